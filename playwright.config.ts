@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test';
+
+// Several checkouts may run browser tests on one machine at once, so each run builds into
+// its own folder and serves on its own port. Workers inherit these through the environment.
+process.env.E2E_PORT ??= String(4200 + Math.floor(Math.random() * 700) * 10);
+const basePort = Number(process.env.E2E_PORT);
+
+/** Generated apps that browser tests open, each built and served on its own port. */
+export const e2eApps = [
+  'parpwell',
+  'fixture_empty_player',
+  'fixture_drawer',
+  'fixture_probe',
+] as const;
+export type E2eApp = (typeof e2eApps)[number];
+
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: './e2e',
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${basePort}/`,
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+    viewport: { width: 412, height: 860 },
+  },
+  webServer: e2eApps.map((app, index) => ({
+    command: `GENERATED_APP=${app} npx vite build --logLevel warn --outDir .e2e-build/${basePort}/${app} && npx vite preview --outDir .e2e-build/${basePort}/${app} --host 127.0.0.1 --strictPort --port ${basePort + index}`,
+    url: `http://127.0.0.1:${basePort + index}/`,
+    timeout: 180_000,
+    reuseExistingServer: false,
+  })),
+});

@@ -1,0 +1,26 @@
+import { AppLog, DebugPrint, SimulationSettings, type Platform } from '../platform';
+import { BrowserAssetReader } from '../platform/browser/assets';
+import { BrowserCrashReporter } from '../platform/browser/crashReports';
+import { BrowserDeviceInfo, BrowserLifecycle, BrowserLocales } from '../platform/browser/device';
+import { browserConsole, browserDeveloperLog } from '../platform/browser/log';
+import { BrowserPreferenceStore } from '../platform/browser/preferences';
+
+/** Builds the browser's platform services; the one place that wires browser globals in. */
+export function createBrowserPlatform(): Platform {
+  const simulation = SimulationSettings.fromQuery(window.location.search);
+  const appLog = new AppLog(browserDeveloperLog);
+  return {
+    appLog,
+    console: browserConsole,
+    debugPrint: new DebugPrint((message) => {
+      console.debug(message);
+    }),
+    preferences: new BrowserPreferenceStore(),
+    crashReports: new BrowserCrashReporter(appLog),
+    device: new BrowserDeviceInfo(simulation),
+    lifecycle: new BrowserLifecycle(),
+    locales: new BrowserLocales(),
+    assets: new BrowserAssetReader(),
+    simulation,
+  };
+}

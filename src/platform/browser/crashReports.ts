@@ -1,0 +1,72 @@
+import * as Sentry from '@sentry/browser';
+import type { CrashEvent, CrashReporter, CrashReportInitOptions } from '../crashReports';
+import type { AppLog } from '../log';
+
+/** A Sentry DSN: scheme, public key, host and a numeric project id. */
+export function isValidDsn(dsn: string): boolean {
+  return /^https?:\/\/[^@\s/]+@[^\s/]+\/(?:[^\s/]+\/)*\d+$/.test(dsn);
+}
+
+/** Crash reports through @sentry/browser. */
+export class BrowserCrashReporter implements CrashReporter {
+  private enabled = false;
+
+  constructor(
+    private readonly appLog: AppLog,
+    private readonly transport?: Sentry.BrowserOptions['transport'],
+  ) {}
+
+  async init(
+    configure: (options: CrashReportInitOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void> {
+    const options: CrashReportInitOptions = {
+      dsn: '',
+      release: '',
+      tracesSampleRate: 0,
+      beforeSend: (event) => event,
+    };
+    try {
+      configure(options);
+    } catch (error) {
+      this.captureException(error);
+    }
+    if (isValidDsn(options.dsn)) {
+      Sentry.init({
+        dsn: options.dsn,
+        release: options.release,
+        tracesSampleRate: options.tracesSampleRate,
+        ...(this.transport ? { transport: this.transport } : {}),
+        beforeSend: (event, hint) => {
+          const filtered: CrashEvent = options.beforeSend({ tags: event.tags }, hint.data);
+          return { ...event, tags: filtered.tags as Sentry.ErrorEvent['tags'] };
+        },
+      });
+      this.enabled = true;
+    } else {
+      this.appLog.write('Crash reporting is off: the crash-report DSN is empty or malformed');
+    }
+    await appRunner();
+  }
+
+  setUser(id: string): void {
+    if (this.enabled) Sentry.setUser({ id });
+  }
+
+  setTag(key: string, value: string): void {
+    if (this.enabled) Sentry.setTag(key, value);
+  }
+
+  captureException(error: unknown, hint?: string | Readonly<Record<string, unknown>>): void {
+    if (!this.enabled) {
+      // Without a crash-report service the failure still leaves a trace.
+      this.appLog.write(`Exception (crash reporting off): ${String(error)}`);
+      return;
+    }
+    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  }
+
+  addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void {
+    if (this.enabled) Sentry.addBreadcrumb({ category, message, ...(data ? { data } : {}) });
+  }
+}

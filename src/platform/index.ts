@@ -1,0 +1,30 @@
+import type { AssetReader } from './assets';
+import type { CrashReporter } from './crashReports';
+import type { DeviceInfo, Lifecycle, Locales } from './device';
+import type { AppLog, Console, DebugPrint } from './log';
+import type { PreferenceStore } from './preferences';
+import type { SimulationSettings } from './simulation';
+
+export type { AssetReader } from './assets';
+export type { CrashEvent, CrashReporter, CrashReportInitOptions } from './crashReports';
+export type { DeviceInfo, Lifecycle, LifecycleState, Locales } from './device';
+export { AppLog, DebugPrint, type Console, type DeveloperLog } from './log';
+export type { PreferenceStore, Preferences } from './preferences';
+export { SimulationSettings } from './simulation';
+
+/**
+ * Every platform service the runtime uses, built once by the composition root (browser) or
+ * by a test (fakes). Subsystems take the whole object or just the ports they need.
+ */
+export interface Platform {
+  readonly appLog: AppLog;
+  readonly console: Console;
+  readonly debugPrint: DebugPrint;
+  readonly preferences: PreferenceStore;
+  readonly crashReports: CrashReporter;
+  readonly device: DeviceInfo;
+  readonly lifecycle: Lifecycle;
+  readonly locales: Locales;
+  readonly assets: AssetReader;
+  readonly simulation: SimulationSettings;
+}

@@ -1,0 +1,2 @@
+export { StateHolder, type Listener } from './stateHolder';
+export { useHolder } from './useHolder';

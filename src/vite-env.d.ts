@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_AD_SDK_KEY: string;
+  readonly VITE_FLURRY_ANDROID_API_KEY: string;
+  readonly VITE_FLURRY_IOS_API_KEY: string;
+  readonly VITE_REMOTE_SERVICE_BASE_URL: string;
+  readonly VITE_REMOTE_SERVICE_SIGNING_KEY: string;
+  readonly VITE_CRASH_REPORT_DSN: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,70 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// The generated app compiled into a build: Parpwell unless GENERATED_APP names another
+// folder under src/config/generated (fixture apps for browser tests live there too).
+const appName = process.env.GENERATED_APP ?? 'parpwell';
+const appDir = resolve(import.meta.dirname, 'src/config/generated', appName);
+if (!existsSync(resolve(appDir, 'index.ts'))) {
+  throw new Error(`Unknown generated app "${appName}": ${appDir}/index.ts is missing`);
+}
+
+interface LaunchInfo {
+  appName: string;
+  backgroundColor: string;
+  themeColor: string;
+}
+const launch = JSON.parse(readFileSync(resolve(appDir, 'launch.json'), 'utf8')) as LaunchInfo;
+
+/** Fills the static launch screen of index.html with the generated app's name and colours. */
+function launchScreen(): Plugin {
+  return {
+    name: 'launch-screen',
+    transformIndexHtml: (html) =>
+      html
+        .replaceAll('%LAUNCH_APP_NAME%', launch.appName)
+        .replaceAll('%LAUNCH_BACKGROUND%', launch.backgroundColor)
+        .replaceAll('%LAUNCH_THEME_COLOR%', launch.themeColor),
+  };
+}
+
+/** A generated app may carry packaged files of its own beside public/ (fixture apps do). */
+function appPublicFiles(): Plugin {
+  const dir = resolve(appDir, 'public');
+  let outDir = '';
+  return {
+    name: 'app-public-files',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle: () => {
+      if (existsSync(dir)) cpSync(dir, outDir, { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  // No single-page fallback: a missing packaged file must answer 404, not index.html.
+  appType: 'mpa',
+  plugins: [react(), launchScreen(), appPublicFiles()],
+  resolve: {
+    alias: { '@generated-app': resolve(appDir, 'index.ts') },
+  },
+  build: {
+    target: 'es2022',
+    assetsDir: 'static',
+    chunkSizeWarningLimit: 1500,
+  },
+  worker: { format: 'es' },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    setupFiles: ['./vitest.setup.ts'],
+    restoreMocks: true,
+  },
+});
