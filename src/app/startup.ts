@@ -46,6 +46,12 @@ export async function startApp(
   platform.debugPrint.replace(() => undefined);
   const context: StartupContext = { config, platform, preferences };
 
+  // The scope is configured once the client is up; the later steps wait for it as well as
+  // for the ads, so every report they cause carries the scope.
+  let scopeConfigured: () => void = () => undefined;
+  const scopeReady = new Promise<void>((resolve) => {
+    scopeConfigured = resolve;
+  });
   let shown: Promise<void> = Promise.resolve();
   await platform.crashReports.init(
     (options) => {
@@ -55,8 +61,7 @@ export async function startApp(
       options.beforeSend = crashEventFilter;
     },
     () => {
-      shown = steps
-        .startAds(context)
+      shown = Promise.all([steps.startAds(context), scopeReady])
         .then(() => {
           steps.initFirebase(context).then(
             () => {
@@ -81,6 +86,7 @@ export async function startApp(
   platform.crashReports.setTag('appId', config.appId);
   platform.crashReports.setTag('appVersion', config.appVersion);
   platform.crashReports.setTag('versionCode', String(config.versionCode));
+  scopeConfigured();
 
   await shown;
 }
