@@ -37,6 +37,8 @@ export default defineConfig({
       ],
     },
     viewport: { width: 412, height: 860 },
+    // Request interception must see every request; the offline test allows workers itself.
+    serviceWorkers: 'block',
   },
   webServer: e2eApps.map((app, index) => ({
     command: `GENERATED_APP=${app} npx vite build --logLevel warn --outDir .e2e-build/${basePort}/${app} && npx vite preview --bypass-lock --outDir .e2e-build/${basePort}/${app} --host 127.0.0.1 --strictPort --port ${basePort + index}`,

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -16,6 +17,7 @@ interface LaunchInfo {
   appName: string;
   backgroundColor: string;
   themeColor: string;
+  icon: string;
 }
 const launch = JSON.parse(readFileSync(resolve(appDir, 'launch.json'), 'utf8')) as LaunchInfo;
 
@@ -51,7 +53,35 @@ export default defineConfig({
   base: './',
   // No single-page fallback: a missing packaged file must answer 404, not index.html.
   appType: 'mpa',
-  plugins: [react(), launchScreen(), appPublicFiles()],
+  plugins: [
+    react(),
+    launchScreen(),
+    appPublicFiles(),
+    // Installable and offline: the service worker precaches the app shell, the woff2 fonts
+    // and every packaged asset, so the tracks and pages play without a network.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: launch.appName,
+        short_name: launch.appName,
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'any',
+        background_color: launch.backgroundColor,
+        theme_color: launch.themeColor,
+        icons: [{ src: launch.icon, sizes: '512x512', type: 'image/png', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,svg,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // No fallback page: a missing packaged file must still answer 404.
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   resolve: {
     alias: { '@generated-app': resolve(appDir, 'index.ts') },
   },
