@@ -1,0 +1,127 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import type { MouseEvent, ReactNode } from 'react';
+import type { Activity } from '../config/model';
+import { useHolder } from '../state';
+import type { ActivitySearch, SearchState } from './activitySearch';
+import { BouncingScroll } from './BouncingScroll';
+import { resultTitle } from './resultTitle';
+
+export type SearchResultsArrangement = 'plain' | 'collapsing';
+
+export interface SearchResultsViewProps {
+  readonly search: ActivitySearch;
+  /** 'plain' under an ordinary app bar, 'collapsing' under the dashboards' collapsing one. */
+  readonly arrangement: SearchResultsArrangement;
+  readonly onOpen: (activity: Activity) => void;
+  /** A tap outside every row; the frame takes the keyboard focus from the search field. */
+  readonly onBackgroundTap: () => void;
+}
+
+const rowMarker = 'data-search-result';
+
+/** The standard height of a one-line list row. */
+const plainRowHeight = 56;
+const collapsingRowHeight = 80;
+/** MUI draws the ring in a 44-unit box shown at 40 px: 4.4 units make a 4-px stroke. */
+const ringThickness = 4.4;
+
+const selectState = (state: SearchState): SearchState => state;
+
+function CentredText({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <Typography variant="subtitle2" component="p">
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+function ProgressRow({
+  arrangement,
+  loading,
+}: {
+  readonly arrangement: SearchResultsArrangement;
+  readonly loading: boolean;
+}) {
+  if (arrangement === 'collapsing') {
+    if (!loading) return null;
+    return (
+      <Box sx={{ height: collapsingRowHeight, display: 'flex', alignItems: 'center' }}>
+        <LinearProgress aria-label="Searching" sx={{ height: '1px', width: '100%' }} />
+      </Box>
+    );
+  }
+  if (!loading) return <Box sx={{ height: 4 }} />;
+  return <LinearProgress aria-label="Searching" />;
+}
+
+/** The activity search's results in place of the screen body. */
+export function SearchResultsView({
+  search,
+  arrangement,
+  onOpen,
+  onBackgroundTap,
+}: SearchResultsViewProps) {
+  const state = useHolder(search, selectState);
+
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    if (event.target instanceof Element && event.target.closest(`[${rowMarker}]`)) return;
+    onBackgroundTap();
+  };
+
+  let content: ReactNode;
+  if (state.kind === 'failed') {
+    content = <CentredText>Error retrieving search data</CentredText>;
+  } else if (state.results.length === 0) {
+    content = state.loading ? (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <CircularProgress aria-label="Searching" thickness={ringThickness} />
+      </Box>
+    ) : (
+      <CentredText>No matches found</CentredText>
+    );
+  } else {
+    const rowHeight = arrangement === 'collapsing' ? collapsingRowHeight : plainRowHeight;
+    content = (
+      <BouncingScroll>
+        <Box
+          component="ul"
+          aria-label="Search results"
+          sx={{ m: 0, p: 0, py: arrangement === 'plain' ? 1 : 0, listStyle: 'none' }}
+        >
+          <Box component="li" aria-hidden={!state.loading}>
+            <ProgressRow arrangement={arrangement} loading={state.loading} />
+          </Box>
+          {state.results.map(({ activity }) => (
+            <Box component="li" key={activity.route}>
+              <ListItemButton
+                {...{ [rowMarker]: '' }}
+                onClick={() => onOpen(activity)}
+                sx={{
+                  minHeight: rowHeight,
+                  height: arrangement === 'collapsing' ? rowHeight : undefined,
+                }}
+              >
+                <Typography variant="subtitle1">{resultTitle(activity.title)}</Typography>
+              </ListItemButton>
+            </Box>
+          ))}
+        </Box>
+      </BouncingScroll>
+    );
+  }
+
+  return (
+    <Box
+      onClick={onClick}
+      sx={{ height: '100%', width: '100%', backgroundColor: 'transparent', overflow: 'hidden' }}
+    >
+      {content}
+    </Box>
+  );
+}
