@@ -4,11 +4,13 @@ import { BrowserCrashReporter } from '../platform/browser/crashReports';
 import { BrowserDeviceInfo, BrowserLifecycle, BrowserLocales } from '../platform/browser/device';
 import { browserConsole, browserDeveloperLog } from '../platform/browser/log';
 import { BrowserPreferenceStore } from '../platform/browser/preferences';
+import { BrowserPermissionService, BrowserRingtoneSetter } from '../platform/browser/ringtone';
 
 /** Builds the browser's platform services; the one place that wires browser globals in. */
 export function createBrowserPlatform(): Platform {
   const simulation = SimulationSettings.fromQuery(window.location.search);
   const appLog = new AppLog(browserDeveloperLog);
+  const device = new BrowserDeviceInfo(simulation);
   return {
     appLog,
     console: browserConsole,
@@ -17,10 +19,12 @@ export function createBrowserPlatform(): Platform {
     }),
     preferences: new BrowserPreferenceStore(),
     crashReports: new BrowserCrashReporter(appLog),
-    device: new BrowserDeviceInfo(simulation),
+    device,
     lifecycle: new BrowserLifecycle(),
     locales: new BrowserLocales(),
     assets: new BrowserAssetReader(),
     simulation,
+    ringtones: new BrowserRingtoneSetter(simulation, device),
+    permissions: new BrowserPermissionService(),
   };
 }

@@ -3,6 +3,7 @@ import type { CrashReporter } from './crashReports';
 import type { DeviceInfo, Lifecycle, Locales } from './device';
 import type { AppLog, Console, DebugPrint } from './log';
 import type { PreferenceStore } from './preferences';
+import type { PermissionService, RingtoneSetter } from './ringtone';
 import type { SimulationSettings } from './simulation';
 
 export type { AssetReader } from './assets';
@@ -11,6 +12,14 @@ export type { DeviceInfo, Lifecycle, LifecycleState, Locales } from './device';
 export { AppLog, DebugPrint, type Console, type DeveloperLog } from './log';
 export type { PreferenceStore, Preferences } from './preferences';
 export { SimulationSettings } from './simulation';
+export {
+  PlatformError,
+  RingtoneKind,
+  writeSettingsRefusal,
+  type PermissionService,
+  type PermissionStatus,
+  type RingtoneSetter,
+} from './ringtone';
 
 /**
  * Every platform service the runtime uses, built once by the composition root (browser) or
@@ -27,4 +36,6 @@ export interface Platform {
   readonly locales: Locales;
   readonly assets: AssetReader;
   readonly simulation: SimulationSettings;
+  readonly ringtones: RingtoneSetter;
+  readonly permissions: PermissionService;
 }

@@ -5,6 +5,9 @@ import { AppLog, DebugPrint, type Console, type DeveloperLog } from '../log';
 import type { PreferenceStore, Preferences } from '../preferences';
 import { SimulationSettings } from '../simulation';
 import type { Platform } from '../index';
+import { FakePermissionService, FakeRingtoneSetter } from './ringtone';
+
+export { FakePermissionService, FakeRingtoneSetter, type RingtoneCall } from './ringtone';
 
 export class FakeDeveloperLog implements DeveloperLog {
   readonly lines: string[] = [];
@@ -178,6 +181,8 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   readonly locales: FakeLocales;
   readonly assets: FakeAssetReader;
+  readonly ringtones: FakeRingtoneSetter;
+  readonly permissions: FakePermissionService;
 }
 
 /** A platform made of fakes; pass the parts a test wants to set up itself. */
@@ -196,6 +201,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     locales: new FakeLocales(),
     assets: new FakeAssetReader(),
     simulation: new SimulationSettings(),
+    ringtones: new FakeRingtoneSetter(),
+    permissions: new FakePermissionService(),
     ...overrides,
   };
 }

@@ -1,0 +1,48 @@
+/** Durations here are signed whole numbers of microseconds. */
+export const microsPerSecond = 1_000_000;
+const microsPerMinute = 60 * microsPerSecond;
+const microsPerHour = 60 * microsPerMinute;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "-H:MM:SS.ffffff": the sign, whole hours, minutes, seconds and six digits of microseconds. */
+export function durationText(micros: number): string {
+  const sign = micros < 0 ? '-' : '';
+  const magnitude = Math.abs(Math.trunc(micros));
+  const hours = Math.trunc(magnitude / microsPerHour);
+  const minutes = Math.trunc((magnitude % microsPerHour) / microsPerMinute);
+  const seconds = Math.trunc((magnitude % microsPerMinute) / microsPerSecond);
+  const fraction = String(magnitude % microsPerSecond).padStart(6, '0');
+  return `${sign}${String(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}.${fraction}`;
+}
+
+// Hours only when they are not zero (and only at the very start, so a sign drops them).
+const seekLabelPattern = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
+
+/** The position and remaining-time labels of the seek bar: "MM:SS", or "H:MM:SS" from an hour on. */
+export function formatSeekLabel(micros: number): string {
+  const text = durationText(micros);
+  const match = seekLabelPattern.exec(text);
+  if (match?.[1] !== undefined) return match[1];
+  const point = text.indexOf('.');
+  return point < 0 ? text : text.slice(0, point);
+}
+
+/** The sleep timer's remaining time, "H hours : M min : S sec" (hours only from one hour on). */
+export function formatSleepLabel(micros: number): string {
+  const magnitude = Math.trunc(micros);
+  const hours = Math.trunc(magnitude / microsPerHour);
+  const minutes = Math.trunc((magnitude % microsPerHour) / microsPerMinute);
+  const seconds = Math.trunc((magnitude % microsPerMinute) / microsPerSecond);
+  const hoursPart = hours >= 1 ? `${String(hours)} hours : ` : '';
+  return `${hoursPart}${String(minutes)} min : ${String(seconds)} sec`;
+}
+
+/** The speed button's face: the shortest decimal that reads back as `speed`, with a point. */
+export function formatSpeedLabel(speed: number): string {
+  const text = String(speed);
+  const needsPoint = Number.isFinite(speed) && !/[.e]/.test(text);
+  return `${needsPoint ? `${text}.0` : text}x`;
+}
