@@ -1,0 +1,101 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ActivitySearch, type SearchState } from './activitySearch';
+import type { SearchResult } from './matching';
+import { SearchResultsView, type SearchResultsArrangement } from './SearchResultsView';
+import { taggedActivity } from './testing';
+
+const drums = taggedActivity('/drums', ['drums'], 'Drum machine');
+const piano = taggedActivity('/piano', ['piano'], 'Grand piano');
+
+function showing(state: SearchState, arrangement: SearchResultsArrangement = 'plain') {
+  const search = new ActivitySearch();
+  search.publish(state);
+  const onOpen = vi.fn();
+  const onBackgroundTap = vi.fn();
+  render(
+    <SearchResultsView
+      search={search}
+      arrangement={arrangement}
+      onOpen={onOpen}
+      onBackgroundTap={onBackgroundTap}
+    />,
+  );
+  return { search, onOpen, onBackgroundTap };
+}
+
+const results = (...activities: (typeof drums)[]): SearchResult[] =>
+  activities.map((activity) => ({ activity }));
+
+describe('SearchResultsView', () => {
+  it('shows the failure text', () => {
+    showing({ kind: 'failed', results: [], loading: false });
+    expect(screen.getByText('Error retrieving search data')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows a centred ring while loading with no results, then "No matches found"', () => {
+    const { search } = showing({ kind: 'running', results: [], loading: true });
+    const ring = screen.getByRole('progressbar');
+    expect(ring.className).toContain('MuiCircularProgress');
+    act(() => search.publish({ kind: 'running', results: [], loading: false }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('No matches found')).toBeTruthy();
+  });
+
+  it.each<SearchResultsArrangement>(['plain', 'collapsing'])(
+    'keeps the rows under a linear bar while loading (%s)',
+    (arrangement) => {
+      const { search } = showing(
+        { kind: 'running', results: results(drums), loading: true },
+        arrangement,
+      );
+      const list = screen.getByRole('list', { name: 'Search results' });
+      expect(within(list).getByRole('progressbar').className).toContain('MuiLinearProgress');
+      expect(within(list).getByText('Drum machine')).toBeTruthy();
+      act(() =>
+        search.publish({ kind: 'running', results: results(drums, piano), loading: false }),
+      );
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getAllByRole('button').map((row) => row.textContent)).toEqual([
+        'Drum machine',
+        'Grand piano',
+      ]);
+    },
+  );
+
+  it.each([
+    ['exactly 70 characters: whole', 'a'.repeat(70), 'a'.repeat(70)],
+    ['71 characters: cut', 'b'.repeat(71), `${'b'.repeat(69)}...`],
+  ])('shows a title of %s', (_name, title, shown) => {
+    showing({
+      kind: 'running',
+      results: [{ activity: taggedActivity('/long', ['x'], title) }],
+      loading: false,
+    });
+    expect(screen.getByRole('button').textContent).toBe(shown);
+  });
+
+  it('opens the tapped row and reports taps outside the rows only', async () => {
+    const user = userEvent.setup();
+    const { onOpen, onBackgroundTap } = showing({
+      kind: 'running',
+      results: results(drums, piano),
+      loading: false,
+    });
+    await user.click(screen.getByText('Grand piano'));
+    expect(onOpen).toHaveBeenCalledExactlyOnceWith(piano);
+    expect(onBackgroundTap).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('list', { name: 'Search results' }));
+    expect(onBackgroundTap).toHaveBeenCalledTimes(1);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a tap on the "No matches found" background', async () => {
+    const user = userEvent.setup();
+    const { onBackgroundTap } = showing({ kind: 'running', results: [], loading: false });
+    await user.click(screen.getByText('No matches found'));
+    expect(onBackgroundTap).toHaveBeenCalledTimes(1);
+  });
+});
