@@ -4,6 +4,7 @@ import { BrowserCrashReporter } from '../platform/browser/crashReports';
 import { BrowserDeviceInfo, BrowserLifecycle, BrowserLocales } from '../platform/browser/device';
 import { browserConsole, browserDeveloperLog } from '../platform/browser/log';
 import { BrowserPreferenceStore } from '../platform/browser/preferences';
+import { BrowserScreenOrientation } from '../platform/browser/orientation';
 import { BrowserPermissionService, BrowserRingtoneSetter } from '../platform/browser/ringtone';
 
 /** Builds the browser's platform services; the one place that wires browser globals in. */
@@ -26,5 +27,6 @@ export function createBrowserPlatform(): Platform {
     simulation,
     ringtones: new BrowserRingtoneSetter(simulation, device),
     permissions: new BrowserPermissionService(),
+    orientation: new BrowserScreenOrientation(),
   };
 }

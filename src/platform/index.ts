@@ -5,6 +5,7 @@ import type { AppLog, Console, DebugPrint } from './log';
 import type { PreferenceStore } from './preferences';
 import type { PermissionService, RingtoneSetter } from './ringtone';
 import type { SimulationSettings } from './simulation';
+import type { ScreenOrientation } from './orientation';
 
 export type { AssetReader } from './assets';
 export type { CrashEvent, CrashReporter, CrashReportInitOptions } from './crashReports';
@@ -12,6 +13,7 @@ export type { DeviceInfo, Lifecycle, LifecycleState, Locales } from './device';
 export { AppLog, DebugPrint, type Console, type DeveloperLog } from './log';
 export type { PreferenceStore, Preferences } from './preferences';
 export { SimulationSettings } from './simulation';
+export { DeviceOrientation, type ScreenOrientation } from './orientation';
 export {
   PlatformError,
   RingtoneKind,
@@ -38,4 +40,5 @@ export interface Platform {
   readonly simulation: SimulationSettings;
   readonly ringtones: RingtoneSetter;
   readonly permissions: PermissionService;
+  readonly orientation: ScreenOrientation;
 }

@@ -5,6 +5,7 @@ import { AppLog, DebugPrint, type Console, type DeveloperLog } from '../log';
 import type { PreferenceStore, Preferences } from '../preferences';
 import { SimulationSettings } from '../simulation';
 import type { Platform } from '../index';
+import { FakeScreenOrientation } from './orientation';
 import { FakePermissionService, FakeRingtoneSetter } from './ringtone';
 
 export { FakePermissionService, FakeRingtoneSetter, type RingtoneCall } from './ringtone';
@@ -183,6 +184,7 @@ export interface FakePlatform extends Platform {
   readonly assets: FakeAssetReader;
   readonly ringtones: FakeRingtoneSetter;
   readonly permissions: FakePermissionService;
+  readonly orientation: FakeScreenOrientation;
 }
 
 /** A platform made of fakes; pass the parts a test wants to set up itself. */
@@ -203,6 +205,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     simulation: new SimulationSettings(),
     ringtones: new FakeRingtoneSetter(),
     permissions: new FakePermissionService(),
+    orientation: new FakeScreenOrientation(),
     ...overrides,
   };
 }
