@@ -1,0 +1,115 @@
+// Regenerates every packaged asset from the code in scripts/lib. Deterministic: seeded
+// randomness, no dates, no network; running it twice gives the same bytes.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { Mp3Encoder } from '@breezystack/lamejs';
+import { id3v23, pictureFrame, textFrame } from './lib/id3.mjs';
+import { errorPage, privacyIndex, privacyMore } from './lib/pages.mjs';
+import {
+  backCover,
+  coverBackground,
+  frontCover,
+  musicIcon,
+  playerBackground,
+  tile,
+  trackPicture,
+} from './lib/pictures.mjs';
+import { SR, TRACKS, renderTrack } from './lib/tracks.mjs';
+
+const ROOT = join(import.meta.dirname, '..');
+const ASSETS = join(ROOT, 'public', 'downloaded_assets');
+const PLAYER = join(ASSETS, 'audioplayer_1631104006_a16f3a879f');
+const PRIVACY = join(ASSETS, 'custompage_1631105538_29142f9fee');
+
+/** Play order: TRACK_FILES[0] is track 1. */
+export const TRACK_FILES = [
+  'file_1636207215242.mp3',
+  'file_1636207215190.mp3',
+  'file_1636207215099.mp3',
+  'file_1636207215032.mp3',
+  'file_1636207214942.mp3',
+  'file_1636207214830.mp3',
+  'file_1636207214756.mp3',
+  'file_1636207214719.mp3',
+  'file_1636207214677.mp3',
+  'file_1636207214622.mp3',
+  'file_1636207214586.mp3',
+  'file_1636207214546.mp3',
+  'file_1636207214510.mp3',
+  'file_1636207214473.mp3',
+  'file_1636207214414.mp3',
+  'file_1636207214375.mp3',
+  'file_1636207214326.mp3',
+  'file_1636207214231.mp3',
+];
+
+const KBPS = 80;
+
+function encodeMp3(pcm) {
+  const encoder = new Mp3Encoder(1, SR, KBPS);
+  const parts = [];
+  for (let i = 0; i < pcm.length; i += 1152)
+    parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
+  parts.push(encoder.flush());
+  return Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.length)));
+}
+
+function tagFor(index) {
+  const number = index + 1;
+  const frames = [
+    textFrame('TIT2', `Velmora ${number}`),
+    textFrame('TPE1', 'Tonfield'),
+    textFrame('TRCK', `${number}/${TRACK_FILES.length}`),
+  ];
+  if (number <= 16) {
+    frames.push(
+      pictureFrame({ mime: 'image/png', type: 3, description: 'Cover', data: trackPicture(index) }),
+    );
+  } else if (number === 17) {
+    frames.push(
+      pictureFrame({ mime: 'image/png', type: 3, description: 'Front cover', data: frontCover() }),
+    );
+    frames.push(
+      pictureFrame({ mime: 'image/png', type: 4, description: 'Back cover', data: backCover() }),
+    );
+  } else {
+    return null; // the last track ships untagged
+  }
+  return id3v23(frames);
+}
+
+function write(path, data) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+  console.log(`${String(data.length).padStart(8)}  ${path.slice(ROOT.length + 1)}`);
+}
+
+if (TRACKS.length !== TRACK_FILES.length) throw new Error('every track file needs a sound');
+
+TRACK_FILES.forEach((file, index) => {
+  const audio = encodeMp3(renderTrack(index));
+  const tag = tagFor(index);
+  write(join(PLAYER, file), tag ? Buffer.concat([tag, audio]) : audio);
+});
+
+write(join(ASSETS, 'file_1636207174903.png'), coverBackground());
+write(join(PLAYER, 'file_1636207198455.png'), playerBackground());
+write(join(PLAYER, 'file_1636207201318.png'), tile('playNow'));
+write(
+  join(ASSETS, 'linkcard_1631104102_3c9e1a7b2d', 'file_1636207202764.png'),
+  tile('bellwhistle'),
+);
+write(
+  join(ASSETS, 'linkcard_1631104188_8f0b6d2e41', 'file_1636207203590.png'),
+  tile('drumletPads'),
+);
+write(
+  join(ASSETS, 'linkcard_1631104251_d17a4c9e03', 'file_1636207204417.png'),
+  tile('kettleChimes'),
+);
+write(join(ASSETS, 'linkcard_1631104317_5be2f8a016', 'file_1636207205233.png'), tile('moreApps'));
+write(join(PRIVACY, 'file_1636207206071.png'), tile('privacy'));
+write(join(PRIVACY, 'index.html'), privacyIndex());
+write(join(PRIVACY, 'more.html'), privacyMore());
+write(join(ROOT, 'public', 'packages', 'quaverine', 'assets', 'music-icon.png'), musicIcon());
+write(join(ROOT, 'public', 'assets', 'corvel_error_page.html'), errorPage());
