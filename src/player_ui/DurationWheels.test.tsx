@@ -1,0 +1,48 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { DurationWheels } from './DurationWheels';
+
+const s = 1_000_000;
+
+describe('DurationWheels', () => {
+  it('starts at 0:00:00 and reports each change as the picked duration', () => {
+    const onChange = vi.fn();
+    render(<DurationWheels onChange={onChange} />);
+    const [hours, minutes, seconds] = ['Hours', 'Minutes', 'Seconds'].map((name) =>
+      screen.getByRole('spinbutton', { name }),
+    );
+    for (const wheel of [hours, minutes, seconds]) expect(wheel).toHaveProperty('tabIndex', 0);
+    expect(seconds!.getAttribute('aria-valuenow')).toBe('0');
+
+    fireEvent.keyDown(seconds!, { key: 'ArrowUp' });
+    fireEvent.keyDown(seconds!, { key: 'ArrowUp' });
+    fireEvent.keyDown(minutes!, { key: 'ArrowUp' });
+    fireEvent.keyDown(hours!, { key: 'End' });
+    expect(onChange.mock.calls.map(([micros]) => micros as number)).toEqual([
+      1 * s,
+      2 * s,
+      62 * s,
+      (23 * 3600 + 62) * s,
+    ]);
+    expect(seconds!.getAttribute('aria-valuenow')).toBe('2');
+  });
+
+  it('stops at the ends of a wheel', () => {
+    const onChange = vi.fn();
+    render(<DurationWheels onChange={onChange} />);
+    const seconds = screen.getByRole('spinbutton', { name: 'Seconds' });
+    fireEvent.keyDown(seconds, { key: 'ArrowDown' });
+    fireEvent.keyDown(seconds, { key: 'End' });
+    fireEvent.keyDown(seconds, { key: 'ArrowUp' });
+    expect(onChange.mock.calls).toEqual([[59 * s]]);
+  });
+
+  it('follows a scrolled wheel to the item in its middle', () => {
+    const onChange = vi.fn();
+    render(<DurationWheels onChange={onChange} />);
+    const wheel = screen.getByTestId('wheel-Minutes');
+    Object.defineProperty(wheel, 'scrollTop', { value: 36 * 4 + 10, configurable: true });
+    fireEvent.scroll(wheel);
+    expect(onChange).toHaveBeenLastCalledWith(4 * 60 * s);
+  });
+});

@@ -1,0 +1,163 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { microsPerSecond } from './timeFormat';
+
+const itemHeight = 36;
+const visibleItems = 5;
+
+interface WheelProps {
+  readonly label: string;
+  readonly unit: string;
+  readonly count: number;
+  readonly value: number;
+  readonly onChange: (value: number) => void;
+}
+
+/** One scroll-snap wheel; focusable, moved by arrow keys as a spin button. */
+function Wheel({ label, unit, count, value, onChange }: WheelProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // Keep the wheel on the value when it changed by keyboard or a tap.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    if (Math.round(element.scrollTop / itemHeight) !== value)
+      element.scrollTop = value * itemHeight;
+  }, [value]);
+
+  const choose = (next: number) => {
+    const clamped = Math.min(count - 1, Math.max(0, next));
+    if (clamped !== value) onChange(clamped);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const moves: Readonly<Record<string, number>> = {
+      ArrowUp: value + 1,
+      ArrowDown: value - 1,
+      PageUp: value + 5,
+      PageDown: value - 5,
+      Home: 0,
+      End: count - 1,
+    };
+    const next = moves[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    choose(next);
+  };
+
+  return (
+    <Box
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={value}
+      aria-valuetext={`${String(value)} ${unit}`}
+      onKeyDown={onKeyDown}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        maxWidth: 110,
+        outline: 'none',
+        borderRadius: 1,
+        '&:focus-visible': { boxShadow: (theme) => `0 0 0 2px ${theme.palette.primary.main}` },
+      }}
+    >
+      <Box
+        ref={scroller}
+        data-testid={`wheel-${label}`}
+        onScroll={(event) => {
+          choose(Math.round(event.currentTarget.scrollTop / itemHeight));
+        }}
+        sx={{
+          height: itemHeight * visibleItems,
+          overflowY: 'auto',
+          scrollSnapType: 'y mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          py: `${String(itemHeight * Math.floor(visibleItems / 2))}px`,
+          maskImage: 'linear-gradient(to bottom, transparent, black 35%, black 65%, transparent)',
+        }}
+      >
+        {Array.from({ length: count }, (_, index) => (
+          <Box
+            key={index}
+            aria-hidden
+            onClick={() => {
+              choose(index);
+            }}
+            sx={{
+              height: itemHeight,
+              lineHeight: `${String(itemHeight)}px`,
+              scrollSnapAlign: 'center',
+              textAlign: 'center',
+              fontSize: 20,
+              cursor: 'pointer',
+              opacity: index === value ? 1 : 0.5,
+              userSelect: 'none',
+            }}
+          >
+            {index}
+          </Box>
+        ))}
+      </Box>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: itemHeight * Math.floor(visibleItems / 2),
+          height: itemHeight,
+          lineHeight: `${String(itemHeight)}px`,
+          borderTop: '1px solid',
+          borderBottom: '1px solid',
+          borderColor: 'divider',
+          pointerEvents: 'none',
+          textAlign: 'right',
+          pr: 1,
+          fontSize: 14,
+        }}
+      >
+        {unit}
+      </Box>
+    </Box>
+  );
+}
+
+export interface DurationWheelsProps {
+  /** Called on every change of a wheel with the picked duration in microseconds. */
+  readonly onChange: (micros: number) => void;
+}
+
+/** Hour, minute and second wheels; they start at 0:00:00 each time they are shown. */
+export function DurationWheels({ onChange }: DurationWheelsProps) {
+  const [time, setTime] = useState({ hours: 0, minutes: 0, seconds: 0 });
+
+  const change = (part: keyof typeof time) => (value: number) => {
+    const next = { ...time, [part]: value };
+    setTime(next);
+    onChange(((next.hours * 60 + next.minutes) * 60 + next.seconds) * microsPerSecond);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, px: 2, py: 1 }}>
+      <Wheel label="Hours" unit="hours" count={24} value={time.hours} onChange={change('hours')} />
+      <Wheel
+        label="Minutes"
+        unit="min"
+        count={60}
+        value={time.minutes}
+        onChange={change('minutes')}
+      />
+      <Wheel
+        label="Seconds"
+        unit="sec"
+        count={60}
+        value={time.seconds}
+        onChange={change('seconds')}
+      />
+    </Box>
+  );
+}
