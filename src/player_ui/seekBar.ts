@@ -2,9 +2,9 @@ import { formatSeekLabel } from './timeFormat';
 
 export interface SeekBarInput {
   readonly isActive: boolean;
-  /** Microseconds. */
+  /** Milliseconds. */
   readonly position: number;
-  /** Microseconds; zero while unknown. */
+  /** Milliseconds; zero while unknown. */
   readonly duration: number;
 }
 
@@ -17,6 +17,10 @@ export interface SeekBarView {
   readonly remainingLabel: string;
 }
 
+function toMicros(ms: number): number {
+  return Math.trunc(ms * 1000);
+}
+
 /**
  * What the seek bar shows: an inactive page shows zero; a value dragged by the user wins
  * over the player's position until the render after its release.
@@ -24,13 +28,13 @@ export interface SeekBarView {
 export function seekBarView(input: SeekBarInput, dragValue: number | undefined): SeekBarView {
   const position = input.isActive ? input.position : 0;
   const duration = input.isActive ? input.duration : 0;
-  const max = Math.trunc(duration / 1000);
-  const value = Math.min(dragValue ?? Math.trunc(position / 1000), max);
+  const max = Math.trunc(duration);
+  const value = Math.min(dragValue ?? Math.trunc(position), max);
   return {
     max,
     value,
-    positionLabel: formatSeekLabel(position),
-    remainingLabel: formatSeekLabel(duration - position),
+    positionLabel: formatSeekLabel(toMicros(position)),
+    remainingLabel: formatSeekLabel(toMicros(duration - position)),
   };
 }
 

@@ -5,6 +5,7 @@ import {
   type PermissionService,
   type RingtoneSetter,
 } from '../platform';
+import { assetPathOf, audioTypeOf } from '../audio';
 
 export { RingtoneKind } from '../platform';
 
@@ -19,7 +20,6 @@ export const setAsErrorText = 'Error. Something went wrong';
 
 /** Below this level the system wants the storage permission before a sound is copied. */
 const scopedStorageLevel = 29;
-const assetPrefixLength = 'asset:///'.length;
 const snackBarMs = 4000;
 
 export interface SnackBarRequest {
@@ -54,10 +54,6 @@ export interface SetAsPlace {
   closeMenu(): void;
 }
 
-function isNetworkAddress(id: string): boolean {
-  return id.startsWith('http://') || id.startsWith('https://');
-}
-
 /**
  * Makes the page's current track (the player's current or last index, never a row only
  * selected on an inactive page) the system sound of `kind`, and tells the user how it went.
@@ -89,9 +85,10 @@ export async function setAs(
     const id = source.id;
     const level = await place.ringtones.platformLevel();
     if (level < scopedStorageLevel) await place.permissions.requestStorage();
-    const applied = isNetworkAddress(id)
-      ? await place.ringtones.setFromUrl(kind, id)
-      : await place.ringtones.setFromAsset(kind, id.slice(assetPrefixLength));
+    const applied =
+      audioTypeOf(id) === 'network'
+        ? await place.ringtones.setFromUrl(kind, id)
+        : await place.ringtones.setFromAsset(kind, assetPathOf(id));
     if (applied) {
       messenger.show({
         text: `${ringtoneKindWords[kind]} set`,
