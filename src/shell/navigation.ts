@@ -21,7 +21,10 @@ export const navigationTargetNames: Readonly<Record<Activity['kind'], string>> =
   about: 'about',
 };
 
-export type LogAnalyticsEvent = (name: string, parameters: Readonly<Record<string, string>>) => void;
+export type LogAnalyticsEvent = (
+  name: string,
+  parameters: Readonly<Record<string, string>>,
+) => void;
 
 /** The one way screens open activities; process-wide. */
 export class NavigationService {
