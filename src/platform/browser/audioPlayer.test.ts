@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../fake/audio';
+import { BrowserAudioPlayer, durationOf } from './audioPlayer';
+
+/** An audio element that loads and plays when the test says so. */
+class TestElement extends EventTarget {
+  src = '';
+  currentTime = 0;
+  duration = NaN;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preservesPitch = false;
+  loop = false;
+  preload: '' | 'none' | 'metadata' | 'auto' = '';
+  error: MediaError | null = null;
+  paused = true;
+  buffered = { length: 0, start: () => 0, end: () => 0 } as unknown as TimeRanges;
+  play = vi.fn(() => {
+    this.paused = false;
+    return Promise.resolve();
+  });
+  pause = vi.fn(() => {
+    this.paused = true;
+  });
+  load = vi.fn();
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  fire(name: string) {
+    this.dispatchEvent(new Event(name));
+  }
+  finishLoad(seconds: number) {
+    this.duration = seconds;
+    this.fire('loadedmetadata');
+  }
+}
+
+function setup() {
+  const element = new TestElement();
+  const player = new BrowserAudioPlayer((path) => `http://app.test/base/${path}`, element);
+  return { element, player };
+}
+
+const sources = [{ uri: 'asset:///downloaded_assets/a.mp3' }, { uri: 'https://example.com/b.mp3' }];
+
+describe('BrowserAudioPlayer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [NaN, undefined],
+    [Infinity, undefined],
+    [12.3456, 12346],
+    [0, 0],
+  ])('reads the element duration %s as %s', (seconds, expected) => {
+    expect(durationOf(seconds)).toBe(expected);
+  });
+
+  it('plays packaged files from the base address and streams web addresses as they are', async () => {
+    const { element, player } = setup();
+    const loaded = player.setAudioSources(sources, 0, 1500);
+    expect(element.src).toBe('http://app.test/base/downloaded_assets/a.mp3');
+    element.finishLoad(20);
+    expect(await loaded).toBe(20_000);
+    expect(element.currentTime).toBe(1.5);
+    const seeking = player.seek(0, 1);
+    expect(element.src).toBe('https://example.com/b.mp3');
+    element.finishLoad(3);
+    await seeking;
+    expect(player.duration).toBe(3000);
+  });
+
+  it('publishes positions every 100 ms while playing and the end, then moves on', async () => {
+    const { element, player } = setup();
+    const loaded = player.setAudioSources(sources);
+    element.finishLoad(1);
+    await loaded;
+    const positions: number[] = [];
+    player.positions.subscribe((p) => positions.push(p));
+    await player.play();
+    await flushMicrotasks();
+    for (const t of [0.1, 0.2, 0.3]) {
+      element.currentTime = t;
+      vi.advanceTimersByTime(100);
+    }
+    element.currentTime = 1;
+    element.fire('ended');
+    expect(positions).toEqual([0, 100, 200, 300, 1000, 0]);
+    expect(player.currentIndex).toBe(1);
+    expect(element.src).toBe('https://example.com/b.mp3');
+    element.finishLoad(Infinity);
+    await flushMicrotasks();
+    expect(player.duration).toBeUndefined();
+    expect(element.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the speed with pitch preserved across loads', async () => {
+    const { element, player } = setup();
+    await player.setSpeed(1.5);
+    const loaded = player.setAudioSources(sources);
+    element.finishLoad(5);
+    await loaded;
+    expect([element.playbackRate, element.defaultPlaybackRate, element.preservesPitch]).toEqual([
+      1.5,
+      1.5,
+      true,
+    ]);
+  });
+
+  it('rejects a load the element cannot play and reports it once', async () => {
+    const { element, player } = setup();
+    const errors: number[] = [];
+    player.errors.subscribe((e) => errors.push(e.code));
+    const loaded = player.setAudioSources(sources);
+    element.error = { code: 4, message: 'not found' } as MediaError;
+    element.fire('error');
+    await expect(loaded).rejects.toThrow('not found');
+    expect(errors).toEqual([4]);
+  });
+});

@@ -1,0 +1,175 @@
+import { AudioPlayerFailure, type AudioSource } from '../audioPlayer';
+import { LoadSuperseded, PlaylistPlayer } from '../playlistPlayer';
+
+/** How often positions are published while playing; `timeupdate` alone comes only 4 times a second. */
+const positionIntervalMs = 100;
+
+const assetScheme = 'asset:///';
+
+/** NaN (nothing loaded) and Infinity (a live stream) both mean: no duration. */
+export function durationOf(seconds: number): number | undefined {
+  return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : undefined;
+}
+
+/** The subset of the media element the player uses, so tests can hand in their own. */
+export type MediaElement = Pick<
+  HTMLAudioElement,
+  | 'src'
+  | 'currentTime'
+  | 'duration'
+  | 'buffered'
+  | 'playbackRate'
+  | 'defaultPlaybackRate'
+  | 'preservesPitch'
+  | 'loop'
+  | 'preload'
+  | 'error'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'addEventListener'
+  | 'removeEventListener'
+>;
+
+interface PendingLoad {
+  resolve(duration: number | undefined): void;
+  reject(error: Error): void;
+  position: number;
+}
+
+/**
+ * The platform audio player over one audio element: the element plays one source at a
+ * time and the playlist rules move it from source to source.
+ */
+export class BrowserAudioPlayer extends PlaylistPlayer {
+  private pending: PendingLoad | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly listeners: [string, () => void][];
+
+  /** `assetUrl` turns a packaged file's path into the address the browser loads. */
+  constructor(
+    private readonly assetUrl: (path: string) => string,
+    private readonly element: MediaElement = new Audio(),
+  ) {
+    super();
+    element.preload = 'auto';
+    element.preservesPitch = true;
+    this.listeners = [
+      ['loadedmetadata', () => this.onLoaded()],
+      ['error', () => this.onError()],
+      ['ended', () => this.itemEnded()],
+      ['waiting', () => this.reportBuffering()],
+      ['playing', () => this.reportReady()],
+      ['canplay', () => this.reportReady()],
+      ['timeupdate', () => this.tick()],
+      ['durationchange', () => this.reportDuration(durationOf(this.element.duration))],
+    ];
+    for (const [name, listener] of this.listeners) element.addEventListener(name, listener);
+  }
+
+  /** "asset:///x" plays the packaged file x; other addresses are loaded as they are. */
+  resolve(uri: string): string {
+    return uri.startsWith(assetScheme) ? this.assetUrl(uri.substring(assetScheme.length)) : uri;
+  }
+
+  override async dispose(): Promise<void> {
+    await super.dispose();
+    for (const [name, listener] of this.listeners) this.element.removeEventListener(name, listener);
+  }
+
+  protected loadSource(source: AudioSource, position: number): Promise<number | undefined> {
+    this.pending?.reject(new LoadSuperseded());
+    return new Promise((resolve, reject) => {
+      this.pending = { resolve, reject, position };
+      try {
+        this.element.src = this.resolve(source.uri);
+        this.element.load();
+      } catch (error) {
+        this.pending = undefined;
+        reject(new AudioPlayerFailure(0, error instanceof Error ? error.message : String(error)));
+      }
+    });
+  }
+
+  private onLoaded(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = undefined;
+    if (pending.position > 0) this.element.currentTime = pending.position / 1000;
+    pending.resolve(durationOf(this.element.duration));
+  }
+
+  private onError(): void {
+    // An element without a source (after stop) reports an empty-source error: not ours.
+    if (!this.element.src) return;
+    const error = this.element.error;
+    const failure = new AudioPlayerFailure(
+      error?.code ?? 0,
+      error?.message || 'The audio could not be loaded',
+    );
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending) pending.reject(failure);
+    else this.reportFailure(failure);
+  }
+
+  protected startOutput(): void {
+    this.element.play().catch((error: unknown) => {
+      // Interrupted by a new load or a pause: expected. Media errors arrive as "error" events.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') void this.pause();
+    });
+  }
+
+  protected stopOutput(): void {
+    this.element.pause();
+  }
+
+  protected seekOutput(position: number): void {
+    this.element.currentTime = position / 1000;
+  }
+
+  protected outputPosition(): number {
+    return Math.round(this.element.currentTime * 1000);
+  }
+
+  protected outputBufferedPosition(): number {
+    const ranges = this.element.buffered;
+    const now = this.element.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= now && now <= ranges.end(i)) return Math.round(ranges.end(i) * 1000);
+    }
+    return 0;
+  }
+
+  protected applySpeed(speed: number): void {
+    try {
+      this.element.defaultPlaybackRate = speed;
+      this.element.playbackRate = speed;
+      this.element.preservesPitch = true;
+    } catch {
+      // Speeds outside the element's range are refused; playback goes on at the old one.
+    }
+  }
+
+  protected applyLoopOne(loopOne: boolean): void {
+    this.element.loop = loopOne;
+  }
+
+  protected releaseOutput(): void {
+    this.pending?.reject(new LoadSuperseded());
+    this.pending = undefined;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  protected override onRunningChanged(running: boolean): void {
+    if (running && this.timer === undefined) {
+      this.timer = setInterval(() => this.tick(), positionIntervalMs);
+    } else if (!running && this.timer !== undefined) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+}
