@@ -1,28 +1,82 @@
 import Box from '@mui/material/Box';
+import { useMemo, useState, type ComponentType } from 'react';
 import type { Activity } from '../config/model';
+import type { BannerAdViewListener, BannerAdViewProps } from '../platform';
+import type { LogAnalyticsEvent } from '../shell/navigation';
+import { bannerPlacement, type BannerAdHandler } from './bannerAdHandler';
 
 export interface BannerSlotProps {
   readonly activity: Activity;
 }
 
+export interface BannerSlotViewProps extends BannerSlotProps {
+  readonly handler: BannerAdHandler;
+  readonly BannerAdView: ComponentType<BannerAdViewProps>;
+  readonly random: () => number;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
+}
+
+/** Logs an impression for every ad the view reports loaded, refreshes included. */
+export function bannerViewListener(logAnalyticsEvent: LogAnalyticsEvent): BannerAdViewListener {
+  return {
+    onAdLoaded: () => {
+      logAnalyticsEvent('v3-imp-banner-ad', { name: bannerPlacement });
+    },
+    onAdLoadFailed: () => undefined,
+    onAdClicked: () => undefined,
+    onAdExpanded: () => undefined,
+    onAdCollapsed: () => undefined,
+  };
+}
+
 /**
- * The banner area at the bottom of an activity screen: a strip under a thin black line,
- * with the device's safe area inside it.
+ * The banner area at the bottom of an activity screen: a strip under a thin black line
+ * holding the ad view, centred, inside the device's safe area.
  */
-export function BannerSlot(_props: BannerSlotProps) {
+export function BannerSlotView({
+  activity,
+  handler,
+  BannerAdView,
+  random,
+  logAnalyticsEvent,
+}: BannerSlotViewProps) {
+  // One draw per slot: redrawing on every render would swap the ad under the user.
+  const [unit] = useState(() => handler.chooseUnit(activity, random));
+  const listener = useMemo(() => bannerViewListener(logAnalyticsEvent), [logAnalyticsEvent]);
   return (
     <Box
       data-testid="banner-slot"
       sx={{ borderTop: '0.5px solid #000', pt: '16px', pb: '8px', flexShrink: 0 }}
     >
+      {/* The strip sits at the bottom of the screen: the top inset belongs to the app bar. */}
       <Box
         sx={{
-          pt: 'env(safe-area-inset-top)',
           pr: 'env(safe-area-inset-right)',
           pb: 'env(safe-area-inset-bottom)',
           pl: 'env(safe-area-inset-left)',
+          display: 'flex',
+          justifyContent: 'center',
         }}
-      />
+      >
+        {unit && (
+          <BannerAdView
+            adUnitId={unit.adUnitId}
+            adFormat="banner"
+            isAutoRefreshEnabled
+            listener={listener}
+          />
+        )}
+      </Box>
     </Box>
+  );
+}
+
+/** The banner slot of a screen, over the process-wide ad services. */
+export function BannerSlot(_props: BannerSlotProps) {
+  return (
+    <Box
+      data-testid="banner-slot"
+      sx={{ borderTop: '0.5px solid #000', pt: '16px', pb: '8px', flexShrink: 0 }}
+    />
   );
 }

@@ -5,6 +5,10 @@ import { BrowserDeviceInfo, BrowserLifecycle, BrowserLocales } from '../platform
 import { browserConsole, browserDeveloperLog } from '../platform/browser/log';
 import { BrowserPreferenceStore } from '../platform/browser/preferences';
 import { BrowserScreenOrientation } from '../platform/browser/orientation';
+import { WebCryptoService } from '../platform/browser/crypto';
+import { BrowserFirebase } from '../platform/browser/firebase';
+import { BrowserHttpClient } from '../platform/browser/http';
+import { SimAdSdk } from '../platform/sim/adSdk';
 import { BrowserPermissionService, BrowserRingtoneSetter } from '../platform/browser/ringtone';
 
 /** Builds the browser's platform services; the one place that wires browser globals in. */
@@ -28,5 +32,9 @@ export function createBrowserPlatform(): Platform {
     ringtones: new BrowserRingtoneSetter(simulation, device),
     permissions: new BrowserPermissionService(),
     orientation: new BrowserScreenOrientation(),
+    http: new BrowserHttpClient(),
+    crypto: new WebCryptoService(),
+    adSdk: new SimAdSdk(simulation),
+    firebase: new BrowserFirebase(simulation),
   };
 }

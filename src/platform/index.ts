@@ -1,15 +1,31 @@
+import type { AdSdk } from './adSdk';
 import type { AssetReader } from './assets';
 import type { CrashReporter } from './crashReports';
+import type { CryptoService } from './crypto';
 import type { DeviceInfo, Lifecycle, Locales } from './device';
+import type { FirebaseCore } from './firebase';
+import type { HttpClient } from './http';
 import type { AppLog, Console, DebugPrint } from './log';
 import type { PreferenceStore } from './preferences';
 import type { PermissionService, RingtoneSetter } from './ringtone';
 import type { SimulationSettings } from './simulation';
 import type { ScreenOrientation } from './orientation';
 
+export type {
+  AdapterMap,
+  AdSdk,
+  BannerAdViewListener,
+  BannerAdViewProps,
+  InterstitialListener,
+  MaxAd,
+  MaxError,
+} from './adSdk';
 export type { AssetReader } from './assets';
 export type { CrashEvent, CrashReporter, CrashReportInitOptions } from './crashReports';
+export { base64UrlEncode, randomInt, type CryptoService } from './crypto';
 export type { DeviceInfo, Lifecycle, LifecycleState, Locales } from './device';
+export type { FirebaseCore } from './firebase';
+export type { HttpClient } from './http';
 export { AppLog, DebugPrint, type Console, type DeveloperLog } from './log';
 export type { PreferenceStore, Preferences } from './preferences';
 export { SimulationSettings } from './simulation';
@@ -41,4 +57,8 @@ export interface Platform {
   readonly ringtones: RingtoneSetter;
   readonly permissions: PermissionService;
   readonly orientation: ScreenOrientation;
+  readonly http: HttpClient;
+  readonly crypto: CryptoService;
+  readonly adSdk: AdSdk;
+  readonly firebase: FirebaseCore;
 }

@@ -6,9 +6,17 @@ import type { PreferenceStore, Preferences } from '../preferences';
 import { SimulationSettings } from '../simulation';
 import type { Platform } from '../index';
 import { FakeScreenOrientation } from './orientation';
+import { FakeAdSdk, FakeCryptoService, FakeFirebase, FakeHttpClient } from './ads';
 import { FakePermissionService, FakeRingtoneSetter } from './ringtone';
 
 export { FakePermissionService, FakeRingtoneSetter, type RingtoneCall } from './ringtone';
+export {
+  FakeAdSdk,
+  FakeCryptoService,
+  FakeFirebase,
+  FakeHttpClient,
+  type FakeAdSdkCall,
+} from './ads';
 
 export class FakeDeveloperLog implements DeveloperLog {
   readonly lines: string[] = [];
@@ -185,6 +193,10 @@ export interface FakePlatform extends Platform {
   readonly ringtones: FakeRingtoneSetter;
   readonly permissions: FakePermissionService;
   readonly orientation: FakeScreenOrientation;
+  readonly http: FakeHttpClient;
+  readonly crypto: FakeCryptoService;
+  readonly adSdk: FakeAdSdk;
+  readonly firebase: FakeFirebase;
 }
 
 /** A platform made of fakes; pass the parts a test wants to set up itself. */
@@ -206,6 +218,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     ringtones: new FakeRingtoneSetter(),
     permissions: new FakePermissionService(),
     orientation: new FakeScreenOrientation(),
+    http: new FakeHttpClient(),
+    crypto: new FakeCryptoService(),
+    adSdk: new FakeAdSdk(),
+    firebase: new FakeFirebase(),
     ...overrides,
   };
 }

@@ -1,0 +1,50 @@
+import type { Activity, AdUnitConfig } from '../config/model';
+import type { NavigationListener } from '../shell/navigation';
+
+export const bannerPlacement = 'applovinBanner';
+
+export class BannerAdUnit {
+  handler: BannerAdHandler | undefined = undefined;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly sdkKey: string,
+  ) {}
+
+  static from(config: AdUnitConfig): BannerAdUnit {
+    return new BannerAdUnit(config.adUnitId, config.sdkKey);
+  }
+}
+
+/** Owns the banner units; a navigation listener that never holds a navigation. */
+export class BannerAdHandler implements NavigationListener {
+  /** Handed over by the ad start-up; empty for the whole process when ads are off. */
+  readonly units: BannerAdUnit[] = [];
+
+  interceptNavigation(): boolean {
+    return false;
+  }
+
+  onNavigated(): void {
+    // Banners do not depend on navigation.
+  }
+
+  /** The unit a banner slot of `activity` shows, drawn at random among the candidates. */
+  chooseUnit(activity: Activity, random: () => number): BannerAdUnit | undefined {
+    if (this.units.length === 0 || !activity.showBanner) return undefined;
+    if (!activity.bannerPlacements.includes(bannerPlacement)) return undefined;
+    return shuffled(this.units, random)[0];
+  }
+}
+
+/** Fisher-Yates: every order equally likely. */
+export function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const swap = out[i] as T;
+    out[i] = out[j] as T;
+    out[j] = swap;
+  }
+  return out;
+}
