@@ -1,0 +1,318 @@
+/**
+ * What runs inside the web view's sandboxed frame, and how a packaged page becomes the
+ * frame's document. The frame has an opaque origin: the only way out is a message.
+ */
+
+/** Tags every message of the frame script, so other messages are easy to tell apart. */
+export const frameChannel = 'corvel-web-view';
+
+export interface FrameConfig {
+  readonly channel: string;
+  /** The runtime's origin: messages go to it and nowhere else. */
+  readonly parentOrigin: string;
+  /** The address the view shows for this document; relative links resolve against it. */
+  readonly viewUrl: string;
+  /** The served folder of the document (its `<base>`), mapped back to `viewBase`. */
+  readonly servedBase?: string;
+  readonly viewBase?: string;
+  /** A `<meta http-equiv="refresh">` taken out of the page, carried out as a request. */
+  readonly refresh?: { readonly seconds: number; readonly url: string };
+}
+
+export type FrameMessage =
+  | { readonly type: 'navigate'; readonly url: string }
+  | { readonly type: 'pull'; readonly distance: number }
+  | { readonly type: 'pullEnd'; readonly distance: number }
+  | { readonly type: 'pullCancel' };
+
+const maxUrlLength = 1 << 20;
+
+/** The message if `data` is one the frame script sends, else undefined. */
+export function parseFrameMessage(data: unknown): FrameMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const message = data as Record<string, unknown>;
+  if (message.channel !== frameChannel) return undefined;
+  switch (message.type) {
+    case 'navigate':
+      return typeof message.url === 'string' && message.url.length <= maxUrlLength
+        ? { type: 'navigate', url: message.url }
+        : undefined;
+    case 'pull':
+    case 'pullEnd':
+      return typeof message.distance === 'number' && Number.isFinite(message.distance)
+        ? { type: message.type, distance: message.distance }
+        : undefined;
+    case 'pullCancel':
+      return { type: 'pullCancel' };
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Runs first in every page the view shows. It turns each navigation the page attempts
+ * (links with any target, forms, `window.open`, detached links, a meta refresh) into a
+ * request to the runtime, and reports pull gestures at the top of the page.
+ *
+ * It is injected as source text, so it must not use anything from outside its body.
+ */
+export function frameScript(config: FrameConfig): void {
+  const post = (message: Record<string, unknown>): void => {
+    message.channel = config.channel;
+    window.parent.postMessage(message, config.parentOrigin);
+  };
+
+  const hasScheme = (href: string): boolean => /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(href);
+
+  // An address the page wrote keeps its letter case; relative ones resolve against the
+  // view's own address, not against the served folder of `<base>`.
+  const resolve = (raw: string): string => {
+    const href = raw.replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '');
+    if (hasScheme(href)) return href;
+    try {
+      return new URL(href, config.viewUrl).href;
+    } catch {
+      return href;
+    }
+  };
+
+  // Addresses the browser resolved itself point into the served folder.
+  const unserve = (url: string): string => {
+    const served = config.servedBase;
+    const view = config.viewBase;
+    return served !== undefined && view !== undefined && url.startsWith(served)
+      ? view + url.slice(served.length)
+      : url;
+  };
+
+  const withoutHash = (url: string): string => url.replace(/#.*$/s, '');
+
+  /** Same-document fragment links scroll the page, as they would anywhere. */
+  const scrollToFragment = (url: string): boolean => {
+    const hash = url.indexOf('#');
+    if (hash < 0 || withoutHash(url) !== withoutHash(config.viewUrl)) return false;
+    let name = url.slice(hash + 1);
+    try {
+      name = decodeURIComponent(name);
+    } catch {
+      // keep it as written
+    }
+    if (name === '' || name.toLowerCase() === 'top') {
+      window.scrollTo(0, 0);
+      return true;
+    }
+    const target = document.getElementById(name) ?? document.getElementsByName(name)[0];
+    target?.scrollIntoView();
+    return true;
+  };
+
+  const navigate = (url: string): void => {
+    if (scrollToFragment(url)) return;
+    post({ type: 'navigate', url });
+  };
+
+  const isScriptLink = (href: string): boolean => /^\s*javascript:/i.test(href);
+
+  const linkOf = (target: EventTarget | null): Element | null => {
+    if (!(target instanceof Element)) return null;
+    return target.closest('a, area');
+  };
+
+  const hrefOf = (link: Element): string | null =>
+    link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+
+  const onLinkActivation = (event: MouseEvent): void => {
+    if (event.defaultPrevented) return;
+    if (event.type === 'auxclick' && event.button !== 1) return;
+    const link = linkOf(event.target);
+    if (!link) return;
+    const href = hrefOf(link);
+    if (href === null || isScriptLink(href)) return;
+    event.preventDefault();
+    navigate(resolve(href));
+  };
+  window.addEventListener('click', onLinkActivation);
+  window.addEventListener('auxclick', onLinkActivation);
+
+  const formUrl = (form: HTMLFormElement, submitter: HTMLElement | null): string | undefined => {
+    const method = (
+      submitter?.getAttribute('formmethod') ??
+      form.getAttribute('method') ??
+      'get'
+    ).toLowerCase();
+    if (method === 'dialog') return undefined;
+    const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+    const url = action.trim() === '' ? config.viewUrl : resolve(action);
+    if (method !== 'get' || !/^(https?|file):/i.test(url)) return url;
+    try {
+      const target = new URL(url);
+      const query = new URLSearchParams();
+      const data = submitter ? new FormData(form, submitter) : new FormData(form);
+      data.forEach((value, key) => {
+        if (typeof value === 'string') query.append(key, value);
+      });
+      target.search = query.toString();
+      return target.href;
+    } catch {
+      return url;
+    }
+  };
+
+  window.addEventListener('submit', (event) => {
+    if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;
+    const url = formUrl(event.target, event.submitter);
+    if (url === undefined) return;
+    event.preventDefault();
+    navigate(url);
+  });
+
+  // `submit()` fires no submit event.
+  HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
+    const url = formUrl(this, null);
+    if (url !== undefined) navigate(url);
+  };
+
+  // A link that is not in the document still navigates when clicked from script.
+  const click = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as
+    ((this: HTMLElement) => void) | undefined;
+  HTMLAnchorElement.prototype.click = function linkClick(this: HTMLAnchorElement) {
+    const href = hrefOf(this);
+    if (this.isConnected || href === null || isScriptLink(href)) {
+      click?.call(this);
+      return;
+    }
+    navigate(resolve(href));
+  };
+
+  window.open = (url?: string | URL): null => {
+    const text = url === undefined ? '' : String(url);
+    if (text !== '' && !isScriptLink(text)) navigate(resolve(unserve(text)));
+    return null;
+  };
+
+  if (config.refresh) {
+    const { seconds, url } = config.refresh;
+    setTimeout(() => {
+      navigate(resolve(url));
+    }, seconds * 1000);
+  }
+
+  // Pull-to-refresh: a downward drag that starts while the page is scrolled to the top.
+  let startY: number | undefined;
+  let pulling = false;
+  const atTop = (): boolean => (document.scrollingElement?.scrollTop ?? 0) <= 0;
+  window.addEventListener(
+    'touchstart',
+    (event) => {
+      const touch = event.touches[0];
+      startY = event.touches.length === 1 && touch && atTop() ? touch.clientY : undefined;
+      pulling = false;
+    },
+    { passive: true },
+  );
+  window.addEventListener(
+    'touchmove',
+    (event) => {
+      const touch = event.touches[0];
+      if (startY === undefined || !touch) return;
+      const distance = touch.clientY - startY;
+      if (distance > 0 && (pulling || atTop())) {
+        pulling = true;
+        if (event.cancelable) event.preventDefault();
+        post({ type: 'pull', distance });
+      } else if (pulling) {
+        pulling = false;
+        startY = undefined;
+        post({ type: 'pullCancel' });
+      }
+    },
+    { passive: false },
+  );
+  const endPull = (event: TouchEvent): void => {
+    const touch = event.changedTouches[0];
+    if (pulling && startY !== undefined && touch && event.type === 'touchend') {
+      post({ type: 'pullEnd', distance: touch.clientY - startY });
+    } else if (pulling) {
+      post({ type: 'pullCancel' });
+    }
+    pulling = false;
+    startY = undefined;
+  };
+  window.addEventListener('touchend', endPull);
+  window.addEventListener('touchcancel', endPull);
+}
+
+export interface FrameDocumentOptions {
+  readonly config: FrameConfig;
+  /** The folder subresources (images, styles) load from. */
+  readonly servedBase?: string;
+  readonly scriptsEnabled: boolean;
+  readonly supportZoom: boolean;
+  readonly verticalScrollBar: boolean;
+  readonly horizontalScrollBar: boolean;
+  /** Fresh for every document: marks the one script that runs when page scripts may not. */
+  readonly nonce: string;
+}
+
+/** Script text safe inside a `<script>` element. */
+function scriptSource(config: FrameConfig): string {
+  const json = JSON.stringify(config).replace(/</g, '\\u003c');
+  return `(${frameScript.toString()})(${json});`;
+}
+
+function refreshOf(content: string): { seconds: number; url: string } | undefined {
+  const match = /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?(.*))?$/is.exec(content);
+  if (!match) return undefined;
+  const url = (match[2] ?? '').trim().replace(/^(['"])(.*)\1$/s, '$2');
+  return url === '' ? undefined : { seconds: Number(match[1]), url };
+}
+
+/**
+ * The page's HTML with the frame script first in its head, a `<base>` at the served folder
+ * so images and styles load, and the view's own settings. Meta refreshes become requests.
+ */
+export function buildFrameDocument(html: string, options: FrameDocumentOptions): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  let refresh: FrameConfig['refresh'];
+  for (const meta of [...doc.querySelectorAll('meta[http-equiv]')]) {
+    if (meta.getAttribute('http-equiv')?.trim().toLowerCase() !== 'refresh') continue;
+    refresh ??= refreshOf(meta.getAttribute('content') ?? '');
+    meta.remove();
+  }
+  const config: FrameConfig = { ...options.config, ...(refresh ? { refresh } : {}) };
+  const head = doc.head;
+  const injected: Element[] = [];
+  if (!options.scriptsEnabled) {
+    const policy = doc.createElement('meta');
+    policy.setAttribute('http-equiv', 'Content-Security-Policy');
+    policy.setAttribute('content', `script-src 'nonce-${options.nonce}'`);
+    injected.push(policy);
+  }
+  if (options.servedBase !== undefined) {
+    for (const base of [...doc.querySelectorAll('base')]) base.remove();
+    const base = doc.createElement('base');
+    base.setAttribute('href', options.servedBase);
+    injected.push(base);
+  }
+  const styles: string[] = [];
+  if (!options.supportZoom) styles.push('html { touch-action: pan-x pan-y; }');
+  if (!options.verticalScrollBar) styles.push('::-webkit-scrollbar:vertical { display: none; }');
+  if (!options.horizontalScrollBar) {
+    styles.push('::-webkit-scrollbar:horizontal { display: none; }');
+  }
+  if (!options.verticalScrollBar && !options.horizontalScrollBar) {
+    styles.push('html { scrollbar-width: none; }');
+  }
+  if (styles.length > 0) {
+    const style = doc.createElement('style');
+    style.textContent = styles.join('\n');
+    injected.push(style);
+  }
+  const script = doc.createElement('script');
+  script.setAttribute('nonce', options.nonce);
+  script.textContent = scriptSource(config);
+  injected.push(script);
+  head.prepend(...injected);
+  const doctype = doc.doctype ? '<!DOCTYPE html>' : '';
+  return doctype + doc.documentElement.outerHTML;
+}

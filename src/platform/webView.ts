@@ -1,0 +1,129 @@
+/**
+ * The embedded web view: shows packaged HTML pages, keeps its own history and asks its
+ * owner about every navigation the page attempts.
+ */
+
+/** The settings a browser can honour; everything else a phone's web view offers has no meaning here. */
+export interface WebViewSettings {
+  readonly javaScriptEnabled: boolean;
+  readonly supportZoom: boolean;
+  readonly verticalScrollBarEnabled: boolean;
+  readonly horizontalScrollBarEnabled: boolean;
+  /** Packaged files are read through the asset reader's text cache. */
+  readonly cacheEnabled: boolean;
+}
+
+export const NavigationAction = { allow: 'allow', cancel: 'cancel' } as const;
+export type NavigationAction = (typeof NavigationAction)[keyof typeof NavigationAction];
+
+/** A navigation the page is about to make; `url` keeps the letter case the page wrote. */
+export interface NavigationRequest {
+  readonly url: string;
+}
+
+/** Load-error codes, as a phone's web view reports them. */
+export const WebViewErrorCode = {
+  unknown: -1,
+  unsupportedScheme: -10,
+  fileNotFound: -14,
+} as const;
+
+/** What the view can be asked to do once it exists. */
+export interface WebViewHandle {
+  /** Loads a packaged asset and adds it to the history; settles when the load has ended. */
+  loadFile(path: string): Promise<void>;
+  reload(): Promise<void>;
+  /** The address now shown, or undefined before anything was loaded. */
+  getUrl(): string | undefined;
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  goBackOrForward(steps: number): Promise<void>;
+}
+
+export interface WebViewCallbacks {
+  onCreated(view: WebViewHandle): void;
+  onLoadStop(url: string | undefined): void;
+  onLoadError(url: string, code: number, message: string): void;
+  /** 0 to 100. */
+  onProgressChanged(progress: number): void;
+  /** Asked before every navigation the page attempts; the view waits for the answer. */
+  onNavigationRequest(request: NavigationRequest): Promise<NavigationAction>;
+}
+
+/** The pull-to-refresh control of a view. */
+export interface RefreshControl {
+  /** Stops the refresh indicator. */
+  endRefresh(): void;
+}
+
+export interface WebViewOptions {
+  /** The packaged asset shown first. */
+  readonly initialFile: string;
+  readonly settings: WebViewSettings;
+  readonly refreshControl: RefreshControl;
+  readonly callbacks: WebViewCallbacks;
+}
+
+/** A view placed on screen; `destroy` removes it and stops its work. */
+export interface WebViewInstance {
+  destroy(): void;
+}
+
+export interface WebViewHost {
+  /** `onRefresh` runs when the user's pull reaches the trigger. */
+  createRefreshControl(onRefresh: () => void): RefreshControl;
+  /** Places a new view inside `container`; `onCreated` is called before it returns. */
+  create(container: HTMLElement, options: WebViewOptions): WebViewInstance;
+}
+
+/**
+ * Packaged files are addressed the way a phone's web view addresses them, never by the
+ * app's own web address: link routing sends every "http" address out of the app.
+ */
+export const packagedFilePrefix = 'file:///';
+
+export function packagedFileUrl(path: string): string {
+  return packagedFilePrefix + path.replace(/^\/+/, '');
+}
+
+/** The asset path of a packaged-file address, or undefined for any other address. */
+export function packagedFilePath(url: string): string | undefined {
+  if (!url.toLowerCase().startsWith(packagedFilePrefix)) return undefined;
+  const path = url.slice(packagedFilePrefix.length).replace(/[?#].*$/s, '');
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The view's own history of addresses, so the browser's session history stays untouched. */
+export class WebViewHistory {
+  private readonly entries: string[] = [];
+  private index = -1;
+
+  get current(): string | undefined {
+    return this.entries[this.index];
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  /** A new entry after the current one; entries ahead of it are dropped. */
+  push(url: string): void {
+    this.entries.splice(this.index + 1, Infinity, url);
+    this.index = this.entries.length - 1;
+  }
+
+  canGo(steps: number): boolean {
+    const target = this.index + steps;
+    return Number.isInteger(steps) && target >= 0 && target < this.entries.length;
+  }
+
+  /** Moves by `steps` and answers the entry moved to; undefined when out of range. */
+  go(steps: number): string | undefined {
+    if (!this.canGo(steps)) return undefined;
+    this.index += steps;
+    return this.current;
+  }
+}

@@ -1,0 +1,5 @@
+/** The runtime's own page shown when a web page cannot be; it needs no network. */
+export const errorPagePath = 'assets/corvel_error_page.html';
+
+/** The file-name stem of the error page: every address of it contains this. */
+export const errorPageMarker = 'corvel_error_page';

@@ -1,0 +1,126 @@
+import type { Activity, AppConfig, WebPageActivity } from '../config/model';
+import type { AppLog, AssetReader } from '../platform';
+import { NavigationAction } from '../platform/webView';
+import type { PageNavigator } from '../shell/navigation';
+import { errorPagePath } from './errorPage';
+import { withPagePath } from './webPageActivity';
+
+/** What link routing needs of the screen whose page holds the link. */
+export interface LinkRoutingScreen {
+  readonly config: AppConfig;
+  readonly navigation: { open(activity: Activity, pages: PageNavigator): Promise<void> };
+  readonly pages: PageNavigator;
+  readonly assets: Pick<AssetReader, 'readText'>;
+  readonly appLog: Pick<AppLog, 'write'>;
+  /** Hands a link to the system without waiting; its failures are dealt with there. */
+  openExternal(link: string): void;
+  /** Pushes an unnamed full-screen page showing the web page activity. */
+  pushWebPage(activity: WebPageActivity): void;
+  /** Whether the screen is still on the page stack. */
+  isShown(): boolean;
+}
+
+const internalSchemes = ['corvelV3://', 'corvelv3://'];
+
+/** Lower-case prefixes of links that leave the app as they are. */
+const externalPrefixes = ['http', 'sms:', 'mailto:', 'market://', 'tel:'];
+
+/** Decides a navigation request of a web page: the view loads it, or the app takes it over. */
+export function routeLink(url: string, screen: LinkRoutingScreen): Promise<NavigationAction> {
+  if (url === '') return Promise.resolve(NavigationAction.allow);
+  if (internalSchemes.some((scheme) => url.startsWith(scheme))) {
+    try {
+      followInternalLink(url, screen);
+    } catch (error) {
+      screen.appLog.write(String(error));
+    }
+    return Promise.resolve(NavigationAction.cancel);
+  }
+  const lower = url.toLowerCase();
+  if (externalPrefixes.some((prefix) => lower.startsWith(prefix))) {
+    screen.openExternal(url);
+    return Promise.resolve(NavigationAction.cancel);
+  }
+  if (lower.startsWith('intent://')) {
+    screen.openExternal(url.replace('intent://', 'https://'));
+    return Promise.resolve(NavigationAction.cancel);
+  }
+  return Promise.resolve(NavigationAction.allow);
+}
+
+/** The parts of an internal link: "corvelV3://" + activity id, optionally "/" + a file. */
+export function internalLinkParts(url: string): { route: string; rest: string } {
+  const start = url.indexOf('://') + 3;
+  const end = url.indexOf('://', start);
+  const after = end < 0 ? url.slice(start) : url.slice(start, end);
+  const slash = after.indexOf('/');
+  const first = slash < 0 ? after : after.slice(0, slash);
+  const rest = after.replaceAll(first, '');
+  const name = rest === '' ? after : after.replaceAll(rest, '');
+  return { route: `/${name}`, rest };
+}
+
+function followInternalLink(url: string, screen: LinkRoutingScreen): void {
+  const { route, rest } = internalLinkParts(url);
+  const entry = screen.config.activityEntries.find(
+    (candidate) => candidate.activity.route === route,
+  );
+  if (!entry) return;
+  const { activity } = entry;
+  const logFailure = (error: unknown) => {
+    screen.appLog.write(String(error));
+  };
+  if (activity.kind === 'webPage' && rest !== '') {
+    openPageFile(screen, activity, route, rest).catch(logFailure);
+    return;
+  }
+  screen.navigation.open(activity, screen.pages).catch(logFailure);
+}
+
+/**
+ * The asset path of a file of the activity's folder, or undefined when `rest` would leave
+ * that folder (or cannot be read unambiguously): a link in a page is outside input.
+ */
+export function pageFilePath(route: string, rest: string): string | undefined {
+  if (!rest.startsWith('/') || rest.includes('\\')) return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rest);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\\')) return undefined;
+  const segments = decoded
+    .slice(1)
+    .replace(/[?#].*$/s, '')
+    .split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    return undefined;
+  }
+  return `downloaded_assets${route}${rest}`;
+}
+
+/** Opens one file of a web page activity in a new page, or the error page when it is missing. */
+export async function openPageFile(
+  screen: LinkRoutingScreen,
+  activity: WebPageActivity,
+  route: string,
+  rest: string,
+): Promise<void> {
+  const path = pageFilePath(route, rest);
+  let found = false;
+  if (path !== undefined) {
+    try {
+      // Only proves the file is there; the view reads it itself.
+      await screen.assets.readText(path);
+      found = true;
+    } catch {
+      found = false;
+    }
+  }
+  if (found && path !== undefined) {
+    screen.pushWebPage(withPagePath(activity, path));
+  } else if (screen.isShown()) {
+    screen.pushWebPage(withPagePath(activity, errorPagePath));
+  }
+}
