@@ -1,5 +1,6 @@
 import { AppLog, DebugPrint, SimulationSettings, type Platform } from '../platform';
 import { BrowserAssetReader } from '../platform/browser/assets';
+import { BrowserWebViewHost } from '../platform/browser/webView';
 import { BrowserCrashReporter } from '../platform/browser/crashReports';
 import { BrowserDeviceInfo, BrowserLifecycle, BrowserLocales } from '../platform/browser/device';
 import { browserConsole, browserDeveloperLog } from '../platform/browser/log';
@@ -15,6 +16,7 @@ import { BrowserPermissionService, BrowserRingtoneSetter } from '../platform/bro
 export function createBrowserPlatform(): Platform {
   const simulation = SimulationSettings.fromQuery(window.location.search);
   const appLog = new AppLog(browserDeveloperLog);
+  const assets = new BrowserAssetReader();
   const device = new BrowserDeviceInfo(simulation);
   return {
     appLog,
@@ -27,7 +29,8 @@ export function createBrowserPlatform(): Platform {
     device,
     lifecycle: new BrowserLifecycle(),
     locales: new BrowserLocales(),
-    assets: new BrowserAssetReader(),
+    assets,
+    webViews: new BrowserWebViewHost(assets),
     simulation,
     ringtones: new BrowserRingtoneSetter(simulation, device),
     permissions: new BrowserPermissionService(),

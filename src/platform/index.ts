@@ -1,5 +1,6 @@
 import type { AdSdk } from './adSdk';
 import type { AssetReader } from './assets';
+import type { WebViewHost } from './webView';
 import type { CrashReporter } from './crashReports';
 import type { CryptoService } from './crypto';
 import type { DeviceInfo, Lifecycle, Locales } from './device';
@@ -21,6 +22,7 @@ export type {
   MaxError,
 } from './adSdk';
 export type { AssetReader } from './assets';
+export type { WebViewHost } from './webView';
 export type { CrashEvent, CrashReporter, CrashReportInitOptions } from './crashReports';
 export { base64UrlEncode, randomInt, type CryptoService } from './crypto';
 export type { DeviceInfo, Lifecycle, LifecycleState, Locales } from './device';
@@ -53,6 +55,7 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly locales: Locales;
   readonly assets: AssetReader;
+  readonly webViews: WebViewHost;
   readonly simulation: SimulationSettings;
   readonly ringtones: RingtoneSetter;
   readonly permissions: PermissionService;

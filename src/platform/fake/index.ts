@@ -5,6 +5,7 @@ import { AppLog, DebugPrint, type Console, type DeveloperLog } from '../log';
 import type { PreferenceStore, Preferences } from '../preferences';
 import { SimulationSettings } from '../simulation';
 import type { Platform } from '../index';
+import { FakeWebViewHost } from './webView';
 import { FakeScreenOrientation } from './orientation';
 import { FakeAdSdk, FakeCryptoService, FakeFirebase, FakeHttpClient } from './ads';
 import { FakePermissionService, FakeRingtoneSetter } from './ringtone';
@@ -17,6 +18,8 @@ export {
   FakeHttpClient,
   type FakeAdSdkCall,
 } from './ads';
+
+export { FakeRefreshControl, FakeWebView, FakeWebViewHost } from './webView';
 
 export class FakeDeveloperLog implements DeveloperLog {
   readonly lines: string[] = [];
@@ -190,6 +193,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   readonly locales: FakeLocales;
   readonly assets: FakeAssetReader;
+  readonly webViews: FakeWebViewHost;
   readonly ringtones: FakeRingtoneSetter;
   readonly permissions: FakePermissionService;
   readonly orientation: FakeScreenOrientation;
@@ -214,6 +218,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     lifecycle: new FakeLifecycle(),
     locales: new FakeLocales(),
     assets: new FakeAssetReader(),
+    webViews: new FakeWebViewHost(),
     simulation: new SimulationSettings(),
     ringtones: new FakeRingtoneSetter(),
     permissions: new FakePermissionService(),
