@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import type { Activity } from '../config/model';
 import type { BannerAdViewListener, BannerAdViewProps } from '../platform';
+import { useAppServices } from '../shell/context';
 import type { LogAnalyticsEvent } from '../shell/navigation';
 import { bannerPlacement, type BannerAdHandler } from './bannerAdHandler';
 
@@ -72,11 +73,21 @@ export function BannerSlotView({
 }
 
 /** The banner slot of a screen, over the process-wide ad services. */
-export function BannerSlot(_props: BannerSlotProps) {
+export function BannerSlot({ activity }: BannerSlotProps) {
+  const { bannerAdHandler, platform, analytics } = useAppServices();
+  const logAnalyticsEvent = useCallback<LogAnalyticsEvent>(
+    (name, parameters) => {
+      analytics.logAnalyticsEvent(name, parameters);
+    },
+    [analytics],
+  );
   return (
-    <Box
-      data-testid="banner-slot"
-      sx={{ borderTop: '0.5px solid #000', pt: '16px', pb: '8px', flexShrink: 0 }}
+    <BannerSlotView
+      activity={activity}
+      handler={bannerAdHandler}
+      BannerAdView={platform.adSdk.BannerAdView}
+      random={platform.crypto.random.bind(platform.crypto)}
+      logAnalyticsEvent={logAnalyticsEvent}
     />
   );
 }

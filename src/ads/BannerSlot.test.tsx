@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { audioPlayerActivity } from '@generated-app';
+import type { Activity } from '../config/model';
+import { FakeAdSdk } from '../platform/fake';
+import { BannerAdHandler, BannerAdUnit } from './bannerAdHandler';
+import { BannerSlotView } from './BannerSlot';
+
+describe('BannerSlotView', () => {
+  let sdk: FakeAdSdk;
+  let handler: BannerAdHandler;
+  let events: [string, Readonly<Record<string, string>>][];
+
+  beforeEach(() => {
+    sdk = new FakeAdSdk();
+    handler = new BannerAdHandler();
+    handler.units.push(new BannerAdUnit('aaaaaaaaaaaaaaaa', 'key'));
+    events = [];
+  });
+
+  function renderSlot(activity: Activity = audioPlayerActivity(), random = () => 0) {
+    return render(
+      <BannerSlotView
+        activity={activity}
+        handler={handler}
+        BannerAdView={sdk.BannerAdView}
+        random={random}
+        logAnalyticsEvent={(name, parameters) => events.push([name, parameters])}
+      />,
+    );
+  }
+
+  it('shows the unit in the strip and logs every loaded report, refreshes included', () => {
+    renderSlot();
+    expect(screen.getByTestId('fake-banner-ad-view').dataset.adUnitId).toBe('aaaaaaaaaaaaaaaa');
+    const [view] = sdk.bannerViews;
+    const ad = { adUnitId: 'aaaaaaaaaaaaaaaa', networkName: 'AppLovin' };
+    act(() => {
+      view!.listener.onAdLoaded(ad);
+      view!.listener.onAdLoadFailed(ad.adUnitId, { code: 204, message: '' });
+      view!.listener.onAdClicked(ad);
+      view!.listener.onAdLoaded(ad);
+    });
+    expect(events).toEqual([
+      ['v3-imp-banner-ad', { name: 'applovinBanner' }],
+      ['v3-imp-banner-ad', { name: 'applovinBanner' }],
+    ]);
+  });
+
+  it.each<[string, () => void, Partial<Activity>]>([
+    ['without units', () => handler.units.splice(0), {}],
+    [
+      'without the network among the placements',
+      () => undefined,
+      { bannerPlacements: ['mopubBanner'] },
+    ],
+  ])('is an empty strip %s', (_, setUp, change) => {
+    setUp();
+    renderSlot({ ...audioPlayerActivity(), ...change } as Activity);
+    const strip = screen.getByTestId('banner-slot');
+    expect(getComputedStyle(strip).borderTopWidth).toBe('0.5px');
+    expect(getComputedStyle(strip).borderTopColor).toMatch(/^(#000|rgb\(0, 0, 0\))$/);
+    expect(screen.queryByTestId('fake-banner-ad-view')).toBeNull();
+  });
+
+  it('draws either of two units', () => {
+    handler.units.push(new BannerAdUnit('bbbbbbbbbbbbbbbb', 'key'));
+    const first = renderSlot(audioPlayerActivity(), () => 0.99);
+    const chosenHigh = screen.getByTestId('fake-banner-ad-view').dataset.adUnitId;
+    first.unmount();
+    renderSlot(audioPlayerActivity(), () => 0);
+    const chosenLow = screen.getByTestId('fake-banner-ad-view').dataset.adUnitId;
+    expect(new Set([chosenHigh, chosenLow])).toEqual(
+      new Set(['aaaaaaaaaaaaaaaa', 'bbbbbbbbbbbbbbbb']),
+    );
+  });
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InterstitialListener } from '../adSdk';
+import { SimulationSettings } from '../simulation';
+import { SimAdSdk } from './adSdk';
+
+function recorder() {
+  const events: string[] = [];
+  const listener: InterstitialListener = {
+    onAdLoaded: (ad) => events.push(`loaded ${ad.networkName}`),
+    onAdLoadFailed: (_, error) => events.push(`load failed ${error.code}`),
+    onAdClicked: () => events.push('clicked'),
+    onAdDisplayed: () => events.push('displayed'),
+    onAdDisplayFailed: () => events.push('display failed'),
+    onAdHidden: () => events.push('hidden'),
+  };
+  return { events, listener };
+}
+
+const unitId = '65798cf10e3605eb';
+
+describe('SimAdSdk', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  function create(settings: Record<string, string> = {}) {
+    const sdk = new SimAdSdk(new SimulationSettings(Object.entries(settings)));
+    const { events, listener } = recorder();
+    sdk.registerEventHandler();
+    sdk.setInterstitialListener(listener);
+    return { sdk, events };
+  }
+
+  async function loadAndShow(sdk: SimAdSdk) {
+    sdk.loadInterstitial(unitId);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await sdk.isInterstitialReady(unitId)).toBe(true);
+    sdk.showInterstitial(unitId, '', '');
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('loads half a second after the request and shows an overlay closed by "Close ad"', async () => {
+    const { sdk, events } = create();
+    sdk.loadInterstitial(unitId);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(['loaded AppLovin']);
+
+    sdk.showInterstitial(unitId, '', '');
+    expect(events.at(-1)).toBe('displayed');
+    const close = screen.getByRole('button', { name: 'Close ad' });
+    expect(document.activeElement).toBe(close);
+    fireEvent.click(close);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(events.at(-1)).toBe('hidden');
+    // A shown ad is used up.
+    expect(await sdk.isInterstitialReady(unitId)).toBe(false);
+  });
+
+  it('closes the overlay on the back button and releases the hook when closed otherwise', async () => {
+    const { sdk, events } = create();
+    const backs: (() => void)[] = [];
+    let released = 0;
+    sdk.connectBackButton({
+      open: (onBack) => {
+        backs.push(onBack);
+        return () => (released += 1);
+      },
+    });
+    await loadAndShow(sdk);
+    backs[0]!();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(events.at(-1)).toBe('hidden');
+    expect(released).toBe(0);
+
+    await loadAndShow(sdk);
+    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    expect(released).toBe(1);
+  });
+
+  it('fails loads with the configured code', async () => {
+    const { sdk, events } = create({ adLoad: 'fail:204' });
+    sdk.loadInterstitial(unitId);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(events).toEqual(['load failed 204']);
+  });
+
+  it.each([
+    ['notready', false],
+    ['noanswer', null],
+  ])('answers readiness per adShow=%s', async (mode, answer) => {
+    const { sdk } = create({ adShow: mode });
+    sdk.loadInterstitial(unitId);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await sdk.isInterstitialReady(unitId)).toBe(answer);
+  });
+
+  it('reports a display failure with adShow=fail and for an ad that is not loaded', async () => {
+    const { sdk, events } = create({ adShow: 'fail' });
+    sdk.loadInterstitial(unitId);
+    await vi.advanceTimersByTimeAsync(500);
+    sdk.showInterstitial(unitId, '', '');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toBe('display failed');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    const other = create();
+    other.sdk.showInterstitial(unitId, '', '');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(other.events).toEqual(['display failed']);
+  });
+
+  it('keeps its callbacks until the app has registered for them', async () => {
+    const sdk = new SimAdSdk(new SimulationSettings());
+    const { events, listener } = recorder();
+    sdk.setInterstitialListener(listener);
+    sdk.loadInterstitial(unitId);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['ok', 'answers', 50],
+    ['timeout', 'answers', 10_000],
+    ['error', 'fails', 50],
+  ])('initialises per adInit=%s: %s after %i ms', async (mode, outcome, ms) => {
+    const { sdk } = create({ adInit: mode });
+    let settled: string | undefined;
+    sdk.initialize('2.4.2', 'key').then(
+      (adapters) => (settled = adapters ? 'answers' : 'none'),
+      () => (settled = 'fails'),
+    );
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(outcome);
+  });
+
+  it('draws a banner that reports loaded at once and on every refresh', async () => {
+    const { sdk } = create();
+    const loaded: string[] = [];
+    const listener = {
+      onAdLoaded: () => loaded.push('loaded'),
+      onAdLoadFailed: () => loaded.push('failed'),
+      onAdClicked: () => undefined,
+      onAdExpanded: () => undefined,
+      onAdCollapsed: () => undefined,
+    };
+    const view = render(
+      <sdk.BannerAdView adUnitId="b" adFormat="banner" isAutoRefreshEnabled listener={listener} />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(loaded).toEqual(['loaded']);
+    expect(screen.getByTestId('banner-ad-view').textContent).toContain('Tonfield apps');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(loaded).toEqual(['loaded', 'loaded', 'loaded']);
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(loaded).toHaveLength(3);
+  });
+});
