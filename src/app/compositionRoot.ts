@@ -6,6 +6,8 @@ import { BrowserDeviceInfo, BrowserLifecycle, BrowserLocales } from '../platform
 import { browserConsole, browserDeveloperLog } from '../platform/browser/log';
 import { BrowserPreferenceStore } from '../platform/browser/preferences';
 import { BrowserScreenOrientation } from '../platform/browser/orientation';
+import { BrowserUrlLauncher } from '../platform/browser/urlLauncher';
+import { BrowserNavigationHistory } from '../platform/browser/history';
 import { WebCryptoService } from '../platform/browser/crypto';
 import { BrowserFirebase } from '../platform/browser/firebase';
 import { BrowserHttpClient } from '../platform/browser/http';
@@ -35,6 +37,8 @@ export function createBrowserPlatform(): Platform {
     ringtones: new BrowserRingtoneSetter(simulation, device),
     permissions: new BrowserPermissionService(),
     orientation: new BrowserScreenOrientation(),
+    urlLauncher: new BrowserUrlLauncher(),
+    history: new BrowserNavigationHistory(),
     http: new BrowserHttpClient(),
     crypto: new WebCryptoService(),
     adSdk: new SimAdSdk(simulation),

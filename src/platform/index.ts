@@ -11,6 +11,8 @@ import type { PreferenceStore } from './preferences';
 import type { PermissionService, RingtoneSetter } from './ringtone';
 import type { SimulationSettings } from './simulation';
 import type { ScreenOrientation } from './orientation';
+import type { UrlLauncher } from './urlLauncher';
+import type { NavigationHistory } from './history';
 
 export type {
   AdapterMap,
@@ -32,6 +34,8 @@ export { AppLog, DebugPrint, type Console, type DeveloperLog } from './log';
 export type { PreferenceStore, Preferences } from './preferences';
 export { SimulationSettings } from './simulation';
 export { DeviceOrientation, type ScreenOrientation } from './orientation';
+export type { UrlLauncher } from './urlLauncher';
+export type { NavigationHistory } from './history';
 export {
   PlatformError,
   RingtoneKind,
@@ -60,6 +64,8 @@ export interface Platform {
   readonly ringtones: RingtoneSetter;
   readonly permissions: PermissionService;
   readonly orientation: ScreenOrientation;
+  readonly urlLauncher: UrlLauncher;
+  readonly history: NavigationHistory;
   readonly http: HttpClient;
   readonly crypto: CryptoService;
   readonly adSdk: AdSdk;

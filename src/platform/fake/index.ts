@@ -7,10 +7,14 @@ import { SimulationSettings } from '../simulation';
 import type { Platform } from '../index';
 import { FakeWebViewHost } from './webView';
 import { FakeScreenOrientation } from './orientation';
+import { FakeUrlLauncher } from './urlLauncher';
+import { FakeNavigationHistory } from './history';
 import { FakeAdSdk, FakeCryptoService, FakeFirebase, FakeHttpClient } from './ads';
 import { FakePermissionService, FakeRingtoneSetter } from './ringtone';
 
 export { FakePermissionService, FakeRingtoneSetter, type RingtoneCall } from './ringtone';
+export { FakeUrlLauncher } from './urlLauncher';
+export { FakeNavigationHistory } from './history';
 export {
   FakeAdSdk,
   FakeCryptoService,
@@ -197,6 +201,8 @@ export interface FakePlatform extends Platform {
   readonly ringtones: FakeRingtoneSetter;
   readonly permissions: FakePermissionService;
   readonly orientation: FakeScreenOrientation;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly history: FakeNavigationHistory;
   readonly http: FakeHttpClient;
   readonly crypto: FakeCryptoService;
   readonly adSdk: FakeAdSdk;
@@ -223,6 +229,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     ringtones: new FakeRingtoneSetter(),
     permissions: new FakePermissionService(),
     orientation: new FakeScreenOrientation(),
+    urlLauncher: new FakeUrlLauncher(),
+    history: new FakeNavigationHistory(),
     http: new FakeHttpClient(),
     crypto: new FakeCryptoService(),
     adSdk: new FakeAdSdk(),

@@ -1,0 +1,72 @@
+import { ActivePlayerRegistry } from '../audio';
+import type { Platform } from '../platform';
+import type { AnalyticsClient } from '../platform/analytics';
+import { ConsoleAnalyticsClient } from '../platform/sim/analyticsClient';
+import { Messenger } from '../shell/messenger';
+import { NavigationService } from '../shell/navigation';
+import { OverlayBack } from '../shell/overlayBack';
+import { StoreSettingsHolder } from '../shell/storeSettings';
+import { openExternal, openExternalDetached } from '../web/openExternal';
+
+/** `logAnalyticsEvent`: callers neither wait for nor look at the client's answer. */
+export interface Analytics {
+  logAnalyticsEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+}
+
+/** The objects that live for the whole process, shared by start-up and every screen. */
+export interface AppServices {
+  readonly platform: Platform;
+  readonly navigation: NavigationService;
+  readonly registry: ActivePlayerRegistry;
+  readonly analytics: Analytics;
+  /** The analytics vendor's client; start-up configures it. */
+  readonly analyticsClient: AnalyticsClient;
+  readonly overlayBack: OverlayBack;
+  readonly messenger: Messenger;
+  readonly storeSettings: StoreSettingsHolder;
+  /** Hands a link to the system; fails with "Could not launch " + link. */
+  readonly openExternal: (link: string) => Promise<void>;
+  /** `openExternal` without waiting: a failure goes to crash reporting and shows nothing. */
+  readonly openExternalDetached: (link: string) => void;
+}
+
+export function createAppServices(platform: Platform): AppServices {
+  const analyticsClient = new ConsoleAnalyticsClient(platform.console);
+  const analytics: Analytics = {
+    logAnalyticsEvent: (name, parameters) => {
+      try {
+        analyticsClient.logEvent(name, parameters).catch(() => undefined);
+      } catch {
+        // The answer is never looked at, and neither is a client that throws at once.
+      }
+    },
+  };
+  return {
+    platform,
+    navigation: new NavigationService(platform.crashReports, (name, parameters) => {
+      analytics.logAnalyticsEvent(name, parameters);
+    }),
+    registry: new ActivePlayerRegistry(platform.orientation),
+    analytics,
+    analyticsClient,
+    overlayBack: new OverlayBack(),
+    messenger: new Messenger(),
+    storeSettings: new StoreSettingsHolder(),
+    openExternal: (link) => openExternal(platform.urlLauncher, link),
+    openExternalDetached: (link) => {
+      openExternalDetached(platform.urlLauncher, platform.crashReports, link);
+    },
+  };
+}
+
+const servicesByPlatform = new WeakMap<Platform, AppServices>();
+
+/** The one AppServices of a platform: created on first use, shared afterwards. */
+export function appServicesOf(platform: Platform): AppServices {
+  let services = servicesByPlatform.get(platform);
+  if (services === undefined) {
+    services = createAppServices(platform);
+    servicesByPlatform.set(platform, services);
+  }
+  return services;
+}

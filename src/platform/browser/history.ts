@@ -1,0 +1,31 @@
+import type { NavigationHistory } from '../history';
+
+/** `window.history` with the address left as it is. */
+export class BrowserNavigationHistory implements NavigationHistory {
+  get state(): unknown {
+    const state: unknown = window.history.state;
+    return state;
+  }
+
+  pushState(state: unknown): void {
+    window.history.pushState(state, '');
+  }
+
+  replaceState(state: unknown): void {
+    window.history.replaceState(state, '');
+  }
+
+  go(delta: number): void {
+    window.history.go(delta);
+  }
+
+  subscribe(listener: (state: unknown) => void): () => void {
+    const onPopState = (event: PopStateEvent) => {
+      listener(event.state);
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+    };
+  }
+}

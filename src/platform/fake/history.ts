@@ -1,0 +1,55 @@
+import type { NavigationHistory } from '../history';
+
+/**
+ * An in-memory session history. `pressBack` / `pressForward` act as the browser's
+ * buttons (reported at once); `go` from the app is reported on a later microtask, as in
+ * browsers.
+ */
+export class FakeNavigationHistory implements NavigationHistory {
+  entries: unknown[] = [undefined];
+  index = 0;
+  private readonly listeners = new Set<(state: unknown) => void>();
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+
+  go(delta: number): void {
+    queueMicrotask(() => {
+      this.move(delta);
+    });
+  }
+
+  pressBack(): void {
+    this.move(-1);
+  }
+
+  pressForward(): void {
+    this.move(1);
+  }
+
+  subscribe(listener: (state: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private move(delta: number): void {
+    const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (target === this.index) return;
+    this.index = target;
+    for (const listener of [...this.listeners]) listener(this.state);
+  }
+}

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { DashboardItem } from '../../config/model';
+import { useAppServices } from '../context';
+import { usePageStack } from '../pageStack';
+import { cssColor, textStyleCss } from '../theme';
+
+/** One card of a dashboard: a button to an activity or a link card to an outside link. */
+export function DashboardTile({ item }: { readonly item: DashboardItem }) {
+  const services = useAppServices();
+  const pages = usePageStack();
+  const { margin, shape } = item;
+  const open = () => {
+    if (item.kind === 'button') void services.navigation.open(item.activity, pages);
+    else services.openExternalDetached(item.link);
+  };
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingLeft: `${margin.left}px`,
+        paddingTop: `${margin.top}px`,
+        paddingRight: `${margin.right}px`,
+        paddingBottom: `${margin.bottom}px`,
+      }}
+    >
+      <ButtonBase
+        onClick={open}
+        aria-label={item.subtitle !== undefined ? `${item.title}\n${item.subtitle}` : item.title}
+        sx={{
+          display: 'block',
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          textAlign: 'start',
+          boxSizing: 'border-box',
+          backgroundColor: cssColor(item.color),
+          borderRadius: `${shape.borderRadius}px`,
+          border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+          // Clips the ripple and the picture to the rounded outline.
+          isolation: 'isolate',
+        }}
+      >
+        {item.image !== undefined ? (
+          <Box
+            component="img"
+            src={services.platform.assets.url(item.image)}
+            alt=""
+            draggable={false}
+            decoding="async"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              display: 'block',
+            }}
+          />
+        ) : null}
+        <Box
+          component="span"
+          sx={{
+            position: 'absolute',
+            insetInlineStart: 0,
+            bottom: 0,
+            maxWidth: '100%',
+            minHeight: 67,
+            boxSizing: 'border-box',
+            pt: '8px',
+            px: '15px',
+            pb: '15px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            lineHeight: 'normal',
+          }}
+        >
+          <Box component="span" sx={textStyleCss(item.titleStyle)}>
+            {item.title}
+          </Box>
+          {item.subtitle !== undefined ? (
+            <Box component="span" sx={{ mt: '2.5px', ...textStyleCss(item.subtitleStyle) }}>
+              {item.subtitle}
+            </Box>
+          ) : null}
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,553 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Search from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Menu from '@mui/material/Menu';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BannerSlot } from '../../ads';
+import { SearchType, type Activity } from '../../config/model';
+import {
+  ActivitySearch,
+  SearchResultsView,
+  showsSearchResults,
+  type SearchState,
+} from '../../search';
+import { useHolder } from '../../state';
+import { useAppConfig, useAppServices } from '../context';
+import { useBackInterceptor, usePageStack } from '../pageStack';
+import { ActivityThemeProvider, cssColor, isOpaque, textStyleCss, withOpacity } from '../theme';
+import { appBarActions, iconAction, splitActions } from './actions';
+import { DrawerView } from './DrawerView';
+import { pageLabels } from './pageLabels';
+import { ScrollView } from './ScrollView';
+import { SearchMode, type SearchModeState } from './searchMode';
+
+export interface ActivityFrameProps {
+  readonly activity: Activity;
+  readonly body: ReactNode;
+  /** The dashboards' arrangement: the app bar scrolls away with the body. */
+  readonly collapsingAppBar?: boolean;
+  /** Where the collapsing arrangement keeps its scroll offset in the page's storage. */
+  readonly scrollStorageKey?: string;
+}
+
+export const toolbarHeight = 56;
+const fadeMs = 200;
+/** Material's default app-bar elevation. */
+const appBarElevation = 4;
+
+const selectSearching = (state: SearchModeState) => state.searching;
+const selectShowsResults = (state: SearchState) => showsSearchResults(state);
+
+/** The common frame of every activity screen around the kind's `body`. */
+export function ActivityFrame(props: ActivityFrameProps) {
+  return (
+    <ActivityThemeProvider activity={props.activity}>
+      <FrameContent {...props} />
+    </ActivityThemeProvider>
+  );
+}
+
+function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: ActivityFrameProps) {
+  const services = useAppServices();
+  const config = useAppConfig();
+  const { corvel } = useTheme();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = activity.navigationButton === 'drawer';
+
+  useEffect(() => {
+    // Screens read the StoreSettings after their first frame; the root view filled them.
+    try {
+      services.storeSettings.read();
+    } catch (error) {
+      services.platform.crashReports.captureException(error);
+    }
+  }, [services]);
+
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return services.overlayBack.open(() => {
+      setDrawerOpen(false);
+    });
+  }, [drawerOpen, services]);
+
+  const background = activity.backgroundImage;
+  return (
+    <Box
+      component="section"
+      aria-label={pageLabels[activity.kind]}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: cssColor(corvel.scaffoldBackgroundColor),
+        color: cssColor(corvel.colorScheme.onBackground),
+        ...(background !== undefined
+          ? {
+              backgroundImage: `url("${services.platform.assets.url(background)}")`,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+              backgroundRepeat: 'no-repeat',
+            }
+          : {}),
+      }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {activity.showToolbar ? (
+          <AppBarLayout
+            activity={activity}
+            body={body}
+            collapsing={collapsingAppBar === true}
+            scrollStorageKey={scrollStorageKey}
+            onOpenDrawer={
+              hasDrawer
+                ? () => {
+                    setDrawerOpen(true);
+                  }
+                : undefined
+            }
+          />
+        ) : (
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              position: 'relative',
+              pt: 'env(safe-area-inset-top)',
+              pr: 'env(safe-area-inset-right)',
+              pb: 'env(safe-area-inset-bottom)',
+              pl: 'env(safe-area-inset-left)',
+            }}
+          >
+            {body}
+          </Box>
+        )}
+      </Box>
+      {activity.showBanner ? (
+        <BannerSlot activity={activity} />
+      ) : (
+        <Box sx={{ width: 0, height: 0 }} />
+      )}
+      {hasDrawer ? (
+        <FrameDrawer
+          open={drawerOpen}
+          onOpen={() => {
+            setDrawerOpen(true);
+          }}
+          onClose={() => {
+            setDrawerOpen(false);
+          }}
+          drawer={config.drawer}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+function FrameDrawer({
+  open,
+  onOpen,
+  onClose,
+  drawer,
+}: {
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  readonly drawer: ReturnType<typeof useAppConfig>['drawer'];
+}) {
+  const services = useAppServices();
+  const pages = usePageStack();
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      swipeAreaWidth={20}
+      disableBackdropTransition
+    >
+      <DrawerView
+        drawer={drawer}
+        onOpenActivity={(activity) => {
+          onClose();
+          void services.navigation.open(activity, pages);
+        }}
+        onOpenAbout={() => {
+          onClose();
+          pages.pushRoute('/about');
+        }}
+      />
+    </SwipeableDrawer>
+  );
+}
+
+function AppBarLayout({
+  activity,
+  body,
+  collapsing,
+  scrollStorageKey,
+  onOpenDrawer,
+}: {
+  readonly activity: Activity;
+  readonly body: ReactNode;
+  readonly collapsing: boolean;
+  readonly scrollStorageKey: string | undefined;
+  readonly onOpenDrawer: (() => void) | undefined;
+}) {
+  const services = useAppServices();
+  const config = useAppConfig();
+  const pages = usePageStack();
+  const [searchMode] = useState(() => new SearchMode());
+  const [search] = useState(
+    () =>
+      new ActivitySearch({
+        onError: (error) => {
+          services.platform.appLog.write(`Search failed: ${String(error)}`);
+        },
+      }),
+  );
+  useEffect(
+    () => () => {
+      searchMode.close();
+      search.close();
+    },
+    [searchMode, search],
+  );
+  useBackInterceptor(() => searchMode.allowsBack());
+  const showResults = useHolder(search, selectShowsResults);
+
+  const onQuery = (query: string) => {
+    if (activity.searchType === SearchType.activityTags) {
+      void search.search(query, config.activityEntries);
+    }
+  };
+
+  const appBar = (
+    <FrameAppBar
+      activity={activity}
+      searchMode={searchMode}
+      onQuery={onQuery}
+      onOpenDrawer={onOpenDrawer}
+    />
+  );
+  const results = showResults ? (
+    <Box sx={{ animation: `corvel-fade-in ${fadeMs}ms ease-in`, height: '100%' }}>
+      <SearchResultsView
+        search={search}
+        arrangement={collapsing ? 'collapsing' : 'plain'}
+        onOpen={(target) => {
+          void services.navigation.open(target, pages);
+        }}
+        onBackgroundTap={() => {
+          searchMode.unfocus();
+        }}
+      />
+    </Box>
+  ) : null;
+  const content = (
+    <Box
+      sx={{
+        transition: `opacity ${fadeMs}ms`,
+        opacity: showResults ? 0 : 1,
+        visibility: showResults ? 'hidden' : 'visible',
+        ...(collapsing ? {} : { height: '100%' }),
+      }}
+    >
+      {body}
+    </Box>
+  );
+  const fadeKeyframes = {
+    '@keyframes corvel-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+  };
+
+  if (collapsing) {
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', ...fadeKeyframes }}>
+        <ScrollView {...(scrollStorageKey !== undefined ? { storageKey: scrollStorageKey } : {})}>
+          {appBar}
+          <Box sx={{ position: 'relative' }}>
+            {content}
+            {results ? (
+              <Box
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  minHeight: `calc(100vh - ${toolbarHeight}px)`,
+                }}
+              >
+                {results}
+              </Box>
+            ) : null}
+          </Box>
+        </ScrollView>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...fadeKeyframes }}>
+      {appBar}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {content}
+        {results ? <Box sx={{ position: 'absolute', inset: 0 }}>{results}</Box> : null}
+      </Box>
+    </Box>
+  );
+}
+
+function FrameAppBar({
+  activity,
+  searchMode,
+  onQuery,
+  onOpenDrawer,
+}: {
+  readonly activity: Activity;
+  readonly searchMode: SearchMode;
+  readonly onQuery: (query: string) => void;
+  readonly onOpenDrawer: (() => void) | undefined;
+}) {
+  const pages = usePageStack();
+  const { corvel } = useTheme();
+  const style = corvel.appBarStyle;
+  const barColor = style?.backgroundColor ?? corvel.primaryColor;
+  const titleStyle = style?.titleTextStyle ?? corvel.primaryTextTheme.titleLarge;
+  const iconStyle = style?.iconStyle ?? corvel.primaryIconStyle;
+  const actionIconStyle = style?.actionIconStyle ?? corvel.primaryIconStyle;
+  const searching = useHolder(searchMode, selectSearching);
+
+  const actions = useMemo(
+    () =>
+      appBarActions(activity, {
+        search: iconAction({
+          key: 'search',
+          tooltip: 'Search',
+          icon: <Search />,
+          onSelect: () => {
+            searchMode.enter();
+          },
+        }),
+        about: iconAction({
+          key: 'about',
+          tooltip: 'About',
+          icon: <InfoOutlined />,
+          onSelect: () => {
+            pages.pushRoute('/about');
+          },
+        }),
+      }),
+    [activity, searchMode, pages],
+  );
+  const { icons, overflow } = splitActions(actions);
+
+  let leading: ReactNode = null;
+  if (activity.navigationButton !== 'none') {
+    if (onOpenDrawer) {
+      leading = (
+        <Tooltip title="Open navigation menu">
+          <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+            <MenuIcon />
+          </IconButton>
+        </Tooltip>
+      );
+    } else if (pages.hasPageBelow) {
+      leading = (
+        <Tooltip title="Back">
+          <IconButton
+            color="inherit"
+            aria-label="Back"
+            onClick={() => {
+              void pages.requestBack();
+            }}
+          >
+            <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          </IconButton>
+        </Tooltip>
+      );
+    }
+  }
+
+  const iconCss = (size: number, color: number, opacity: number) => ({
+    fontSize: `${size}px`,
+    color: cssColor(withOpacity(color, opacity)),
+  });
+  // Dark themes lighten elevated surfaces; only the surface colour itself takes that overlay.
+  const overlay = corvel.applyElevationOverlayColor && barColor === corvel.colorScheme.surface;
+
+  return (
+    <Box sx={{ position: 'relative', flexShrink: 0, zIndex: 1 }}>
+      <AppBar
+        position="static"
+        elevation={isOpaque(barColor) ? appBarElevation : 0}
+        enableColorOnDark
+        sx={{
+          backgroundColor: cssColor(barColor),
+          ...(overlay ? {} : { backgroundImage: 'none' }),
+          color: cssColor(titleStyle.color ?? corvel.indicatorColor),
+          pt: 'env(safe-area-inset-top)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <Box
+          data-testid="toolbar"
+          sx={{ height: toolbarHeight, display: 'flex', alignItems: 'center', px: '4px' }}
+        >
+          {leading ? (
+            <Box
+              sx={{
+                width: 48,
+                display: 'flex',
+                justifyContent: 'center',
+                '& .MuiSvgIcon-root': iconCss(iconStyle.size, iconStyle.color, iconStyle.opacity),
+              }}
+            >
+              {leading}
+            </Box>
+          ) : null}
+          <Box
+            component="h1"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              m: 0,
+              marginInlineStart: leading ? '20px' : '12px',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              ...textStyleCss(titleStyle),
+            }}
+          >
+            {activity.showTitle ? activity.title : null}
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              '& .MuiSvgIcon-root': iconCss(
+                actionIconStyle.size,
+                actionIconStyle.color,
+                actionIconStyle.opacity,
+              ),
+            }}
+          >
+            {icons.map((action) => (
+              <Fragment key={action.key}>{action.renderIcon()}</Fragment>
+            ))}
+            {overflow.length > 0 ? <OverflowMenu actions={overflow} /> : null}
+          </Box>
+        </Box>
+      </AppBar>
+      <SearchField searchMode={searchMode} visible={searching} onQuery={onQuery} />
+    </Box>
+  );
+}
+
+function OverflowMenu({
+  actions,
+}: {
+  readonly actions: ReturnType<typeof splitActions>['overflow'];
+}) {
+  const services = useAppServices();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null;
+  useEffect(() => {
+    if (!open) return;
+    return services.overlayBack.open(() => {
+      setAnchor(null);
+    });
+  }, [open, services]);
+  const close = () => {
+    setAnchor(null);
+  };
+  return (
+    <>
+      <Tooltip title="Show menu">
+        <IconButton
+          color="inherit"
+          aria-label="Show menu"
+          aria-haspopup="menu"
+          onClick={(event) => {
+            setAnchor(event.currentTarget);
+          }}
+        >
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={open} onClose={close}>
+        {actions.map((action) => (
+          <Fragment key={action.key}>{action.renderMenuItem(close)}</Fragment>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function SearchField({
+  searchMode,
+  visible,
+  onQuery,
+}: {
+  readonly searchMode: SearchMode;
+  readonly visible: boolean;
+  readonly onQuery: (query: string) => void;
+}) {
+  const { corvel } = useTheme();
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(
+    () =>
+      searchMode.attachField({
+        focus: () => input.current?.focus(),
+        blur: () => input.current?.blur(),
+      }),
+    [searchMode],
+  );
+  useEffect(() => {
+    // The field can take the focus only once it shows.
+    if (visible) input.current?.focus();
+  }, [visible]);
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: toolbarHeight,
+        display: 'flex',
+        alignItems: 'center',
+        backgroundColor: '#ffffff',
+        borderBottom: `1px solid ${cssColor(withOpacity(corvel.colorScheme.onBackground, 0.3))}`,
+        boxSizing: 'border-box',
+        visibility: visible ? 'visible' : 'hidden',
+        zIndex: 2,
+      }}
+    >
+      <InputBase
+        inputRef={input}
+        placeholder="Search"
+        inputProps={{ 'aria-label': 'Search', type: 'search', tabIndex: visible ? 0 : -1 }}
+        onChange={(event) => {
+          onQuery(event.target.value);
+        }}
+        sx={{ flex: 1, px: 2, height: '100%', color: '#000000', fontSize: 16 }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,73 @@
+import { StateHolder } from '../state';
+
+export interface MessageRequest {
+  readonly text: string;
+  readonly tone: 'error' | 'plain';
+  /** How long the message stays; 4000 ms unless given. */
+  readonly durationMs?: number;
+  /** 'replace' dismisses the message on screen first; 'queue' waits behind it. */
+  readonly mode: 'replace' | 'queue';
+}
+
+export interface ShownMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: 'error' | 'plain';
+  readonly durationMs: number;
+}
+
+export interface MessengerState {
+  readonly current?: ShownMessage;
+  readonly waiting: readonly ShownMessage[];
+}
+
+export const defaultMessageDurationMs = 4000;
+
+/** The app-wide snack bar area: one message on screen, the others waiting in order. */
+export class Messenger extends StateHolder<MessengerState> {
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super({ waiting: [] }, (a, b) => a.current === b.current && a.waiting === b.waiting);
+  }
+
+  show(request: MessageRequest): void {
+    const message: ShownMessage = {
+      id: this.nextId++,
+      text: request.text,
+      tone: request.tone,
+      durationMs: request.durationMs ?? defaultMessageDurationMs,
+    };
+    const { current, waiting } = this.state;
+    if (current === undefined || request.mode === 'replace') {
+      this.present(message, waiting);
+    } else {
+      this.publish({ current, waiting: [...waiting, message] });
+    }
+  }
+
+  /** Takes the message `id` off the screen (swiped away or timed out); the next one follows. */
+  dismiss(id: number): void {
+    const { current, waiting } = this.state;
+    if (current?.id !== id) return;
+    const [next, ...rest] = waiting;
+    this.present(next, rest);
+  }
+
+  override close(): void {
+    clearTimeout(this.timer);
+    super.close();
+  }
+
+  private present(message: ShownMessage | undefined, waiting: readonly ShownMessage[]): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.publish(message === undefined ? { waiting } : { current: message, waiting });
+    if (message !== undefined) {
+      this.timer = setTimeout(() => {
+        this.dismiss(message.id);
+      }, message.durationMs);
+    }
+  }
+}

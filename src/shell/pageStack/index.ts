@@ -1,0 +1,18 @@
+export {
+  PageStackModel,
+  type BackInterceptor,
+  type PageObserver,
+  type PageRecord,
+  type PageStackOptions,
+  type PageStackState,
+} from './pageStackModel';
+export {
+  PageContext,
+  useBackInterceptor,
+  usePageShown,
+  usePageStack,
+  usePageStorage,
+  type PageContextValue,
+  type PageStack,
+} from './pageContext';
+export { PageStackView } from './PageStackView';

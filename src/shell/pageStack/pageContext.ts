@@ -1,0 +1,84 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import type { PageNavigator } from '../navigation';
+import type { BackInterceptor, PageStackModel } from './pageStackModel';
+
+export interface PageContextValue {
+  readonly model: PageStackModel;
+  readonly pageId: number;
+  /** Values a page keeps while it is on the stack (scroll offsets and the like). */
+  readonly storage: Map<string, unknown>;
+}
+
+export const PageContext = createContext<PageContextValue | undefined>(undefined);
+
+function usePageContext(): PageContextValue {
+  const value = useContext(PageContext);
+  if (!value) throw new Error('Page hooks need a page of the page stack');
+  return value;
+}
+
+/** What a page may do with the stack it is on. */
+export interface PageStack extends PageNavigator {
+  pushRoute(route: string): void;
+  /** Pushes an unnamed full-screen page. */
+  pushPage(render: () => ReactNode): void;
+  /** Removes the top page without asking it. */
+  pop(): void;
+  /** Sends a back request to the top page, as the back control does. */
+  requestBack(): Promise<boolean>;
+  /** Whether a page lies below the calling one. */
+  readonly hasPageBelow: boolean;
+}
+
+export function usePageStack(): PageStack {
+  const { model, pageId } = usePageContext();
+  const hasPageBelow = model.indexOf(pageId) > 0;
+  return useMemo(
+    () => ({
+      pushRoute: (route: string) => {
+        model.pushRoute(route);
+      },
+      pushPage: (render: () => ReactNode) => {
+        model.pushPage(render);
+      },
+      pop: () => {
+        model.pop();
+      },
+      requestBack: () => model.requestBack(),
+      hasPageBelow,
+    }),
+    [model, hasPageBelow],
+  );
+}
+
+/**
+ * Asks `handler` on every back request while the calling page is on top; answering false
+ * keeps the page. The latest handler is used, so it may close over fresh state.
+ */
+export function useBackInterceptor(handler: BackInterceptor): void {
+  const { model, pageId } = usePageContext();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => model.addInterceptor(pageId, () => latest.current()), [model, pageId]);
+}
+
+/** A function answering whether the calling page is still on the stack. */
+export function usePageShown(): () => boolean {
+  const { model, pageId } = usePageContext();
+  return useCallback(() => model.contains(pageId), [model, pageId]);
+}
+
+/** The calling page's own storage, kept while the page is on the stack. */
+export function usePageStorage(): Map<string, unknown> {
+  return usePageContext().storage;
+}

@@ -1,0 +1,20 @@
+import type { StoreSettings } from '../config/model';
+
+/** Holds the app's StoreSettings once the root view has stored them; a second store is an error. */
+export class StoreSettingsHolder {
+  private value: StoreSettings | undefined;
+
+  store(settings: StoreSettings): void {
+    if (this.value !== undefined) throw new Error('StoreSettings have already been stored');
+    this.value = settings;
+  }
+
+  get isStored(): boolean {
+    return this.value !== undefined;
+  }
+
+  read(): StoreSettings {
+    if (this.value === undefined) throw new Error('StoreSettings have not been stored yet');
+    return this.value;
+  }
+}

@@ -1,0 +1,69 @@
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { Activity, ActivityThemeConfig, AppThemeConfig } from '../../config/model';
+import { useAppConfig, useLocaleSupport } from '../context';
+import { toMuiTheme } from './muiTheme';
+import { buildActivityTheme, buildAppTheme, type ThemeData } from './themeData';
+
+// Configuration records live for the process, so their themes are built once each.
+const appThemes = new WeakMap<AppThemeConfig, ThemeData>();
+const activityThemes = new WeakMap<AppThemeConfig, WeakMap<ActivityThemeConfig, ThemeData>>();
+const muiThemes = { ltr: new WeakMap<ThemeData, Theme>(), rtl: new WeakMap<ThemeData, Theme>() };
+
+export function appThemeData(config: AppThemeConfig): ThemeData {
+  let data = appThemes.get(config);
+  if (!data) {
+    data = buildAppTheme(config);
+    appThemes.set(config, data);
+  }
+  return data;
+}
+
+/** The theme of a screen: the activity's own, or the app theme when it has none. */
+export function activityThemeData(app: AppThemeConfig, activity: Activity): ThemeData {
+  const own = activity.theme;
+  if (!own) return appThemeData(app);
+  let byActivity = activityThemes.get(app);
+  if (!byActivity) {
+    byActivity = new WeakMap();
+    activityThemes.set(app, byActivity);
+  }
+  let data = byActivity.get(own);
+  if (!data) {
+    data = buildActivityTheme(appThemeData(app), own);
+    byActivity.set(own, data);
+  }
+  return data;
+}
+
+export function muiThemeOf(data: ThemeData, direction: 'ltr' | 'rtl'): Theme {
+  let theme = muiThemes[direction].get(data);
+  if (!theme) {
+    theme = toMuiTheme(data, direction);
+    muiThemes[direction].set(data, theme);
+  }
+  return theme;
+}
+
+export function useMuiThemeOf(activity: Activity | undefined): Theme {
+  const config = useAppConfig();
+  const { direction } = useLocaleSupport();
+  const data = activity ? activityThemeData(config.theme, activity) : appThemeData(config.theme);
+  return muiThemeOf(data, direction);
+}
+
+/** Applies the theme of `activity` (the app theme without one) to its children. */
+export function ActivityThemeProvider({
+  activity,
+  children,
+}: {
+  readonly activity?: Activity;
+  readonly children: ReactNode;
+}) {
+  return <ThemeProvider theme={useMuiThemeOf(activity)}>{children}</ThemeProvider>;
+}
+
+/** The MUI theme of the current screen; `theme.corvel` holds the app's own theme record. */
+export function useActivityTheme(): Theme {
+  return useTheme();
+}

@@ -1,0 +1,70 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TextThemeRole } from '../../config/model';
+import { cssColor, withOpacity } from './colors';
+import { fontStack, textStyleCss } from './textStyles';
+import { appBarForeground, type ThemeData } from './themeData';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The screen's theme as the app defines it (scheme roles, text themes, icon styles). */
+    corvel: ThemeData;
+  }
+  interface ThemeOptions {
+    corvel?: ThemeData;
+  }
+}
+
+/** The Material 2018 roles on MUI's typography variants. */
+export const muiVariantOfRole = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+} as const satisfies Record<TextThemeRole, string>;
+
+/** The MUI theme that draws `data`. */
+export function toMuiTheme(data: ThemeData, direction: 'ltr' | 'rtl'): Theme {
+  const scheme = data.colorScheme;
+  const variants = Object.fromEntries(
+    (Object.keys(muiVariantOfRole) as TextThemeRole[]).map((role) => [
+      muiVariantOfRole[role],
+      textStyleCss(data.textTheme[role]),
+    ]),
+  );
+  return createTheme({
+    direction,
+    palette: {
+      mode: scheme.brightness,
+      primary: {
+        main: cssColor(data.primaryColor),
+        contrastText: cssColor(appBarForeground(scheme)),
+      },
+      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+      error: { main: cssColor(data.errorColor), contrastText: cssColor(scheme.onError) },
+      background: {
+        default: cssColor(data.scaffoldBackgroundColor),
+        paper: cssColor(data.cardColor),
+      },
+      text: {
+        primary: cssColor(scheme.onBackground),
+        secondary: cssColor(withOpacity(scheme.onBackground, 0.7)),
+        disabled: cssColor(withOpacity(scheme.onBackground, 0.5)),
+      },
+      divider: cssColor(data.dividerColor),
+    },
+    typography: {
+      fontFamily: fontStack('Roboto'),
+      ...variants,
+    },
+    corvel: data,
+  });
+}
