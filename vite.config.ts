@@ -29,7 +29,8 @@ function launchScreen(): Plugin {
       html
         .replaceAll('%LAUNCH_APP_NAME%', launch.appName)
         .replaceAll('%LAUNCH_BACKGROUND%', launch.backgroundColor)
-        .replaceAll('%LAUNCH_THEME_COLOR%', launch.themeColor),
+        .replaceAll('%LAUNCH_THEME_COLOR%', launch.themeColor)
+        .replaceAll('%LAUNCH_ICON%', launch.icon),
   };
 }
 
@@ -79,6 +80,8 @@ export default defineConfig({
         // No fallback page: a missing packaged file must still answer 404.
         navigateFallback: null,
         cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

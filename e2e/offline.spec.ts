@@ -11,15 +11,14 @@ test('the installed app starts again without a network', async ({ browser }) => 
   const page = await context.newPage();
   await page.goto(appUrl());
   await expect(page).toHaveTitle('Parpwell');
+  // The worker precaches everything while it installs; once it is active the app is
+  // available offline.
   await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => {
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
-      });
-    }
-    return registration.active?.state;
+    await navigator.serviceWorker.ready;
   });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
 
   await context.setOffline(true);
   await page.reload();
