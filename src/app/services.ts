@@ -1,3 +1,4 @@
+import { BannerAdHandler } from '../ads/bannerAdHandler';
 import { ActivePlayerRegistry } from '../audio';
 import type { Platform } from '../platform';
 import type { AnalyticsClient } from '../platform/analytics';
@@ -22,6 +23,8 @@ export interface AppServices {
   /** The analytics vendor's client; start-up configures it. */
   readonly analyticsClient: AnalyticsClient;
   readonly overlayBack: OverlayBack;
+  /** Owns the banner units; the ad start-up fills it. */
+  readonly bannerAdHandler: BannerAdHandler;
   readonly messenger: Messenger;
   readonly storeSettings: StoreSettingsHolder;
   /** Hands a link to the system; fails with "Could not launch " + link. */
@@ -50,6 +53,7 @@ export function createAppServices(platform: Platform): AppServices {
     analytics,
     analyticsClient,
     overlayBack: new OverlayBack(),
+    bannerAdHandler: new BannerAdHandler(),
     messenger: new Messenger(),
     storeSettings: new StoreSettingsHolder(),
     openExternal: (link) => openExternal(platform.urlLauncher, link),
