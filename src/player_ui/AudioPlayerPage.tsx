@@ -1,0 +1,126 @@
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import type { AppServices } from '../app/services';
+import type { AudioPlayerActivity } from '../config/model';
+import { ActivityFrame, useAppServices } from '../shell';
+import { ListPanel } from './listPanel';
+import { PageListener } from './pageListener';
+import { PlayerBody } from './PlayerBody';
+import {
+  guardedRunner,
+  PlayerPageContext,
+  type PagePlayer,
+  type PlayerPageValue,
+} from './playerPage';
+import { setAsActions } from './SetAsActions';
+import { SleepTimer } from './sleepTimer';
+import { pressPlayPause } from './TransportRow';
+
+export type CreatePlayer = (services: AppServices, playerId: string) => PagePlayer;
+
+const errorSnackBarMs = 4000;
+
+// Space on these is theirs (a button press, a slider step, typing).
+const ownsSpace =
+  'button, a[href], input, textarea, select, [contenteditable="true"], [role="button"], [role="slider"], [role="spinbutton"], [role="option"], [role="menuitem"], [role="textbox"]';
+
+function createPage(
+  activity: AudioPlayerActivity,
+  services: AppServices,
+  createPlayer: CreatePlayer,
+): PlayerPageValue {
+  const player = createPlayer(services, activity.route);
+  const run = guardedRunner((line) => {
+    services.platform.appLog.write(line);
+  });
+  return {
+    activity,
+    player,
+    run,
+    listPanel: new ListPanel(),
+    sleepTimer: new SleepTimer(() => {
+      run('pause', () => player.pause());
+    }),
+  };
+}
+
+/** The audio player page with a player made by `createPlayer`. */
+export function PlayerPageView({
+  activity,
+  createPlayer,
+}: {
+  readonly activity: AudioPlayerActivity;
+  readonly createPlayer: CreatePlayer;
+}) {
+  const services = useAppServices();
+  // One player, list panel and sleep timer per opening of the page.
+  const [page] = useState(() => createPage(activity, services, createPlayer));
+  const [tracksLoaded, setTracksLoaded] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const listener = new PageListener({
+      tracksLoaded: setTracksLoaded,
+      showError: (message) => {
+        services.messenger.show({
+          text: message,
+          tone: 'error',
+          durationMs: errorSnackBarMs,
+          mode: 'replace',
+        });
+      },
+    });
+    const unsubscribe = page.player.state.subscribe((state) => {
+      listener.receive(state);
+    });
+    page.run('loadTracks', () => page.player.loadTracks(page.activity.playlist));
+    return () => {
+      unsubscribe();
+      page.sleepTimer.close();
+      page.listPanel.close();
+      page.player.close();
+    };
+  }, [page, services]);
+
+  // Keyboard users reach play/pause with Space from anywhere on the page.
+  useEffect(() => {
+    const element = root.current;
+    if (element && element.ownerDocument.activeElement === element.ownerDocument.body) {
+      element.focus({ preventScroll: true });
+    }
+  }, []);
+
+  const frameActivity = useMemo(
+    () => ({
+      ...activity,
+      toolbarActions: [
+        ...(tracksLoaded
+          ? setAsActions(activity.allowSetAsNotification, activity.allowSetAsAlarm)
+          : []),
+        ...activity.toolbarActions,
+      ],
+    }),
+    [activity, tracksLoaded],
+  );
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== ' ' || event.defaultPrevented) return;
+    if (event.target instanceof Element && event.target.closest(ownsSpace)) return;
+    if (page.player.state.state.tracksStatus !== 'tracksLoaded') return;
+    event.preventDefault();
+    pressPlayPause(page);
+  };
+
+  return (
+    <PlayerPageContext.Provider value={page}>
+      <Box
+        ref={root}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        sx={{ position: 'absolute', inset: 0, outline: 'none' }}
+      >
+        <ActivityFrame activity={frameActivity} body={<PlayerBody />} />
+      </Box>
+    </PlayerPageContext.Provider>
+  );
+}

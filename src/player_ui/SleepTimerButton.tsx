@@ -1,0 +1,98 @@
+import Cancel from '@mui/icons-material/Cancel';
+import NightlightRound from '@mui/icons-material/NightlightRound';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { useHolder } from '../state';
+import { DurationWheels } from './DurationWheels';
+import { usePlayerPage } from './playerPage';
+import { isActiveOf } from './regions';
+import { sleepTimerLabel, type SleepTimerState } from './sleepTimer';
+import { schemeColors, textRole } from './themeRoles';
+import { useOverlayBack } from './useOverlayBack';
+
+const selectTimer = (state: SleepTimerState) => state;
+
+/** Opens the picker, or stops a running countdown (keeping what is left of it). */
+export function SleepTimerButton() {
+  const { player, sleepTimer } = usePlayerPage();
+  const isActive = useHolder(player.state, isActiveOf);
+  const timer = useHolder(sleepTimer, selectTimer);
+  const [picking, setPicking] = useState(false);
+  const theme = useTheme();
+  const colors = schemeColors(theme);
+  const closePicker = () => {
+    setPicking(false);
+  };
+  useOverlayBack(picking, closePicker);
+
+  // Another page took the player over: the countdown has nothing left to pause.
+  useEffect(() => {
+    if (!isActive) sleepTimer.stop();
+  });
+
+  return (
+    <>
+      <Button
+        variant="outlined"
+        disabled={!isActive}
+        startIcon={timer.counting ? <Cancel /> : <NightlightRound />}
+        onClick={() => {
+          if (timer.counting) sleepTimer.stop();
+          else setPicking(true);
+        }}
+        sx={{
+          textTransform: 'none',
+          borderRadius: '3px',
+          border: `0.3px solid ${colors.onBackgroundAt(0.5)}`,
+          color: colors.onBackground,
+          ...textRole(theme, 'labelLarge'),
+          '&:hover': { border: `0.3px solid ${colors.onBackgroundAt(0.5)}` },
+          '&.Mui-disabled': {
+            border: `0.3px solid ${colors.onBackgroundAt(0.5)}`,
+            color: colors.onBackgroundAt(0.38),
+          },
+        }}
+      >
+        {sleepTimerLabel(timer)}
+      </Button>
+      <Drawer
+        anchor="bottom"
+        open={picking}
+        onClose={closePicker}
+        slotProps={{
+          paper: {
+            'aria-label': 'Sleep timer',
+            sx: { backgroundColor: colors.background, color: colors.onBackground },
+          },
+        }}
+      >
+        {picking && (
+          <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+            <DurationWheels
+              onChange={(micros) => {
+                sleepTimer.pick(micros);
+              }}
+            />
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
+              <Button onClick={closePicker} sx={{ color: colors.primary }}>
+                Cancel
+              </Button>
+              <Button
+                onClick={() => {
+                  sleepTimer.start();
+                  closePicker();
+                }}
+                sx={{ color: colors.primary }}
+              >
+                Ok
+              </Button>
+            </Box>
+          </Box>
+        )}
+      </Drawer>
+    </>
+  );
+}

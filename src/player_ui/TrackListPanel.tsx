@@ -1,0 +1,151 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import type { QueueItem } from '../audio';
+import { useHolder } from '../state';
+import { listPanelMs, type ListPanelState } from './listPanel';
+import { usePlayerPage } from './playerPage';
+import { rowText, trackListOf, type TrackListView } from './regions';
+import { schemeColors, textRole } from './themeRoles';
+
+const initialScrollTop = 56;
+const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+// A different list, another highlighted row or the other source; items compare by id.
+function sameList(a: TrackListView, b: TrackListView): boolean {
+  return (
+    a.isActive === b.isActive &&
+    a.highlighted === b.highlighted &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((item, index) => item.equals(b.rows[index]))
+  );
+}
+
+const selectOpening = (state: ListPanelState) =>
+  state.status === 'forward' || state.status === 'completed';
+const selectDismissed = (state: ListPanelState) => state.status === 'dismissed';
+
+const Row = memo(function Row({
+  item,
+  index,
+  selected,
+  onTap,
+}: {
+  readonly item: QueueItem;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly onTap: (index: number) => void;
+}) {
+  const theme = useTheme();
+  const colors = schemeColors(theme);
+  return (
+    <Box
+      component="li"
+      role="option"
+      aria-selected={selected}
+      tabIndex={0}
+      onClick={() => {
+        onTap(index);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          event.stopPropagation();
+          onTap(index);
+        }
+      }}
+      sx={{
+        ...textRole(theme, 'titleMedium'),
+        ...(selected ? { color: colors.onPrimary } : {}),
+        backgroundColor: selected ? colors.primaryContainer : 'transparent',
+        minHeight: 56,
+        display: 'flex',
+        alignItems: 'center',
+        px: 2,
+        cursor: 'pointer',
+        listStyle: 'none',
+        outline: 'none',
+        '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${colors.primary}` },
+        position: 'relative',
+        // The divider between rows: a hairline inset 16 pixels on both sides.
+        '& + li::before': {
+          content: '""',
+          position: 'absolute',
+          top: 0,
+          left: 16,
+          right: 16,
+          height: '1px',
+          backgroundColor: colors.onBackground,
+        },
+      }}
+    >
+      <Box
+        component="span"
+        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}
+      >
+        {rowText(item)}
+      </Box>
+    </Box>
+  );
+});
+
+/** The list of tracks; opens and closes from its vertical centre over the main area. */
+export function TrackListPanel() {
+  const { player, listPanel, run } = usePlayerPage();
+  const view = useHolder(player.state, trackListOf, sameList);
+  const opening = useHolder(listPanel, selectOpening);
+  const dismissed = useHolder(listPanel, selectDismissed);
+  const list = useRef<HTMLUListElement>(null);
+  const colors = schemeColors(useTheme());
+
+  useEffect(() => {
+    if (list.current) list.current.scrollTop = initialScrollTop;
+  }, []);
+
+  const onTap = useCallback(
+    (index: number) => {
+      if (player.state.state.isActive) {
+        run('skipToQueueItem', async () => {
+          await player.skipToQueueItem(index);
+          await player.play();
+        });
+      } else {
+        run('selectTrack', () => player.selectTrack(index));
+      }
+    },
+    [player, run],
+  );
+
+  return (
+    <Box
+      data-region="track-list"
+      aria-hidden={dismissed ? true : undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: dismissed ? 'hidden' : 'visible',
+        clipPath: opening ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
+        transition: `clip-path ${String(listPanelMs)}ms ${fastOutSlowIn}`,
+        backgroundColor: colors.background,
+      }}
+    >
+      <Box
+        component="ul"
+        ref={list}
+        role="listbox"
+        aria-label="Tracks"
+        sx={{ height: '100%', overflowY: 'auto', m: 0, p: 0 }}
+      >
+        {view.rows.map((item, index) => (
+          <Row
+            key={`${String(index)}:${item.id}`}
+            item={item}
+            index={index}
+            selected={index === view.highlighted}
+            onTap={onTap}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,25 @@
+import type { Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import type { TextThemeRole } from '../config/model';
+import { cssColor, textStyleCss, withOpacity } from '../shell';
+
+/** Colours of the screen's colour scheme by role, as CSS. */
+export function schemeColors(theme: Theme) {
+  const scheme = theme.corvel.colorScheme;
+  return {
+    primary: cssColor(scheme.primary),
+    onPrimary: cssColor(scheme.onPrimary),
+    primaryContainer: cssColor(scheme.primaryContainer ?? scheme.primary),
+    background: cssColor(scheme.background),
+    onBackground: cssColor(scheme.onBackground),
+    onBackgroundAt: (opacity: number) => cssColor(withOpacity(scheme.onBackground, opacity)),
+    error: cssColor(scheme.error),
+    onError: cssColor(scheme.onError),
+    card: cssColor(theme.corvel.cardColor),
+  };
+}
+
+/** A text style of the screen's text theme as CSS. */
+export function textRole(theme: Theme, role: TextThemeRole): CSSProperties {
+  return textStyleCss(theme.corvel.textTheme[role]);
+}
