@@ -1,0 +1,269 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeAssetReader } from '../fake';
+import {
+  NavigationAction,
+  type NavigationRequest,
+  type WebViewCallbacks,
+  type WebViewHandle,
+  type WebViewInstance,
+} from '../webView';
+import { BrowserRefreshControl, BrowserWebViewHost } from './webView';
+import { frameChannel } from './webViewFrame';
+
+const folder = 'downloaded_assets/page';
+const indexUrl = `file:///${folder}/index.html`;
+const moreUrl = `file:///${folder}/more.html`;
+
+interface Harness {
+  events: string[];
+  view: WebViewHandle;
+  instance: WebViewInstance;
+  container: HTMLElement;
+  requests: NavigationRequest[];
+  assets: FakeAssetReader;
+  control: BrowserRefreshControl;
+  refreshes: number;
+}
+
+const instances: WebViewInstance[] = [];
+afterEach(() => {
+  for (const instance of instances.splice(0)) instance.destroy();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+function frameOf(container: HTMLElement): HTMLIFrameElement {
+  const frame = container.querySelector('iframe');
+  if (!frame) throw new Error('no frame');
+  return frame;
+}
+
+async function setUp(
+  options: { answer?: NavigationAction; initial?: string; cacheEnabled?: boolean } = {},
+): Promise<Harness> {
+  const assets = new FakeAssetReader(
+    new Map([
+      [
+        `${folder}/index.html`,
+        '<!DOCTYPE html><html><head></head><body><a href="more.html">more</a></body></html>',
+      ],
+      [`${folder}/more.html`, '<p>more</p>'],
+      [`${folder}/picture.png`, new Uint8Array([1, 2, 3])],
+    ]),
+  );
+  const host = new BrowserWebViewHost(assets);
+  const events: string[] = [];
+  const requests: NavigationRequest[] = [];
+  let created: WebViewHandle | undefined;
+  const harness = { refreshes: 0 } as Harness;
+  const control = new BrowserRefreshControl(() => {
+    harness.refreshes += 1;
+  });
+  const callbacks: WebViewCallbacks = {
+    onCreated: (view) => {
+      created = view;
+      events.push('created');
+    },
+    onLoadStop: (url) => events.push(`stop ${url ?? ''}`),
+    onLoadError: (url, code, message) =>
+      events.push(`error ${url} ${code} ${message.split(' ')[0] ?? ''}`),
+    onProgressChanged: (progress) => events.push(`progress ${progress}`),
+    onNavigationRequest: (request) => {
+      requests.push(request);
+      return Promise.resolve(options.answer ?? NavigationAction.allow);
+    },
+  };
+  const container = document.createElement('div');
+  document.body.append(container);
+  const instance = host.create(container, {
+    initialFile: options.initial ?? `${folder}/index.html`,
+    settings: {
+      javaScriptEnabled: true,
+      supportZoom: true,
+      verticalScrollBarEnabled: true,
+      horizontalScrollBarEnabled: true,
+      cacheEnabled: options.cacheEnabled ?? true,
+    },
+    refreshControl: control,
+    callbacks,
+  });
+  instances.push(instance);
+  expect(created).toBeDefined();
+  await settle();
+  return Object.assign(harness, {
+    events,
+    view: created!,
+    instance,
+    container,
+    requests,
+    assets,
+    control,
+  });
+}
+
+function postFromFrame(harness: Harness, data: unknown, source?: MessageEventSource | null) {
+  const from = source === undefined ? frameOf(harness.container).contentWindow : source;
+  window.dispatchEvent(new MessageEvent('message', { data, source: from }));
+}
+
+describe('the iframe web view', () => {
+  it('reports its creation first, then the load of the initial file', async () => {
+    const { events, view } = await setUp();
+    expect(events).toEqual([
+      'created',
+      'progress 10',
+      'progress 70',
+      'progress 100',
+      `stop ${indexUrl}`,
+    ]);
+    expect(view.getUrl()).toBe(indexUrl);
+  });
+
+  it('shows the page in a frame that may run scripts and nothing else', async () => {
+    const { container } = await setUp();
+    const frame = frameOf(container);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.srcdoc).toContain(`<base href="http://app.test/${folder}/">`);
+    expect(frame.srcdoc).toContain('<a href="more.html">more</a>');
+  });
+
+  it('reads pages through the cached text read unless caching is off', async () => {
+    const cached = await setUp();
+    expect(cached.assets.reads).toEqual([`${folder}/index.html`]);
+    const uncached = await setUp({ cacheEnabled: false });
+    await uncached.view.reload();
+    expect(uncached.assets.reads).toEqual([`${folder}/index.html`, `${folder}/index.html`]);
+    expect(frameOf(uncached.container).srcdoc).toContain('more.html');
+  });
+
+  it('reports a missing file and an address it cannot load as load errors, each kept in the history', async () => {
+    const harness = await setUp();
+    const { events, view } = harness;
+    events.length = 0;
+    await view.loadFile(`${folder}/nowhere.html`);
+    postFromFrame(harness, {
+      channel: frameChannel,
+      type: 'navigate',
+      url: 'CORVELV3://somewhere',
+    });
+    await settle();
+    expect(events).toEqual([
+      'progress 10',
+      `error file:///${folder}/nowhere.html -14 net::ERR_FILE_NOT_FOUND`,
+      'progress 10',
+      'error CORVELV3://somewhere -10 net::ERR_UNKNOWN_URL_SCHEME',
+    ]);
+    expect(view.getUrl()).toBe('CORVELV3://somewhere');
+    expect(await view.canGoBackOrForward(-2)).toBe(true);
+    expect(await view.canGoBackOrForward(-3)).toBe(false);
+  });
+
+  it('fails a missing initial file at once', async () => {
+    const { events } = await setUp({ initial: `${folder}/gone.html` });
+    expect(events).toEqual([
+      'created',
+      'progress 10',
+      `error file:///${folder}/gone.html -14 net::ERR_FILE_NOT_FOUND`,
+    ]);
+  });
+
+  it('shows other packaged files by their served address', async () => {
+    const { view, container } = await setUp();
+    // The test's document loads no frame addresses, so this load never ends here.
+    void view.loadFile(`${folder}/picture.png`);
+    await settle();
+    expect(frameOf(container).getAttribute('src')).toBe(`http://app.test/${folder}/picture.png`);
+  });
+
+  it('walks its own history, loading each entry again without adding one', async () => {
+    const { view, events, container } = await setUp();
+    await view.loadFile(`${folder}/more.html`);
+    expect(frameOf(container).srcdoc).toContain('<p>more</p>');
+    events.length = 0;
+    await view.goBackOrForward(-1);
+    expect(view.getUrl()).toBe(indexUrl);
+    expect(frameOf(container).srcdoc).toContain('<a href="more.html">');
+    expect(events.at(-1)).toBe(`stop ${indexUrl}`);
+    expect(await view.canGoBackOrForward(1)).toBe(true);
+    await view.goBackOrForward(1);
+    expect(view.getUrl()).toBe(moreUrl);
+    expect(await view.canGoBackOrForward(1)).toBe(false);
+  });
+
+  it('asks about navigations its frame posts and loads the allowed ones', async () => {
+    const harness = await setUp();
+    postFromFrame(harness, { channel: frameChannel, type: 'navigate', url: moreUrl });
+    await settle();
+    expect(harness.requests).toEqual([{ url: moreUrl }]);
+    expect(harness.view.getUrl()).toBe(moreUrl);
+  });
+
+  it('stays on its page when a navigation is cancelled', async () => {
+    const harness = await setUp({ answer: NavigationAction.cancel });
+    postFromFrame(harness, { channel: frameChannel, type: 'navigate', url: 'https://x.test/' });
+    await settle();
+    expect(harness.requests).toEqual([{ url: 'https://x.test/' }]);
+    expect(harness.view.getUrl()).toBe(indexUrl);
+  });
+
+  it.each([
+    ['another window', { channel: frameChannel, type: 'navigate', url: moreUrl }, window],
+    ['no window', { channel: frameChannel, type: 'navigate', url: moreUrl }, null],
+    ['the frame, untagged', { type: 'navigate', url: moreUrl }, undefined],
+    ['the frame, no address', { channel: frameChannel, type: 'navigate', url: 5 }, undefined],
+    ['the frame, unknown kind', { channel: frameChannel, type: 'eval', url: moreUrl }, undefined],
+    ['the frame, plain text', 'navigate', undefined],
+  ])('ignores a message from %s', async (_name, data, source) => {
+    const harness = await setUp();
+    postFromFrame(harness, data, source);
+    await settle();
+    expect(harness.requests).toEqual([]);
+    expect(harness.view.getUrl()).toBe(indexUrl);
+  });
+
+  it('ignores messages of a frame it has replaced', async () => {
+    const harness = await setUp();
+    const oldFrame = frameOf(harness.container).contentWindow;
+    await harness.view.loadFile(`${folder}/more.html`);
+    postFromFrame(harness, { channel: frameChannel, type: 'navigate', url: indexUrl }, oldFrame);
+    await settle();
+    expect(harness.requests).toEqual([]);
+  });
+
+  it('stops working when destroyed', async () => {
+    const harness = await setUp();
+    harness.instance.destroy();
+    expect(harness.container.childElementCount).toBe(0);
+    harness.events.length = 0;
+    await harness.view.loadFile(`${folder}/more.html`);
+    expect(harness.events).toEqual([]);
+  });
+});
+
+describe('pull to refresh', () => {
+  const indicator = (container: HTMLElement) =>
+    container.querySelector<HTMLElement>('[data-web-view-refresh]')!;
+
+  it('refreshes after a long enough pull and keeps the indicator until endRefresh', async () => {
+    const harness = await setUp();
+    postFromFrame(harness, { channel: frameChannel, type: 'pull', distance: 60 });
+    expect(indicator(harness.container).dataset.webViewRefresh).toBe('pulling');
+    postFromFrame(harness, { channel: frameChannel, type: 'pullEnd', distance: 200 });
+    expect(harness.refreshes).toBe(1);
+    expect(indicator(harness.container).dataset.webViewRefresh).toBe('refreshing');
+    // A pull while refreshing starts nothing more.
+    postFromFrame(harness, { channel: frameChannel, type: 'pull', distance: 200 });
+    postFromFrame(harness, { channel: frameChannel, type: 'pullEnd', distance: 200 });
+    expect(harness.refreshes).toBe(1);
+    harness.control.endRefresh();
+    expect(indicator(harness.container).dataset.webViewRefresh).toBe('idle');
+  });
+
+  it('lets a short pull go without refreshing', async () => {
+    const harness = await setUp();
+    postFromFrame(harness, { channel: frameChannel, type: 'pull', distance: 40 });
+    postFromFrame(harness, { channel: frameChannel, type: 'pullEnd', distance: 40 });
+    expect(harness.refreshes).toBe(0);
+    expect(indicator(harness.container).dataset.webViewRefresh).toBe('idle');
+  });
+});

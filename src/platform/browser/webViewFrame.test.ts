@@ -1,0 +1,213 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildFrameDocument, frameChannel, frameScript, parseFrameMessage } from './webViewFrame';
+
+const viewUrl = 'file:///downloaded_assets/page/index.html';
+
+describe('the frame script', () => {
+  const posted: unknown[] = [];
+
+  beforeAll(() => {
+    // The test's window stands in for the frame; its parent is itself.
+    window.addEventListener('message', (event) => posted.push(event.data));
+    frameScript({ channel: frameChannel, parentOrigin: window.location.origin, viewUrl });
+  });
+
+  async function requestsOf(action: () => void): Promise<string[]> {
+    posted.length = 0;
+    action();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return posted.map((data) => {
+      const message = parseFrameMessage(data);
+      return message?.type === 'navigate' ? message.url : JSON.stringify(data);
+    });
+  }
+
+  function page(html: string): void {
+    document.body.innerHTML = html;
+  }
+
+  function click(selector: string, init: MouseEventInit = {}): boolean {
+    const target = document.querySelector(selector)!;
+    return target.dispatchEvent(
+      new MouseEvent(init.button === 1 ? 'auxclick' : 'click', {
+        bubbles: true,
+        cancelable: true,
+        ...init,
+      }),
+    );
+  }
+
+  it.each([
+    [
+      'a relative link, against the view address',
+      'more.html',
+      'file:///downloaded_assets/page/more.html',
+    ],
+    ['a link up a folder', '../other/x.html', 'file:///downloaded_assets/other/x.html'],
+    [
+      'a web link in its own letter case',
+      'HTTPS://WWW.TONFIELD.COM/PRIVACY',
+      'HTTPS://WWW.TONFIELD.COM/PRIVACY',
+    ],
+    ['an internal link', 'corvelV3://custompage_1/more.html', 'corvelV3://custompage_1/more.html'],
+    ['an intent link', ' intent://x.test/a#Intent;end ', 'intent://x.test/a#Intent;end'],
+    [
+      'a link to another page with a fragment',
+      'more.html#top',
+      'file:///downloaded_assets/page/more.html#top',
+    ],
+  ])('turns a click on %s into a request', async (_name, href, url) => {
+    page(`<a id="link" href="${href}" target="_blank"><span id="inner">go</span></a>`);
+    let allowed = true;
+    expect(
+      await requestsOf(() => {
+        allowed = click('#inner');
+      }),
+    ).toEqual([url]);
+    expect(allowed).toBe(false);
+  });
+
+  it('also takes middle clicks and links in pictures', async () => {
+    page(
+      '<a id="link" href="more.html">go</a>' +
+        '<svg><a id="svg" href="pic.html"><circle r="5"></circle></a></svg>' +
+        '<map><area id="area" href="area.html"></map>',
+    );
+    expect(
+      await requestsOf(() => {
+        click('#link', { button: 1 });
+        click('#svg circle');
+        click('#area');
+      }),
+    ).toEqual([
+      'file:///downloaded_assets/page/more.html',
+      'file:///downloaded_assets/page/pic.html',
+      'file:///downloaded_assets/page/area.html',
+    ]);
+  });
+
+  it('leaves alone clicks the page handled itself, script links and links without address', async () => {
+    page(
+      '<a id="handled" href="more.html">a</a><a id="script" href="javascript:void 0">b</a>' +
+        '<a id="bare">c</a><p id="text">d</p>',
+    );
+    document.getElementById('handled')!.addEventListener('click', (event) => {
+      event.preventDefault();
+    });
+    expect(
+      await requestsOf(() => {
+        click('#handled');
+        click('#script');
+        click('#bare');
+        click('#text');
+      }),
+    ).toEqual([]);
+  });
+
+  it('scrolls to a fragment of its own page instead of asking', async () => {
+    page('<a id="link" href="#part">go</a><h2 id="part">Part</h2>');
+    const scroll = vi.fn();
+    document.getElementById('part')!.scrollIntoView = scroll;
+    expect(await requestsOf(() => click('#link'))).toEqual([]);
+    expect(scroll).toHaveBeenCalledOnce();
+  });
+
+  it('turns form submissions into requests, with the fields of a GET form in the query', async () => {
+    page(
+      '<form id="get" action="find.html"><input name="q" value="a b"><button id="go">go</button></form>' +
+        '<form id="post" method="post" action="mailto:x@y.z"></form>' +
+        '<form id="dialog" method="dialog"></form>',
+    );
+    expect(
+      await requestsOf(() => {
+        (document.getElementById('get') as HTMLFormElement).requestSubmit();
+        (document.getElementById('post') as HTMLFormElement).submit();
+        (document.getElementById('dialog') as HTMLFormElement).submit();
+      }),
+    ).toEqual(['file:///downloaded_assets/page/find.html?q=a+b', 'mailto:x@y.z']);
+  });
+
+  it('turns window.open and clicks on detached links into requests', async () => {
+    let opened: unknown = 'not called';
+    expect(
+      await requestsOf(() => {
+        opened = window.open('corvelV3://custompage_1', '_blank');
+        const link = document.createElement('a');
+        link.href = 'detached.html';
+        link.click();
+        window.open();
+      }),
+    ).toEqual(['corvelV3://custompage_1', 'file:///downloaded_assets/page/detached.html']);
+    expect(opened).toBeNull();
+  });
+});
+
+describe('the frame document', () => {
+  const options = {
+    config: { channel: frameChannel, parentOrigin: 'http://app.test', viewUrl },
+    servedBase: 'http://app.test/downloaded_assets/page/',
+    scriptsEnabled: true,
+    supportZoom: true,
+    verticalScrollBar: true,
+    horizontalScrollBar: true,
+    nonce: 'n0nce',
+  };
+
+  function parse(html: string): Document {
+    return new DOMParser().parseFromString(html, 'text/html');
+  }
+
+  it('starts its head with a base at the served folder and the frame script, and keeps the page', () => {
+    const html = buildFrameDocument(
+      '<!DOCTYPE html><html lang="en"><head><base href="http://elsewhere/"><title>T</title></head>' +
+        '<body><img src="pic.png"><script>var x = 1;</script></body></html>',
+      options,
+    );
+    expect(html.startsWith('<!DOCTYPE html><html lang="en">')).toBe(true);
+    const doc = parse(html);
+    const [base, script] = [...doc.head.children];
+    expect(base?.outerHTML).toBe('<base href="http://app.test/downloaded_assets/page/">');
+    expect(script?.tagName).toBe('SCRIPT');
+    expect(doc.querySelectorAll('base')).toHaveLength(1);
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe('pic.png');
+    expect(doc.body.querySelector('script')?.textContent).toBe('var x = 1;');
+  });
+
+  it('keeps the view address from closing the script element', () => {
+    const html = buildFrameDocument('<p>x</p>', {
+      ...options,
+      config: { ...options.config, viewUrl: 'file:///a/</script><b>x</b>.html' },
+    });
+    const doc = parse(html);
+    expect(doc.querySelectorAll('b')).toHaveLength(0);
+    expect(doc.head.querySelector('script')?.textContent).toContain('\\u003c/script>');
+  });
+
+  it('turns a meta refresh into a timed request', () => {
+    const html = buildFrameDocument(
+      '<head><meta http-equiv="Refresh" content="2; url=\'more.html\'"></head>',
+      options,
+    );
+    expect(html).not.toMatch(/http-equiv="refresh"/i);
+    expect(html).toContain('"refresh":{"seconds":2,"url":"more.html"}');
+  });
+
+  it('lets only its own script run when page scripts are off, and applies the view settings', () => {
+    const doc = parse(
+      buildFrameDocument('<script>1</script>', {
+        ...options,
+        scriptsEnabled: false,
+        supportZoom: false,
+        verticalScrollBar: false,
+      }),
+    );
+    const policy = doc.head.firstElementChild;
+    expect(policy?.getAttribute('http-equiv')).toBe('Content-Security-Policy');
+    expect(policy?.getAttribute('content')).toBe("script-src 'nonce-n0nce'");
+    expect(doc.head.querySelector('script')?.getAttribute('nonce')).toBe('n0nce');
+    const style = doc.head.querySelector('style')?.textContent ?? '';
+    expect(style).toContain('touch-action: pan-x pan-y');
+    expect(style).toContain('::-webkit-scrollbar:vertical');
+    expect(style).not.toContain(':horizontal');
+  });
+});
