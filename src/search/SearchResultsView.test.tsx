@@ -65,6 +65,13 @@ describe('SearchResultsView', () => {
     },
   );
 
+  it('keeps showing its last content when the query is cleared, while it fades out', () => {
+    const { search } = showing({ kind: 'running', results: results(drums), loading: false });
+    act(() => search.publish({ kind: 'idle', results: [], loading: false }));
+    expect(screen.getByRole('button').textContent).toBe('Drum machine');
+    expect(screen.queryByText('No matches found')).toBeNull();
+  });
+
   it.each([
     ['exactly 70 characters: whole', 'a'.repeat(70), 'a'.repeat(70)],
     ['71 characters: cut', 'b'.repeat(71), `${'b'.repeat(69)}...`],

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent, ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import type { Activity } from '../config/model';
 import { useHolder } from '../state';
 import type { ActivitySearch, SearchState } from './activitySearch';
@@ -67,7 +67,11 @@ export function SearchResultsView({
   onOpen,
   onBackgroundTap,
 }: SearchResultsViewProps) {
-  const state = useHolder(search, selectState);
+  const current = useHolder(search, selectState);
+  // While the frame fades the view out after the query was cleared, it keeps showing what
+  // it showed last rather than switching to an empty list.
+  const [state, setState] = useState<SearchState>(current);
+  if (current !== state && current.kind !== 'idle') setState(current);
 
   const onClick = (event: MouseEvent<HTMLElement>) => {
     if (event.target instanceof Element && event.target.closest(`[${rowMarker}]`)) return;
@@ -87,39 +91,45 @@ export function SearchResultsView({
     );
   } else {
     const rowHeight = arrangement === 'collapsing' ? collapsingRowHeight : plainRowHeight;
-    content = (
-      <BouncingScroll>
-        <Box
-          component="ul"
-          aria-label="Search results"
-          sx={{ m: 0, p: 0, py: arrangement === 'plain' ? 1 : 0, listStyle: 'none' }}
-        >
-          <Box component="li" aria-hidden={!state.loading}>
-            <ProgressRow arrangement={arrangement} loading={state.loading} />
-          </Box>
-          {state.results.map(({ activity }) => (
-            <Box component="li" key={activity.route}>
-              <ListItemButton
-                {...{ [rowMarker]: '' }}
-                onClick={() => onOpen(activity)}
-                sx={{
-                  minHeight: rowHeight,
-                  height: arrangement === 'collapsing' ? rowHeight : undefined,
-                }}
-              >
-                <Typography variant="subtitle1">{resultTitle(activity.title)}</Typography>
-              </ListItemButton>
-            </Box>
-          ))}
+    const list = (
+      <Box
+        component="ul"
+        aria-label="Search results"
+        sx={{ m: 0, p: 0, py: arrangement === 'plain' ? 1 : 0, listStyle: 'none' }}
+      >
+        <Box component="li" aria-hidden={!state.loading}>
+          <ProgressRow arrangement={arrangement} loading={state.loading} />
         </Box>
-      </BouncingScroll>
+        {state.results.map(({ activity }) => (
+          <Box component="li" key={activity.route}>
+            <ListItemButton
+              {...{ [rowMarker]: '' }}
+              onClick={() => onOpen(activity)}
+              sx={{
+                minHeight: rowHeight,
+                height: arrangement === 'collapsing' ? rowHeight : undefined,
+              }}
+            >
+              <Typography variant="subtitle1">{resultTitle(activity.title)}</Typography>
+            </ListItemButton>
+          </Box>
+        ))}
+      </Box>
     );
+    // Under the collapsing app bar the frame's own scroll view carries the list with the
+    // app bar; elsewhere the list scrolls by itself.
+    content = arrangement === 'collapsing' ? list : <BouncingScroll>{list}</BouncingScroll>;
   }
 
   return (
     <Box
       onClick={onClick}
-      sx={{ height: '100%', width: '100%', backgroundColor: 'transparent', overflow: 'hidden' }}
+      sx={{
+        height: '100%',
+        width: '100%',
+        backgroundColor: 'transparent',
+        overflow: arrangement === 'collapsing' ? 'visible' : 'hidden',
+      }}
     >
       {content}
     </Box>

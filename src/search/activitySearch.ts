@@ -80,8 +80,12 @@ export class ActivitySearch extends StateHolder<SearchState> {
       results = await this.compute(query, entries);
     } catch (error) {
       if (generation !== this.generation) return;
-      this.onError(error);
       this.publish(searchFailed);
+      try {
+        this.onError(error);
+      } catch {
+        // The failure is already on screen; a broken reporter must not reject the search.
+      }
       return;
     }
     // Only the latest query may finish the search; an older one that ends late is dropped.
