@@ -5,6 +5,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
@@ -224,13 +225,8 @@ function AppBarLayout({
         },
       }),
   );
-  useEffect(
-    () => () => {
-      searchMode.close();
-      search.close();
-    },
-    [searchMode, search],
-  );
+  // The two holders are not closed on unmount: nothing outside this screen listens to them,
+  // and StrictMode's trial unmount would close them for good while the screen stays.
   useBackInterceptor(() => searchMode.allowsBack());
   const showResults = useHolder(search, selectShowsResults);
 
@@ -248,8 +244,8 @@ function AppBarLayout({
       onOpenDrawer={onOpenDrawer}
     />
   );
-  const results = showResults ? (
-    <Box sx={{ animation: `corvel-fade-in ${fadeMs}ms ease-in`, height: '100%' }}>
+  const resultsView = (
+    <Box sx={{ height: '100%' }}>
       <SearchResultsView
         search={search}
         arrangement={collapsing ? 'collapsing' : 'plain'}
@@ -261,11 +257,12 @@ function AppBarLayout({
         }}
       />
     </Box>
-  ) : null;
+  );
   const content = (
     <Box
       sx={{
-        transition: `opacity ${fadeMs}ms`,
+        // Visibility changes at the end of the fade, so the body is seen fading out.
+        transition: `opacity ${fadeMs}ms, visibility ${fadeMs}ms`,
         opacity: showResults ? 0 : 1,
         visibility: showResults ? 'hidden' : 'visible',
         ...(collapsing ? {} : { height: '100%' }),
@@ -274,18 +271,15 @@ function AppBarLayout({
       {body}
     </Box>
   );
-  const fadeKeyframes = {
-    '@keyframes corvel-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-  };
 
   if (collapsing) {
     return (
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', ...fadeKeyframes }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ScrollView {...(scrollStorageKey !== undefined ? { storageKey: scrollStorageKey } : {})}>
           {appBar}
           <Box sx={{ position: 'relative' }}>
             {content}
-            {results ? (
+            <Fade in={showResults} timeout={fadeMs} mountOnEnter unmountOnExit>
               <Box
                 sx={{
                   position: 'absolute',
@@ -293,20 +287,22 @@ function AppBarLayout({
                   minHeight: `calc(100vh - ${toolbarHeight}px)`,
                 }}
               >
-                {results}
+                {resultsView}
               </Box>
-            ) : null}
+            </Fade>
           </Box>
         </ScrollView>
       </Box>
     );
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...fadeKeyframes }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {appBar}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {content}
-        {results ? <Box sx={{ position: 'absolute', inset: 0 }}>{results}</Box> : null}
+        <Fade in={showResults} timeout={fadeMs} mountOnEnter unmountOnExit>
+          <Box sx={{ position: 'absolute', inset: 0 }}>{resultsView}</Box>
+        </Fade>
       </Box>
     </Box>
   );
