@@ -6,6 +6,7 @@ import { BrowserDeviceInfo, BrowserLifecycle, BrowserLocales } from '../platform
 import { browserConsole, browserDeveloperLog } from '../platform/browser/log';
 import { BrowserPreferenceStore } from '../platform/browser/preferences';
 import { BrowserScreenOrientation } from '../platform/browser/orientation';
+import { createBrowserAudioPlatform } from '../platform/browser/audioPlatform';
 import { BrowserUrlLauncher } from '../platform/browser/urlLauncher';
 import { BrowserNavigationHistory } from '../platform/browser/history';
 import { WebCryptoService } from '../platform/browser/crypto';
@@ -37,6 +38,7 @@ export function createBrowserPlatform(): Platform {
     ringtones: new BrowserRingtoneSetter(simulation, device),
     permissions: new BrowserPermissionService(),
     orientation: new BrowserScreenOrientation(),
+    audio: createBrowserAudioPlatform(assets),
     urlLauncher: new BrowserUrlLauncher(),
     history: new BrowserNavigationHistory(),
     http: new BrowserHttpClient(),

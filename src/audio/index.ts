@@ -24,3 +24,45 @@ export {
   playerStateEquals,
   type PlayerState,
 } from './playerState';
+export {
+  BackgroundAudioHandler,
+  playerSourceError,
+  seekStepMs,
+  trackError,
+  type BackgroundAudioHandlerOptions,
+  type CustomActionExtras,
+  type ValueStream,
+} from './backgroundAudioHandler';
+export {
+  MediaControls,
+  RepeatMode,
+  ShuffleMode,
+  initialPlaybackState,
+  type MediaAction,
+  type MediaControl,
+  type PlaybackState,
+} from './playbackState';
+export {
+  AudioHandlerSlot,
+  AudioSession,
+  audioSessionConfig,
+  runMediaCommand,
+  type AudioSessionConfig,
+  type MediaCommand,
+} from './audioSession';
+export { AudioServices, createAudioServices } from './audioServices';
+export {
+  TrackArtworkReader,
+  defaultArtworkAsset,
+  encodeTitleForFileName,
+  trackArtworkPath,
+} from './artwork';
+export {
+  AudioPlayerController,
+  handlerInitError,
+  noTracksError,
+  trackConnectionError,
+  tracksNetworkError,
+  tracksOpenError,
+  type AudioPlayerControllerOptions,
+} from './audioPlayerController';

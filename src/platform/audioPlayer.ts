@@ -23,7 +23,6 @@ export interface SequenceState {
   readonly sequence: readonly AudioSource[];
   readonly shuffleIndices: readonly number[];
   readonly shuffleModeEnabled: boolean;
-  readonly currentIndex: number | undefined;
 }
 
 /** The sources in the order they play: shuffle order while shuffle is on. */

@@ -11,6 +11,7 @@ import type { PreferenceStore } from './preferences';
 import type { PermissionService, RingtoneSetter } from './ringtone';
 import type { SimulationSettings } from './simulation';
 import type { ScreenOrientation } from './orientation';
+import type { AudioPlatform } from './audioPlatform';
 import type { UrlLauncher } from './urlLauncher';
 import type { NavigationHistory } from './history';
 
@@ -34,6 +35,7 @@ export { AppLog, DebugPrint, type Console, type DeveloperLog } from './log';
 export type { PreferenceStore, Preferences } from './preferences';
 export { SimulationSettings } from './simulation';
 export { DeviceOrientation, type ScreenOrientation } from './orientation';
+export type { AudioPlatform } from './audioPlatform';
 export type { UrlLauncher } from './urlLauncher';
 export type { NavigationHistory } from './history';
 export {
@@ -64,6 +66,7 @@ export interface Platform {
   readonly ringtones: RingtoneSetter;
   readonly permissions: PermissionService;
   readonly orientation: ScreenOrientation;
+  readonly audio: AudioPlatform;
   readonly urlLauncher: UrlLauncher;
   readonly history: NavigationHistory;
   readonly http: HttpClient;

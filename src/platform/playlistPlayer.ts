@@ -372,7 +372,6 @@ export abstract class PlaylistPlayer implements AudioPlayer {
     this.setDuration(undefined);
     this.publishPosition(position);
     this.indexSubject.next(index);
-    this.publishSequence();
     this.setState('loading');
     let duration: number | undefined;
     try {
@@ -452,7 +451,6 @@ export abstract class PlaylistPlayer implements AudioPlayer {
       sequence: [...this.sources],
       shuffleIndices: [...this.order],
       shuffleModeEnabled: this.shuffleOn,
-      currentIndex: this.index,
     });
   }
 

@@ -1,5 +1,16 @@
+import type { PictureReader } from '../artworkWorker';
 import { AudioPlayerFailure, type AudioSource } from '../audioPlayer';
+import type { AudioPlatform } from '../audioPlatform';
+import type {
+  MediaActionDetails,
+  MediaMetadataFields,
+  MediaPlaybackState,
+  MediaPositionState,
+  MediaSessionAction,
+  MediaSessionPort,
+} from '../mediaSession';
 import { PlaylistPlayer } from '../playlistPlayer';
+import { fileNameIn, type TemporaryDirectory } from '../tempDirectory';
 
 /**
  * An audio player whose output is a clock the test moves with `advance`. Sources load
@@ -98,4 +109,99 @@ export class FakeAudioPlayer extends PlaylistPlayer {
 /** Lets every pending promise callback run. */
 export async function flushMicrotasks(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** Records what the runtime shows in the system's media controls. */
+export class FakeMediaSession implements MediaSessionPort {
+  metadata: MediaMetadataFields | undefined;
+  playbackState: MediaPlaybackState = 'none';
+  positionState: MediaPositionState | undefined;
+  readonly handlers = new Map<MediaSessionAction, (details: MediaActionDetails) => void>();
+
+  setMetadata(metadata: MediaMetadataFields | undefined): void {
+    this.metadata = metadata;
+  }
+  setPlaybackState(state: MediaPlaybackState): void {
+    this.playbackState = state;
+  }
+  setPositionState(state: MediaPositionState | undefined): void {
+    this.positionState = state;
+  }
+  setActionHandler(
+    action: MediaSessionAction,
+    handler: ((details: MediaActionDetails) => void) | undefined,
+  ): void {
+    if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
+  }
+  /** Presses a system control. */
+  press(action: MediaSessionAction, details: MediaActionDetails = {}): void {
+    this.handlers.get(action)?.(details);
+  }
+}
+
+/** A temporary directory in memory; `failWrites` makes every write fail. */
+export class FakeTemporaryDirectory implements TemporaryDirectory {
+  readonly path = '/tmp';
+  readonly files = new Map<string, Uint8Array>();
+  readonly writes: string[] = [];
+  failWrites = false;
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    this.writes.push(path);
+    if (this.failWrites || fileNameIn(this.path, path) === undefined) {
+      return Promise.reject(new Error(`Cannot write ${path}`));
+    }
+    this.files.set(path, bytes.slice());
+    return Promise.resolve();
+  }
+  readFile(path: string): Promise<Uint8Array | undefined> {
+    return Promise.resolve(this.files.get(path));
+  }
+  fileUrl(path: string): Promise<string | undefined> {
+    return Promise.resolve(this.files.has(path) ? `blob:fake${path}` : undefined);
+  }
+}
+
+/**
+ * Answers pictures by the text of the file: a file whose text is a key of `pictures`
+ * has that picture; every other file has none.
+ */
+export class FakePictureReader implements PictureReader {
+  readonly pictures = new Map<string, Uint8Array>();
+  reads = 0;
+  /** While set, each read waits for `release()`. */
+  hold = false;
+  private held: (() => void)[] = [];
+
+  async firstPicture(fileBytes: Uint8Array): Promise<Uint8Array | undefined> {
+    this.reads++;
+    if (this.hold) await new Promise<void>((resolve) => this.held.push(resolve));
+    return this.pictures.get(new TextDecoder().decode(fileBytes));
+  }
+
+  release(): void {
+    for (const resolve of this.held.splice(0)) resolve();
+  }
+}
+
+/** The audio services of a fake platform; `players` lists every player made. */
+export class FakeAudioPlatform implements AudioPlatform {
+  readonly players: FakeAudioPlayer[] = [];
+  readonly mediaSession = new FakeMediaSession();
+  readonly temporaryDirectory = new FakeTemporaryDirectory();
+  readonly pictureReader = new FakePictureReader();
+  /** Prepares each new player before the handler uses it. */
+  preparePlayer: (player: FakeAudioPlayer) => void = () => undefined;
+
+  createPlayer(): FakeAudioPlayer {
+    const player = new FakeAudioPlayer();
+    this.preparePlayer(player);
+    this.players.push(player);
+    return player;
+  }
+
+  get lastPlayer(): FakeAudioPlayer | undefined {
+    return this.players.at(-1);
+  }
 }

@@ -7,6 +7,7 @@ import { SimulationSettings } from '../simulation';
 import type { Platform } from '../index';
 import { FakeWebViewHost } from './webView';
 import { FakeScreenOrientation } from './orientation';
+import { FakeAudioPlatform } from './audio';
 import { FakeUrlLauncher } from './urlLauncher';
 import { FakeNavigationHistory } from './history';
 import { FakeAdSdk, FakeCryptoService, FakeFirebase, FakeHttpClient } from './ads';
@@ -201,6 +202,7 @@ export interface FakePlatform extends Platform {
   readonly ringtones: FakeRingtoneSetter;
   readonly permissions: FakePermissionService;
   readonly orientation: FakeScreenOrientation;
+  readonly audio: FakeAudioPlatform;
   readonly urlLauncher: FakeUrlLauncher;
   readonly history: FakeNavigationHistory;
   readonly http: FakeHttpClient;
@@ -229,6 +231,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     ringtones: new FakeRingtoneSetter(),
     permissions: new FakePermissionService(),
     orientation: new FakeScreenOrientation(),
+    audio: new FakeAudioPlatform(),
     urlLauncher: new FakeUrlLauncher(),
     history: new FakeNavigationHistory(),
     http: new FakeHttpClient(),
