@@ -12,7 +12,7 @@ const AudioPlayerScreen = lazy(() =>
   import('./placeholders').then((module) => ({ default: module.AudioPlayerPlaceholder })),
 );
 const WebPageScreen = lazy(() =>
-  import('./placeholders').then((module) => ({ default: module.WebPagePlaceholder })),
+  import('../web/WebPageScreen').then((module) => ({ default: module.WebPageScreen })),
 );
 
 function Loading() {

@@ -8,3 +8,4 @@ export {
 } from './routeLink';
 export { withPagePath } from './webPageActivity';
 export { WebPageModel, webPageSettings, type NavigationRouter } from './webPageModel';
+export { WebPageScreen } from './WebPageScreen';

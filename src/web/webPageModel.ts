@@ -28,11 +28,16 @@ export class WebPageModel {
 
   constructor(
     host: WebViewHost,
-    private readonly route: NavigationRouter,
+    private route: NavigationRouter = () => Promise.resolve(NavigationAction.cancel),
   ) {
     this.refreshControl = host.createRefreshControl(() => {
       void this.view?.reload().catch(() => undefined);
     });
+  }
+
+  /** The screen routes with what it has at the time of each request. */
+  setRouter(route: NavigationRouter): void {
+    this.route = route;
   }
 
   get webView(): WebViewHandle | undefined {

@@ -42,7 +42,7 @@ async function setUp(
   options: { answer?: NavigationAction; initial?: string; cacheEnabled?: boolean } = {},
 ): Promise<Harness> {
   const assets = new FakeAssetReader(
-    new Map([
+    new Map<string, string | Uint8Array>([
       [
         `${folder}/index.html`,
         '<!DOCTYPE html><html><head></head><body><a href="more.html">more</a></body></html>',
