@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appServicesOf } from '../app/services';
+import { PlayerError } from '../audio';
+import * as parpwell from '../config/generated/parpwell';
+import type { AudioPlayerActivity } from '../config/model';
+import { createFakePlatform } from '../platform/fake';
+import { RootView, startShell } from '../shell';
+import { PlayerPageView } from './AudioPlayerPage';
+import { loadedState, playingState, ScriptedPlayer } from './testing';
+
+function openPlayer(
+  onLoad: (player: ScriptedPlayer) => void = (player) => {
+    player.publish(loadedState(18));
+  },
+  activity: AudioPlayerActivity = parpwell.audioPlayerActivity(),
+) {
+  const platform = createFakePlatform();
+  const services = appServicesOf(platform);
+  const config = parpwell.appConfig();
+  const players: ScriptedPlayer[] = [];
+  const root = startShell(
+    services,
+    config,
+    new Map([
+      [
+        activity.route,
+        () => (
+          <PlayerPageView
+            activity={activity}
+            createPlayer={(_services, playerId) => {
+              const player = new ScriptedPlayer(onLoad).withHandler();
+              player.calls.push(['created', playerId]);
+              players.push(player);
+              return player;
+            }}
+          />
+        ),
+      ],
+    ]),
+  );
+  render(<RootView services={services} config={config} root={root} />);
+  act(() => {
+    root.pageStack.pushRoute(activity.route);
+  });
+  return { platform, services, root, players, player: () => players[players.length - 1]! };
+}
+
+const setAsButton = () => screen.getByRole('button', { name: 'Set as...' });
+
+describe('AudioPlayerPage', () => {
+  it('creates its player for its route, loads the tracks at once and closes it on removal', () => {
+    const { root, player } = openPlayer();
+    const created = player();
+    expect(created.calls.slice(0, 2).map(([name, arg]) => [name, arg])).toEqual([
+      ['created', parpwell.audioPlayerActivity().route],
+      ['loadTracks', parpwell.playlist()],
+    ]);
+    expect(screen.getByRole('heading', { name: 'Velmora 1' })).toBeDefined();
+    expect(setAsButton()).toBeDefined();
+    act(() => {
+      root.pageStack.pop();
+    });
+    expect(created.closed).toBe(true);
+  });
+
+  it('shows the empty playlist with "Try again" and no set-as action', () => {
+    const { player } = openPlayer((scripted) => {
+      scripted.publish({
+        tracksStatus: 'tracksEmpty',
+        error: new PlayerError(
+          'No audio tracks found',
+          'No audio tracks have been added yet. Please, contact the developer.',
+        ),
+      });
+    });
+    expect(screen.getByText('No audio tracks found')).toBeDefined();
+    expect(
+      screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+    ).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(
+      player()
+        .callNames()
+        .filter((name) => name === 'loadTracks'),
+    ).toHaveLength(2);
+  });
+
+  it('shows a playback failure in place of the message on screen', () => {
+    const { player, services } = openPlayer();
+    act(() => {
+      player().publish(playingState(18, 2));
+      services.messenger.show({ text: 'Earlier', tone: 'plain', mode: 'queue' });
+      player().publish({
+        status: 'error',
+        error: new PlayerError('Error', 'Playback failed'),
+      });
+    });
+    expect(services.messenger.state.current?.text).toBe('Playback failed');
+    expect(services.messenger.state.current?.tone).toBe('error');
+    expect(services.messenger.state.waiting).toEqual([]);
+  });
+
+  it('sets the current track from the set-as menu and closes the menu afterwards', async () => {
+    const { platform, services, player } = openPlayer();
+    act(() => {
+      player().publish({ ...playingState(18, 4), selectedIndex: 4 });
+    });
+    fireEvent.click(setAsButton());
+    const menu = screen.getByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    platform.ringtones.hold();
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Set as notification' }));
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('menu')).toBeDefined();
+    await act(async () => {
+      platform.ringtones.release();
+      await Promise.resolve();
+    });
+    expect(platform.ringtones.calls).toEqual([
+      {
+        from: 'asset',
+        kind: 'notification',
+        target: player().state.state.tracks[4]!.id.slice('asset:///'.length),
+      },
+    ]);
+    expect(services.messenger.state.current?.text).toBe('Notification set');
+    expect(screen.getByRole('button', { name: 'Set as...' }).getAttribute('aria-expanded')).toBe(
+      'false',
+    );
+  });
+
+  it('offers the ringtone alone when notification and alarm are not allowed', async () => {
+    const activity = {
+      ...parpwell.audioPlayerActivity(),
+      allowSetAsNotification: false,
+      allowSetAsAlarm: false,
+    };
+    const { platform } = openPlayer(undefined, activity);
+    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
+    await act(() => Promise.resolve());
+    expect(platform.ringtones.calls.map((call) => call.kind)).toEqual(['ringtone']);
+  });
+
+  it('toggles play/pause with Space unless a control has the focus', () => {
+    const { player } = openPlayer();
+    const page = document.activeElement!;
+    fireEvent.keyDown(page, { key: ' ' });
+    expect(player().callNames()).toContain('startPlayback');
+    act(() => {
+      player().publish(playingState(18, 0));
+    });
+    player().calls.length = 0;
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Loop' }), { key: ' ' });
+    expect(player().callNames()).not.toContain('pause');
+    fireEvent.keyDown(page, { key: ' ' });
+    expect(player().callNames()).toContain('pause');
+  });
+});
