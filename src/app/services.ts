@@ -1,5 +1,5 @@
 import { BannerAdHandler } from '../ads/bannerAdHandler';
-import { ActivePlayerRegistry } from '../audio';
+import { ActivePlayerRegistry, createAudioServices, type AudioServices } from '../audio';
 import type { Platform } from '../platform';
 import type { AnalyticsClient } from '../platform/analytics';
 import { ConsoleAnalyticsClient } from '../platform/sim/analyticsClient';
@@ -19,6 +19,8 @@ export interface AppServices {
   readonly platform: Platform;
   readonly navigation: NavigationService;
   readonly registry: ActivePlayerRegistry;
+  /** The media session, the slot of the one background handler, the audio platform. */
+  readonly audio: AudioServices;
   readonly analytics: Analytics;
   /** The analytics vendor's client; start-up configures it. */
   readonly analyticsClient: AnalyticsClient;
@@ -50,6 +52,7 @@ export function createAppServices(platform: Platform): AppServices {
       analytics.logAnalyticsEvent(name, parameters);
     }),
     registry: new ActivePlayerRegistry(platform.orientation),
+    audio: createAudioServices(platform),
     analytics,
     analyticsClient,
     overlayBack: new OverlayBack(),
