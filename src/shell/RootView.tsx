@@ -23,10 +23,15 @@ export interface ShellRoot {
  * Starts the shell once, outside rendering: stores the StoreSettings, builds the route
  * table and opens the start route with the navigation observers in place.
  */
-export function startShell(services: AppServices, config: AppConfig): ShellRoot {
+export function startShell(
+  services: AppServices,
+  config: AppConfig,
+  /** Routes tests add on top of the route table. */
+  extraRoutes: ReadonlyMap<string, () => ReactNode> = new Map(),
+): ShellRoot {
   const { platform } = services;
   services.storeSettings.store(config.storeSettings);
-  const routes = buildRouteTable(config);
+  const routes = new Map([...buildRouteTable(config), ...extraRoutes]);
   const activityObserver = new ActivityObserver(config, services.navigation);
   const pageStack = new PageStackModel({
     history: platform.history,

@@ -27,10 +27,23 @@ export class FakeNavigationHistory implements NavigationHistory {
     this.entries[this.index] = state;
   }
 
+  /** False: moves asked for with `go` wait for `deliver()`, as a slow browser would make them. */
+  autoDeliver = true;
+  private readonly pending: number[] = [];
+
   go(delta: number): void {
+    if (!this.autoDeliver) {
+      this.pending.push(delta);
+      return;
+    }
     queueMicrotask(() => {
       this.move(delta);
     });
+  }
+
+  /** Carries out the moves held back while `autoDeliver` is false. */
+  deliver(): void {
+    for (const delta of this.pending.splice(0)) this.move(delta);
   }
 
   pressBack(): void {

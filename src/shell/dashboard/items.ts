@@ -5,7 +5,7 @@ import {
   type DashboardItem,
 } from '../../config/model';
 
-const resolved = new WeakMap<DashboardActivity, readonly DashboardItem[]>();
+const resolved = new WeakMap<AppConfig, WeakMap<DashboardActivity, readonly DashboardItem[]>>();
 
 /**
  * The tiles of a dashboard, resolved once and kept. A reference that resolves to nothing
@@ -15,12 +15,17 @@ export function dashboardItems(
   config: AppConfig,
   dashboard: DashboardActivity,
 ): readonly DashboardItem[] {
-  let items = resolved.get(dashboard);
+  let byDashboard = resolved.get(config);
+  if (!byDashboard) {
+    byDashboard = new WeakMap();
+    resolved.set(config, byDashboard);
+  }
+  let items = byDashboard.get(dashboard);
   if (!items) {
     items = dashboard.itemRefs
       .map((ref) => resolveItem(config, ref))
       .filter((item): item is DashboardItem => item !== undefined);
-    resolved.set(dashboard, items);
+    byDashboard.set(dashboard, items);
   }
   return items;
 }

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appConfig, linkCards, mainDashboardActivity } from '../../config/generated/parpwell';
+import type { AppConfig, LinkCard } from '../../config/model';
+import { renderShell } from '../testing';
+import { tileSpan } from './items';
+
+const mainRoute = mainDashboardActivity().route;
+
+function tilesOf(page: HTMLElement) {
+  return within(page).getAllByRole('listitem');
+}
+
+describe('DashboardScreen', () => {
+  it('clamps the cover tile (columnSpan 5) to the two columns and opens the main dashboard on tap', async () => {
+    const { root } = renderShell();
+    const cover = screen.getByRole('region', { name: 'Dashboard page' });
+    const [tile] = tilesOf(cover);
+    expect(tilesOf(cover)).toHaveLength(1);
+    expect(tile?.dataset.columnSpan).toBe('2');
+    expect(within(cover).queryByTestId('toolbar')).toBeNull();
+    fireEvent.click(within(tile!).getByRole('button'));
+    await waitFor(() => {
+      expect(root.pageStack.top?.name).toBe(mainRoute);
+    });
+    const main = screen.getByRole('region', { name: 'Dashboard page' });
+    expect(tilesOf(main).map((item) => item.textContent)).toEqual([
+      'ParpwellPlay Now',
+      'BellwhistleFree in the Google Play Store',
+      'Drumlet PadsFree in the Google Play Store',
+      'Kettle ChimesFree in the Google Play Store',
+      'More AppsView Our Other Apps',
+      'Privacy PolicyView Our Privacy',
+    ]);
+  });
+
+  it.each([
+    [{ columnSpan: 5, rowSpan: 5 }, 2, { columns: 2, rows: 5 }],
+    [{ columnSpan: 1, rowSpan: 1 }, 2, { columns: 1, rows: 1 }],
+    [{ columnSpan: 0, rowSpan: 0 }, 3, { columns: 1, rows: 1 }],
+  ])('tileSpan(%j, %i columns) is %j', (item, columns, span) => {
+    expect(tileSpan(item, columns)).toEqual(span);
+  });
+
+  it('hands a link card to the launcher without leaving the dashboard', async () => {
+    const { platform, root } = renderShell();
+    act(() => {
+      root.pageStack.pushRoute(mainRoute);
+    });
+    const main = screen.getByRole('region', { name: 'Dashboard page' });
+    fireEvent.click(within(tilesOf(main)[1]!).getByRole('button'));
+    await waitFor(() => {
+      expect(platform.urlLauncher.launched).toEqual([linkCards()[0]?.link]);
+    });
+    expect(root.pageStack.top?.name).toBe(mainRoute);
+  });
+
+  it('reports a link no app takes as an uncaught failure and shows nothing', async () => {
+    const base = appConfig();
+    const odd: LinkCard = { ...linkCards()[0]!, link: 'gopher://example.org' };
+    const config: AppConfig = {
+      ...base,
+      activityEntries: base.activityEntries.map((entry) =>
+        entry.activity.route === mainRoute
+          ? { ...entry, items: { ...entry.items, linkcard_1631104102_3c9e1a7b2d: odd } }
+          : entry,
+      ),
+    };
+    const { platform, root } = renderShell({ config });
+    act(() => {
+      root.pageStack.pushRoute(mainRoute);
+    });
+    const main = screen.getByRole('region', { name: 'Dashboard page' });
+    fireEvent.click(within(tilesOf(main)[1]!).getByRole('button'));
+    await waitFor(() => {
+      expect(platform.crashReports.captured.map((c) => String(c.error))).toEqual([
+        'Error: Could not launch gopher://example.org',
+      ]);
+    });
+    expect(platform.urlLauncher.launched).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(root.pageStack.pages).toHaveLength(2);
+  });
+});

@@ -1,0 +1,147 @@
+import Box from '@mui/material/Box';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  aboutActivity,
+  mainDashboardActivity,
+  webPageActivity,
+} from '../../config/generated/parpwell';
+import { SearchType, type Activity } from '../../config/model';
+import { renderInFrame } from '../testing';
+import { iconAction } from './actions';
+
+function screenActivity(changes: Partial<Activity> = {}): Activity {
+  return { ...mainDashboardActivity(), route: '/framed', title: 'Framed', ...changes } as Activity;
+}
+
+function action(name: string, onSelect = vi.fn()) {
+  return iconAction({ key: name, tooltip: name, icon: <span>{name[0]}</span>, onSelect });
+}
+
+const toolbar = () => within(screen.getByTestId('toolbar'));
+
+describe('ActivityFrame app bar', () => {
+  it('shows two of four actions as icons and the third and fourth in the overflow menu', () => {
+    const chosen = vi.fn();
+    renderInFrame(
+      screenActivity({ toolbarActions: [action('Share'), action('Rate', chosen)] }),
+      <p>body</p>,
+    );
+    const buttons = toolbar().getAllByRole('button');
+    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Search',
+      'Share',
+      'Show menu',
+    ]);
+    fireEvent.click(toolbar().getByRole('button', { name: 'Show menu' }));
+    const menu = screen.getByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Rate', 'About']);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: 'Rate' }));
+    expect(chosen).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no action at all on "/about" with searchType none', () => {
+    renderInFrame(screenActivity({ route: '/about', searchType: SearchType.none }), <p>body</p>);
+    expect(toolbar().queryAllByRole('button')).toEqual([]);
+    expect(toolbar().getByRole('heading', { name: 'Framed' })).toBeTruthy();
+  });
+
+  it('names the screen by its kind and leaves the title out when showTitle is false', () => {
+    renderInFrame({ ...webPageActivity(), route: '/framed' }, <p>body</p>);
+    expect(screen.getByRole('region', { name: 'Web view page' })).toBeTruthy();
+    expect(toolbar().getByRole('heading').textContent).toBe('');
+  });
+
+  it('leaves search mode on back and keeps the page; the next back closes it', async () => {
+    const { root, platform } = renderInFrame(aboutActivity(), <p>start</p>);
+    act(() => {
+      root.pageStack.pushRoute(mainDashboardActivity().route);
+    });
+    const page = screen.getByRole('region', { name: 'Dashboard page' });
+    fireEvent.click(within(page).getByRole('button', { name: 'Search' }));
+    const field = within(page).getByRole('searchbox', { name: 'Search' });
+    await waitFor(() => {
+      expect(document.activeElement).toBe(field);
+    });
+    expect(getComputedStyle(field).visibility).toBe('visible');
+    fireEvent.change(field, { target: { value: 'zzz' } });
+
+    await act(async () => {
+      platform.history.pressBack();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(root.pageStack.pages).toHaveLength(2);
+    expect(document.activeElement).not.toBe(field);
+    expect((field as HTMLInputElement).value).toBe('zzz');
+    expect(getComputedStyle(field).visibility).toBe('hidden');
+
+    await act(async () => {
+      platform.history.pressBack();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(root.pageStack.pages).toHaveLength(1);
+  });
+
+  it('shows a back control only when a page lies below, and none for navigationButton "none"', () => {
+    const { root } = renderInFrame(aboutActivity(), <p>start</p>);
+    expect(toolbar().queryByRole('button', { name: 'Back' })).toBeNull();
+    act(() => {
+      root.pageStack.pushRoute('/about');
+      root.pageStack.pushRoute(mainDashboardActivity().route);
+    });
+    const [, about, dashboard] = screen.getAllByTestId('toolbar');
+    // The about page lies under the dashboard now, hidden from the accessibility tree.
+    expect(about!.querySelector('button[aria-label="Back"]')).not.toBeNull();
+    expect(within(dashboard!).queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
+
+describe('ActivityFrame drawer', () => {
+  it('closes the drawer, then opens the tapped activity through the navigation service', async () => {
+    const { root, services } = renderInFrame(
+      screenActivity({ navigationButton: 'drawer' }),
+      <Box>body</Box>,
+    );
+    const open = vi.spyOn(services.navigation, 'open');
+    fireEvent.click(toolbar().getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('navigation', { name: 'Navigation menu' });
+    expect(within(drawer).getByText('Header Title')).toBeTruthy();
+    expect(within(drawer).getAllByRole('separator')).toHaveLength(2);
+    fireEvent.click(within(drawer).getByRole('button', { name: /Privacy Policy/ }));
+    await waitFor(() => {
+      expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
+    });
+    expect(open).toHaveBeenCalledWith(webPageActivity(), expect.anything());
+    await waitFor(() => {
+      expect(root.pageStack.top?.name).toBe(webPageActivity().route);
+    });
+  });
+
+  it('pushes "/about" directly from its About entry and closes on the back button', async () => {
+    const { root, services, platform } = renderInFrame(
+      screenActivity({ navigationButton: 'drawer' }),
+      <Box>body</Box>,
+    );
+    const open = vi.spyOn(services.navigation, 'open');
+    fireEvent.click(toolbar().getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByRole('navigation', { name: 'Navigation menu' });
+    await act(async () => {
+      platform.history.pressBack();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull();
+    });
+    expect(root.pageStack.pages).toHaveLength(1);
+
+    fireEvent.click(toolbar().getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('navigation', { name: 'Navigation menu' });
+    fireEvent.click(within(drawer).getByRole('button', { name: 'About' }));
+    expect(root.pageStack.top?.name).toBe('/about');
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,65 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createAppServices, type AppServices } from '../app/services';
+import { appConfig as parpwellConfig } from '../config/generated/parpwell';
+import type { Activity, AppConfig } from '../config/model';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { ActivityFrame } from './frame/ActivityFrame';
+import { RootView, startShell, type ShellRoot } from './RootView';
+
+export interface RenderedShell extends RenderResult {
+  readonly platform: FakePlatform;
+  readonly services: AppServices;
+  readonly config: AppConfig;
+  readonly root: ShellRoot;
+}
+
+/**
+ * Renders the whole app shell on fakes: the root view with its page stack on
+ * `config.startRoute` (Parpwell's configuration unless given).
+ */
+export function renderShell(
+  options: {
+    readonly config?: AppConfig;
+    readonly platform?: FakePlatform;
+    readonly services?: AppServices;
+    readonly extraRoutes?: ReadonlyMap<string, () => ReactNode>;
+  } = {},
+): RenderedShell {
+  const config = options.config ?? parpwellConfig();
+  const platform = options.platform ?? createFakePlatform();
+  const services = options.services ?? createAppServices(platform);
+  const root = startShell(services, config, options.extraRoutes);
+  const result = render(<RootView services={services} config={config} root={root} />);
+  return { ...result, platform, services, config, root };
+}
+
+/** Parpwell's configuration with `activity` as the start route (added as a new entry). */
+export function configStartingAt(
+  activity: Activity,
+  base: AppConfig = parpwellConfig(),
+): AppConfig {
+  return {
+    ...base,
+    activityEntries: [...base.activityEntries, { items: {}, activity }],
+    startRoute: activity.route,
+  };
+}
+
+/**
+ * Renders `body` inside the frame of `activity` as the start page of the shell (the
+ * activity joins Parpwell's entries, so search and navigation see it).
+ */
+export function renderInFrame(
+  activity: Activity,
+  body: ReactNode,
+  options: { readonly platform?: FakePlatform; readonly config?: AppConfig } = {},
+): RenderedShell {
+  return renderShell({
+    ...options,
+    config: configStartingAt(activity, options.config),
+    extraRoutes: new Map([
+      [activity.route, () => <ActivityFrame activity={activity} body={body} />],
+    ]),
+  });
+}
