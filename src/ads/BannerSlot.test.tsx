@@ -57,9 +57,9 @@ describe('BannerSlotView', () => {
   ])('is an empty strip %s', (_, setUp, change) => {
     setUp();
     renderSlot({ ...audioPlayerActivity(), ...change } as Activity);
-    const strip = screen.getByTestId('banner-slot');
-    expect(getComputedStyle(strip).borderTopWidth).toBe('0.5px');
-    expect(getComputedStyle(strip).borderTopColor).toMatch(/^(#000|rgb\(0, 0, 0\))$/);
+    const line = screen.getByTestId('banner-slot-line');
+    expect(getComputedStyle(line).height).toBe('0.5px');
+    expect(getComputedStyle(line).backgroundColor).toMatch(/^(#000|rgb\(0, 0, 0\))$/);
     expect(screen.queryByTestId('fake-banner-ad-view')).toBeNull();
   });
 

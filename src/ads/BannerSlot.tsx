@@ -45,28 +45,29 @@ export function BannerSlotView({
   const [unit] = useState(() => handler.chooseUnit(activity, random));
   const listener = useMemo(() => bannerViewListener(logAnalyticsEvent), [logAnalyticsEvent]);
   return (
-    <Box
-      data-testid="banner-slot"
-      sx={{ borderTop: '0.5px solid #000', pt: '16px', pb: '8px', flexShrink: 0 }}
-    >
-      {/* The strip sits at the bottom of the screen: the top inset belongs to the app bar. */}
-      <Box
-        sx={{
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        {unit && (
-          <BannerAdView
-            adUnitId={unit.adUnitId}
-            adFormat="banner"
-            isAutoRefreshEnabled
-            listener={listener}
-          />
-        )}
+    <Box data-testid="banner-slot" sx={{ flexShrink: 0 }}>
+      {/* A block rather than a border: browsers draw borders thinner than 1px as 1px. */}
+      <Box data-testid="banner-slot-line" sx={{ height: '0.5px', backgroundColor: '#000' }} />
+      <Box sx={{ pt: '16px', pb: '8px' }}>
+        {/* The strip sits at the bottom of the screen: the top inset belongs to the app bar. */}
+        <Box
+          sx={{
+            pr: 'env(safe-area-inset-right)',
+            pb: 'env(safe-area-inset-bottom)',
+            pl: 'env(safe-area-inset-left)',
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          {unit && (
+            <BannerAdView
+              adUnitId={unit.adUnitId}
+              adFormat="banner"
+              isAutoRefreshEnabled
+              listener={listener}
+            />
+          )}
+        </Box>
       </Box>
     </Box>
   );
