@@ -22,6 +22,7 @@ import {
 import type { AudioServices } from './audioServices';
 import type { AudioHandlerSlot } from './audioSession';
 import { BackgroundAudioHandler } from './backgroundAudioHandler';
+import type { PlaybackState } from './playbackState';
 import { PlayerError } from './playerError';
 import { initialPlayerState, playerStateEquals, type PlayerState } from './playerState';
 import { QueueItem } from './queueItem';
@@ -50,6 +51,28 @@ export const handlerInitError = new PlayerError(
 
 /** How close to the end of the last item (ms) playback returns to the first one. */
 const endOfListWindowMs = 200;
+
+/**
+ * What a value of the handler view changes: nothing without a current item or when the
+ * queue does not hold it; else the item, the queue and the item's place in it.
+ */
+export function handlerViewChanges(
+  currentItem: QueueItem | undefined,
+  queue: readonly QueueItem[],
+  playbackState: PlaybackState,
+): Partial<PlayerState> | undefined {
+  if (!currentItem) return undefined;
+  const index = queue.findIndex((entry) => entry.equals(currentItem));
+  if (index < 0) return undefined;
+  return {
+    processingState: playbackState.processingState,
+    queue,
+    currentItem,
+    selectedItem: currentItem,
+    queueIndex: index,
+    selectedIndex: index,
+  };
+}
 
 export interface AudioPlayerControllerOptions {
   readonly playerType?: AudioPlayerType;
@@ -319,17 +342,8 @@ export class AudioPlayerController {
       handler.queue,
       handler.playbackState,
     ]).subscribe(([currentItem, queue, playbackState]) => {
-      if (!currentItem) return;
-      const index = queue.findIndex((entry) => entry.equals(currentItem));
-      if (index < 0) return;
-      this.update({
-        processingState: playbackState.processingState,
-        queue,
-        currentItem,
-        selectedItem: currentItem,
-        queueIndex: index,
-        selectedIndex: index,
-      });
+      const changes = handlerViewChanges(currentItem, queue, playbackState);
+      if (changes) this.update(changes);
     });
   }
 

@@ -192,7 +192,8 @@ export class AudioSession {
           state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused',
         );
         port.setPositionState(
-          validPositionState(item?.duration, state.updatePosition, state.speed),
+          // The system moves the position on by itself from the moment it is set.
+          validPositionState(item?.duration, handler.position, state.speed),
         );
       },
     );

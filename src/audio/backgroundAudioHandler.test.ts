@@ -7,19 +7,7 @@ import { ActivePlayerRegistry } from './activePlayerRegistry';
 import { BackgroundAudioHandler, playerSourceError, trackError } from './backgroundAudioHandler';
 import { PlayerError } from './playerError';
 import { QueueItem } from './queueItem';
-
-export const items = (count: number) =>
-  Array.from(
-    { length: count },
-    (_, i) =>
-      new QueueItem({
-        id: `asset:///t${i}.mp3`,
-        title: `Track ${i}`,
-        album: '',
-        artist: 'A',
-        playable: true,
-      }),
-  );
+import { items } from './testing';
 
 async function setup(count = 3, initialIndex = 0, prepare?: (player: FakeAudioPlayer) => void) {
   const player = new FakeAudioPlayer();

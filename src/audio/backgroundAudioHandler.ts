@@ -101,6 +101,11 @@ export class BackgroundAudioHandler {
     return this.player.durations;
   }
 
+  /** The player's position now (the published state holds it as of the last event). */
+  get position(): number {
+    return this.player.position;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
