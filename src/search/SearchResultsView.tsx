@@ -110,7 +110,9 @@ export function SearchResultsView({
                 height: arrangement === 'collapsing' ? rowHeight : undefined,
               }}
             >
-              <Typography variant="subtitle1">{resultTitle(activity.title)}</Typography>
+              <Typography variant="subtitle1" component="span">
+                {resultTitle(activity.title)}
+              </Typography>
             </ListItemButton>
           </Box>
         ))}

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { appUrl, expect, test } from './support';
+
+const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+const field = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
+const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
+const playerTile = (page: Page) => page.getByRole('button', { name: /Play Now/ });
+
+async function openMainDashboard(page: Page) {
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'cover' }).click();
+  await expect(playerTile(page)).toBeVisible();
+}
+
+test.describe('activity search on the main dashboard', () => {
+  test('finds the audio player, opens it, and keeps the search on the way back', async ({
+    page,
+  }) => {
+    await openMainDashboard(page);
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await expect(field(page)).toBeVisible();
+    await expect(field(page)).toBeFocused();
+
+    await field(page).fill('audio');
+    await expect(results(page).getByRole('button')).toHaveText(['Parpwell']);
+    await expect(playerTile(page)).toBeHidden();
+    // Under the dashboard's collapsing app bar every row is 80 px high.
+    const row = await results(page).getByRole('button', { name: 'Parpwell' }).boundingBox();
+    expect(row?.height).toBe(80);
+
+    await results(page).getByRole('button', { name: 'Parpwell' }).click();
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(field(page)).toHaveValue('audio');
+    await expect(results(page).getByRole('button')).toHaveText(['Parpwell']);
+  });
+
+  test('shows "No matches found", returns to the tiles when cleared, and finds a track title', async ({
+    page,
+  }) => {
+    await openMainDashboard(page);
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+
+    await field(page).fill('zzqx');
+    await expect(dashboard(page).getByText('No matches found')).toBeVisible();
+
+    await field(page).fill('');
+    await expect(playerTile(page)).toBeVisible();
+    await expect(dashboard(page).getByText('No matches found')).toHaveCount(0);
+
+    // Typed key by key, as a user does: every change of the text searches again.
+    await field(page).pressSequentially('velmora 1');
+    await expect(results(page).getByRole('button')).toHaveText(['Parpwell']);
+  });
+
+  test('back with the field shown leaves search mode and keeps the page and its results', async ({
+    page,
+  }) => {
+    await openMainDashboard(page);
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await field(page).fill('audio');
+    await expect(results(page).getByRole('button')).toHaveText(['Parpwell']);
+
+    await page.goBack();
+    await expect(field(page)).toBeHidden();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(dashboard(page).getByRole('heading', { name: 'Parpwell' })).toBeVisible();
+    await expect(results(page).getByRole('button')).toHaveText(['Parpwell']);
+
+    // The field comes back with its text.
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await expect(field(page)).toHaveValue('audio');
+    await expect(field(page)).toBeFocused();
+  });
+
+  test('a tap beside the results takes the focus from the field', async ({ page }) => {
+    await openMainDashboard(page);
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await field(page).fill('zzqx');
+    await expect(field(page)).toBeFocused();
+    await dashboard(page).getByText('No matches found').click();
+    await expect(field(page)).not.toBeFocused();
+    await expect(field(page)).toBeVisible();
+  });
+});
