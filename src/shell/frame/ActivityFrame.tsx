@@ -176,6 +176,7 @@ function FrameDrawer({
 }) {
   const services = useAppServices();
   const pages = usePageStack();
+  const { corvel } = useTheme();
   return (
     <SwipeableDrawer
       anchor="left"
@@ -184,6 +185,12 @@ function FrameDrawer({
       onClose={onClose}
       swipeAreaWidth={20}
       disableBackdropTransition
+      slotProps={{
+        // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
+        paper: {
+          sx: { backgroundColor: cssColor(corvel.canvasColor), backgroundImage: 'none' },
+        },
+      }}
     >
       <DrawerView
         drawer={drawer}
@@ -520,6 +527,7 @@ function SearchField({
   }, [visible]);
   return (
     <Box
+      data-testid="search-field"
       sx={{
         position: 'absolute',
         left: 0,

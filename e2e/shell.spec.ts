@@ -1,0 +1,342 @@
+import type { Locator, Page } from '@playwright/test';
+import { appUrl, expect, test, watchPage, type PageWatch } from './support';
+
+const navigations = (watch: PageWatch) =>
+  watch.logs.filter((line) => line.startsWith('Analytics event v3-navigation '));
+
+/** The accessible labels of the buttons in `locator`, in order. */
+const labels = (locator: Locator) =>
+  locator.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? element.textContent),
+  );
+
+const dashboardPage = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
+
+async function openMainDashboard(page: Page) {
+  await page.getByRole('button', { name: 'cover' }).click();
+  await expect(page.getByRole('button', { name: /Play Now/ })).toBeVisible();
+}
+
+/** Records window.open and screen.orientation.lock instead of letting them act. */
+async function recordPlatformCalls(page: Page) {
+  await page.addInitScript(() => {
+    const calls = { opened: [] as string[][], locks: [] as string[] };
+    (window as unknown as { platformCalls: typeof calls }).platformCalls = calls;
+    window.open = (...args: unknown[]) => {
+      calls.opened.push(args.map(String));
+      return null;
+    };
+    const orientation = Object.getPrototypeOf(screen.orientation) as {
+      lock: (value: string) => Promise<void>;
+    };
+    orientation.lock = (value: string) => {
+      calls.locks.push(value);
+      // Desktop browsers refuse the lock; the app must shrug that off.
+      return Promise.reject(new DOMException('not supported', 'NotSupportedError'));
+    };
+  });
+}
+
+function platformCalls(page: Page) {
+  return page.evaluate(
+    () =>
+      (window as unknown as { platformCalls: { opened: string[][]; locks: string[] } })
+        .platformCalls,
+  );
+}
+
+async function closeAdIfShown(page: Page) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.isVisible()) await close.click();
+}
+
+test.describe('cover and main dashboard', () => {
+  test('a tap on the cover opens six full-width tiles under the brown app bar; back returns', async ({
+    page,
+    watch,
+  }) => {
+    await page.goto(appUrl());
+    const cover = dashboardPage(page);
+    await expect(cover).toBeVisible();
+    await expect(cover.getByTestId('toolbar')).toHaveCount(0);
+    await expect(cover).toHaveCSS('background-image', /file_1636207174903\.png/);
+    await page.screenshot({ path: '/tmp/shell-cover.png' });
+
+    // A tap anywhere on the cover: its one transparent tile covers the screen.
+    await page.mouse.click(60, 700);
+    const main = dashboardPage(page);
+    await expect(main.getByRole('heading', { name: 'Parpwell' })).toBeVisible();
+    await expect
+      .poll(() => navigations(watch))
+      .toEqual(['Analytics event v3-navigation {"to":"dashboard"}']);
+
+    const tiles = main.getByRole('listitem');
+    await expect(tiles).toHaveText([
+      /^ParpwellPlay Now$/,
+      /^BellwhistleFree in the Google Play Store$/,
+      /^Drumlet PadsFree in the Google Play Store$/,
+      /^Kettle ChimesFree in the Google Play Store$/,
+      /^More AppsView Our Other Apps$/,
+      /^Privacy PolicyView Our Privacy$/,
+    ]);
+    const width = page.viewportSize()!.width;
+    for (const tile of await tiles.all()) {
+      const box = (await tile.boundingBox())!;
+      expect(box.width).toBeCloseTo(width, 0);
+      expect(box.height).toBeCloseTo(width / 2, 0);
+    }
+    const appBar = main.locator('header');
+    await expect(appBar).toHaveCSS('background-color', 'rgb(133, 64, 18)');
+    await expect
+      .poll(() => labels(main.getByTestId('toolbar').getByRole('button')))
+      .toEqual(['Search', 'About']);
+    await expect(main.getByText('Parpwell', { exact: true }).first()).toHaveCSS(
+      'font-family',
+      /^"?Lato"?,/,
+    );
+    // The bundled faces are in use, not a system stand-in.
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => `${face.family.replaceAll('"', '')} ${face.weight}`);
+    });
+    expect(loaded).toEqual(expect.arrayContaining(['Lato 700', 'Open Sans 700']));
+    await page.screenshot({ path: '/tmp/shell-dashboard.png' });
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Parpwell' })).toBeHidden();
+  });
+
+  test('forward re-opens nothing and a reload starts again on the cover', async ({ page }) => {
+    await page.goto(appUrl());
+    await openMainDashboard(page);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+    await page.goForward();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+
+    await openMainDashboard(page);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Parpwell' })).toHaveCount(0);
+  });
+});
+
+test.describe('about page', () => {
+  test('shows the versions, names and text; back returns and is logged, the push is not', async ({
+    page,
+    watch,
+  }) => {
+    await page.goto(appUrl());
+    await openMainDashboard(page);
+    await expect.poll(() => navigations(watch).length).toBe(1);
+
+    await dashboardPage(page).getByRole('button', { name: 'About' }).click();
+    const about = page.getByRole('region', { name: 'About page' });
+    await expect(about.getByText('VERSION 2.70.3 / 4.1')).toBeVisible();
+    await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
+    await expect(about.getByText('Parpwell', { exact: true })).toBeVisible();
+    await expect(about.getByText('Tonfield', { exact: true })).toBeVisible();
+    await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toHaveCSS(
+      'color',
+      'rgb(53, 190, 64)',
+    );
+    await expect(about.getByText(/small team that makes simple/)).toBeVisible();
+    await expect(about.getByText(/Disclaimer:-/)).toBeVisible();
+    await expect
+      .poll(() => labels(about.getByTestId('toolbar').getByRole('button')))
+      .toEqual(['Back']);
+    await expect(about.locator('header')).toHaveCSS('background-color', 'rgb(22, 31, 29)');
+    await page.screenshot({ path: '/tmp/shell-about.png' });
+    // The About action pushes "/about" directly.
+    expect(navigations(watch)).toHaveLength(1);
+
+    await page.goBack();
+    await expect(dashboardPage(page).getByRole('button', { name: /Play Now/ })).toBeVisible();
+    await expect
+      .poll(() => navigations(watch).at(-1))
+      .toBe('Analytics event v3-navigation {"to":"about"}');
+    expect(navigations(watch)).toHaveLength(2);
+  });
+
+  test('the app-bar back control goes back like the browser button', async ({ page, watch }) => {
+    await page.goto(appUrl());
+    await openMainDashboard(page);
+    await dashboardPage(page).getByRole('button', { name: 'About' }).click();
+    await page
+      .getByRole('region', { name: 'About page' })
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await expect(dashboardPage(page).getByRole('button', { name: /Play Now/ })).toBeVisible();
+    await expect.poll(() => navigations(watch)).toHaveLength(2);
+    // The history went back with it: one more back returns to the cover.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+  });
+});
+
+test.describe('outside links', () => {
+  test('a link card and the publisher button open a new tab and the app stays', async ({
+    page,
+    watch,
+  }) => {
+    await recordPlatformCalls(page);
+    await page.goto(appUrl());
+    await openMainDashboard(page);
+    await page.getByRole('button', { name: /More Apps/ }).click();
+    await expect
+      .poll(async () => (await platformCalls(page)).opened)
+      .toEqual([
+        [
+          'https://play.google.com/store/apps/developer?id=Tonfield',
+          '_blank',
+          'noopener,noreferrer',
+        ],
+      ]);
+    await expect(dashboardPage(page).getByRole('button', { name: /More Apps/ })).toBeVisible();
+
+    await dashboardPage(page).getByRole('button', { name: 'About' }).click();
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await expect
+      .poll(async () => (await platformCalls(page)).opened.at(-1))
+      .toEqual(['https://www.tonfield.com', '_blank', 'noopener,noreferrer']);
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    expect(watch.errors).toEqual([]);
+  });
+});
+
+test.describe('orientation', () => {
+  test('the audio player route asks for portrait and the way back for any orientation', async ({
+    page,
+  }) => {
+    await recordPlatformCalls(page);
+    await page.goto(appUrl());
+    await openMainDashboard(page);
+    await expect.poll(async () => (await platformCalls(page)).locks).toEqual(['any', 'any']);
+
+    await page.getByRole('button', { name: /Play Now/ }).click();
+    await closeAdIfShown(page);
+    await expect.poll(async () => (await platformCalls(page)).locks.at(-1)).toBe('portrait');
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+
+    await page.goBack();
+    await closeAdIfShown(page);
+    await expect.poll(async () => (await platformCalls(page)).locks.at(-1)).toBe('any');
+    await expect(dashboardPage(page).getByRole('button', { name: /Play Now/ })).toBeVisible();
+  });
+});
+
+test.describe('locales', () => {
+  for (const [locale, direction] of [
+    ['he', 'rtl'],
+    ['fr', 'ltr'],
+  ] as const) {
+    test(`the browser locale "${locale}" lays the document out ${direction}`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      const watch = await watchPage(page);
+      await page.goto(appUrl());
+      await openMainDashboard(page);
+      await expect(page.locator('html')).toHaveAttribute('dir', direction);
+      await expect(page.locator('html')).toHaveAttribute(
+        'lang',
+        direction === 'rtl' ? locale : 'en-US',
+      );
+      if (direction === 'rtl') await page.screenshot({ path: '/tmp/shell-rtl.png' });
+      expect(watch.errors).toEqual([]);
+      await context.close();
+    });
+  }
+});
+
+test.describe('drawer and overflow (fixture app)', () => {
+  test('the drawer opens from its button, closes on back, and opens an activity', async ({
+    page,
+    watch,
+  }) => {
+    await page.goto(appUrl('fixture_drawer'));
+    await openMainDashboard(page);
+    const main = dashboardPage(page);
+    await main.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await expect(drawer.getByText('Header Title')).toBeVisible();
+    await expect
+      .poll(() => labels(drawer.getByRole('button')))
+      .toEqual([
+        expect.stringMatching(/Parpwell$/),
+        expect.stringMatching(/Parpwell$/),
+        expect.stringMatching(/Privacy Policy$/),
+        expect.stringMatching(/About$/),
+      ]);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/shell-drawer.png' });
+
+    await page.goBack();
+    await expect(drawer).toBeHidden();
+    await expect(main.getByRole('button', { name: /Play Now/ })).toBeVisible();
+
+    await main.getByRole('button', { name: 'Open navigation menu' }).click();
+    const before = navigations(watch).length;
+    await drawer.getByRole('button', { name: /Privacy Policy/ }).click();
+    await closeAdIfShown(page);
+    await expect(page.getByRole('region', { name: 'Web view page' })).toBeVisible();
+    await expect
+      .poll(() => navigations(watch).slice(before))
+      .toEqual(['Analytics event v3-navigation {"to":"web_page"}']);
+  });
+
+  test('a drag from the start edge opens the drawer', async ({ page }) => {
+    await page.goto(appUrl('fixture_drawer'));
+    await openMainDashboard(page);
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      client.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+      });
+    await touch('touchStart', 2);
+    for (const x of [20, 60, 120, 200, 260]) await touch('touchMove', x);
+    await touch('touchEnd', 260);
+    await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  });
+
+  test('four actions: two icons, the third and fourth in the overflow menu', async ({ page }) => {
+    await page.goto(appUrl('fixture_drawer'));
+    await openMainDashboard(page);
+    const toolbar = dashboardPage(page).getByTestId('toolbar');
+    await expect
+      .poll(() => labels(toolbar.getByRole('button')))
+      .toEqual(['Open navigation menu', 'Search', 'Share', 'Show menu']);
+    await toolbar.getByRole('button', { name: 'Show menu' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Rate', 'About']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/shell-overflow.png' });
+    await page.getByRole('menuitem', { name: 'About' }).click();
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  });
+});
+
+test.describe('search mode', () => {
+  test('back in search mode leaves search mode and keeps the page', async ({ page }) => {
+    await page.goto(appUrl());
+    await openMainDashboard(page);
+    const main = dashboardPage(page);
+    await main.getByRole('button', { name: 'Search' }).click();
+    const field = main.getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    await expect(main.getByTestId('search-field')).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
+    );
+    await page.goBack();
+    await expect(field).toBeHidden();
+    await expect(main.getByRole('button', { name: /Play Now/ })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+  });
+});
