@@ -112,19 +112,51 @@ describe('the frame script', () => {
     expect(scroll).toHaveBeenCalledOnce();
   });
 
-  it('turns form submissions into requests, with the fields of a GET form in the query', async () => {
+  it('submits forms itself, with the fields of a GET form in the query', async () => {
     page(
-      '<form id="get" action="find.html"><input name="q" value="a b"><button id="go">go</button></form>' +
-        '<form id="post" method="post" action="mailto:x@y.z"></form>' +
-        '<form id="dialog" method="dialog"></form>',
+      '<form id="get" action="find.html"><input id="q" name="q" value="a b">' +
+        '<button id="go">go</button></form>' +
+        '<form id="post" method="post" action="mailto:x@y.z"><input type="submit" id="send"></form>' +
+        '<form id="dialog" method="dialog"></form>' +
+        '<form id="lone" action="https://x.test/s"><input id="only" name="w" value="1"></form>',
     );
+    const form = (id: string) => document.getElementById(id) as HTMLFormElement;
+    let clickAllowed = true;
     expect(
       await requestsOf(() => {
-        (document.getElementById('get') as HTMLFormElement).requestSubmit();
-        (document.getElementById('post') as HTMLFormElement).submit();
-        (document.getElementById('dialog') as HTMLFormElement).submit();
+        clickAllowed = click('#go');
+        click('#send');
+        form('dialog').requestSubmit();
+        form('post').submit();
+        document
+          .getElementById('only')!
+          .dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+          );
       }),
-    ).toEqual(['file:///downloaded_assets/page/find.html?q=a+b', 'mailto:x@y.z']);
+    ).toEqual([
+      'file:///downloaded_assets/page/find.html?q=a+b',
+      'mailto:x@y.z',
+      'mailto:x@y.z',
+      'https://x.test/s?w=1',
+    ]);
+    expect(clickAllowed).toBe(false);
+  });
+
+  it('lets the page refuse a submission or its fields stop it', async () => {
+    page(
+      '<form id="handled" action="a.html"><button id="a">a</button></form>' +
+        '<form id="invalid" action="b.html"><input required name="r"><button id="b">b</button></form>',
+    );
+    document.getElementById('handled')!.addEventListener('submit', (event) => {
+      event.preventDefault();
+    });
+    expect(
+      await requestsOf(() => {
+        click('#a');
+        click('#b');
+      }),
+    ).toEqual([]);
   });
 
   it('turns window.open and clicks on detached links into requests', async () => {

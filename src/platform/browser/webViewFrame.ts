@@ -158,15 +158,64 @@ export function frameScript(config: FrameConfig): void {
     }
   };
 
-  window.addEventListener('submit', (event) => {
-    if (event.defaultPrevented || !(event.target instanceof HTMLFormElement)) return;
-    const url = formUrl(event.target, event.submitter);
-    if (url === undefined) return;
+  // The sandbox refuses form submissions before any submit event, so the frame script
+  // submits itself: it asks the page's submit handlers with an event of its own first.
+  const submitForm = (form: HTMLFormElement, submitter: HTMLElement | null): void => {
+    const skipChecks =
+      form.noValidate || (submitter !== null && submitter.hasAttribute('formnovalidate'));
+    if (!skipChecks && !form.reportValidity()) return;
+    const event =
+      typeof SubmitEvent === 'function'
+        ? new SubmitEvent('submit', { bubbles: true, cancelable: true, submitter })
+        : new Event('submit', { bubbles: true, cancelable: true });
+    if (!form.dispatchEvent(event)) return;
+    const url = formUrl(form, submitter);
+    if (url !== undefined) navigate(url);
+  };
+
+  const submitterOf = (target: EventTarget | null): HTMLButtonElement | HTMLInputElement | null => {
+    if (!(target instanceof Element)) return null;
+    const control = target.closest('button, input');
+    if (control instanceof HTMLButtonElement && control.type === 'submit') return control;
+    if (
+      control instanceof HTMLInputElement &&
+      (control.type === 'submit' || control.type === 'image')
+    ) {
+      return control;
+    }
+    return null;
+  };
+
+  window.addEventListener('click', (event) => {
+    if (event.defaultPrevented) return;
+    const submitter = submitterOf(event.target);
+    const form = submitter?.form;
+    if (!submitter || !form || submitter.disabled) return;
     event.preventDefault();
-    navigate(url);
+    submitForm(form, submitter);
   });
 
-  // `submit()` fires no submit event.
+  // Enter in the only field of a form without a submit button submits it; with a button,
+  // the browser clicks the button instead.
+  window.addEventListener('keydown', (event) => {
+    if (event.defaultPrevented || event.key !== 'Enter') return;
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement) || !field.form) return;
+    if (!/^(text|search|url|tel|email|password|number)$/.test(field.type)) return;
+    const form = field.form;
+    if ([...form.elements].some((element) => submitterOf(element))) return;
+    event.preventDefault();
+    submitForm(form, null);
+  });
+
+  HTMLFormElement.prototype.requestSubmit = function requestSubmit(
+    this: HTMLFormElement,
+    submitter?: HTMLElement | null,
+  ) {
+    submitForm(this, submitter ?? null);
+  };
+
+  // `submit()` skips the checks and the submit event.
   HTMLFormElement.prototype.submit = function submit(this: HTMLFormElement) {
     const url = formUrl(this, null);
     if (url !== undefined) navigate(url);
