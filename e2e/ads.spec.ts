@@ -43,6 +43,18 @@ async function navigateOnce(page: Page, watch: PageWatch, onPlayer: boolean) {
   return overlay(page).isVisible();
 }
 
+/**
+ * Navigates back and forth between the dashboard and the player until an ad comes up, at
+ * most `attempts` times. Answers the number of navigations offered and where it stopped.
+ */
+async function navigateUntilAd(page: Page, watch: PageWatch, onPlayer: boolean, attempts = 5) {
+  for (let attempt = 1; attempt <= attempts; attempt++) {
+    if (await navigateOnce(page, watch, onPlayer)) return { attempt, onPlayer, shown: true };
+    onPlayer = !onPlayer;
+  }
+  return { attempt: attempts, onPlayer, shown: false };
+}
+
 async function closeAd(page: Page) {
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(overlay(page)).toHaveCount(0);
@@ -79,6 +91,8 @@ test.describe('remote ad configuration service', () => {
     expect(pings[1]!.searchParams.get('l')).toBe('0');
     expect(pings[1]!.searchParams.get('f')).toBe('1');
 
+    // The next ping is scheduled once this one's answer is in.
+    await expect.poll(() => watch.logs.filter((line) => line === '{}').length).toBe(2);
     await page.clock.runFor(30 * 60 * 1000);
     await expect.poll(() => pings.length).toBe(3);
     expect(pings[2]!.searchParams.get('l')).toBe('0');
@@ -197,15 +211,18 @@ test.describe('ad start-up', () => {
     page,
     watch,
   }) => {
-    await page.clock.install();
+    // Time stands still while the app loads, so the launch is at a known instant.
+    const launch = new Date('2026-03-01T10:00:00Z');
+    await page.clock.install({ time: launch });
+    await page.clock.pauseAt(launch);
     await page.goto(appUrl('parpwell', { adInit: 'timeout' }));
     const cover = page.getByRole('button', { name: 'cover' });
-    await page.clock.runFor(2900);
+    await page.clock.runFor(2999);
     await expect(cover).toHaveCount(0);
-    await page.clock.runFor(200);
+    await page.clock.runFor(1);
     await expect(cover).toBeVisible();
-    await expect.poll(() => watch.logs).toContain('Interstitial ad loaded from AppLovin');
     await page.clock.runFor(20_000);
+    await expect.poll(() => watch.logs).toContain('Interstitial ad loaded from AppLovin');
     expect(watch.logs.filter((line) => line.startsWith(':::'))).toEqual([
       ':::AppLovin initialize timeout:::',
     ]);
@@ -286,5 +303,124 @@ test.describe('banners', () => {
     await expect.poll(() => impressions(watch)).toBe(1);
     await page.clock.runFor(30_000);
     await expect.poll(() => impressions(watch)).toBe(2);
+  });
+});
+
+test.describe('ping responses', () => {
+  test('{"isEnabled": false} stops interstitials; banners stay', async ({ page, watch }) => {
+    await answerPings(page, '{"isEnabled": false}');
+    await page.goto(appUrl());
+    await enterMainDashboard(page, watch);
+    await expect.poll(() => watch.logs).toContain('Interstitial ad loaded from AppLovin');
+    expect((await navigateUntilAd(page, watch, false, 6)).shown).toBe(false);
+    await expect(page.getByRole('region').getByTestId('banner-ad-view')).toBeVisible();
+  });
+
+  test('a reversed splash range prints an error; the keys before it apply', async ({
+    page,
+    watch,
+  }) => {
+    await answerPings(page, '{"isEnabled": false, "splashDelayMin": 3, "splashDelayMax": 1}');
+    await page.goto(appUrl());
+    await expect.poll(() => watch.logs.some((line) => line.startsWith('RangeError'))).toBe(true);
+    await enterMainDashboard(page, watch);
+    expect((await navigateUntilAd(page, watch, false, 6)).shown).toBe(false);
+  });
+
+  test('"isEnabled" as a text applies nothing of the response', async ({ page, watch }) => {
+    await answerPings(page, '{"isEnabled": "false", "interstitialDelay": 1}');
+    await page.goto(appUrl());
+    await expect.poll(() => watch.logs.some((line) => line.startsWith('TypeError'))).toBe(true);
+    await enterMainDashboard(page, watch);
+    const first = await navigateUntilAd(page, watch, false);
+    expect(first.shown).toBe(true);
+    await closeAd(page);
+    // The interval stayed at 120 s: the 1 ms of the same response was not applied.
+    await page.waitForTimeout(700);
+    expect((await navigateUntilAd(page, watch, !first.onPlayer, 3)).shown).toBe(false);
+  });
+
+  test('{"interstitialDelay": 30000} lets ads come 30 s apart', async ({ page, watch }) => {
+    await page.clock.install();
+    await answerPings(page, '{"interstitialDelay": 30000}');
+    await page.goto(appUrl());
+    await enterMainDashboard(page, watch);
+    const first = await navigateUntilAd(page, watch, false);
+    expect(first.shown).toBe(true);
+    await closeAd(page);
+    let onPlayer = !first.onPlayer;
+    expect(await navigateOnce(page, watch, onPlayer)).toBe(false);
+    onPlayer = !onPlayer;
+
+    await page.clock.fastForward(30_000);
+    // This navigation reloads the unit, the one after it gets the ad.
+    expect(await navigateOnce(page, watch, onPlayer)).toBe(false);
+    onPlayer = !onPlayer;
+    await page.clock.runFor(600);
+    expect(await navigateOnce(page, watch, onPlayer)).toBe(true);
+  });
+});
+
+test.describe('analytics', () => {
+  test('logs the launch first and once, then one navigation event per navigation', async ({
+    page,
+    watch,
+  }) => {
+    // No ads in the way of the navigations.
+    await answerPings(page, '{"isEnabled": false}');
+    await page.goto(appUrl());
+    await enterMainDashboard(page, watch);
+    await page.getByRole('button', { name: /Play Now/ }).click();
+    await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: /Play Now/ })).toBeVisible();
+    // About opens without the navigation service; leaving it is a navigation.
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: /Play Now/ })).toBeVisible();
+
+    const events = () => watch.logs.filter((line) => line.startsWith('Analytics event '));
+    const launch =
+      'Analytics event v3-app-launch {"builderVersion":"2.70.3","packageName":"com.tonfield.parpwell","projectId":"5120873"}';
+    // Leaving a page reports the activity left.
+    await expect
+      .poll(() => events().filter((line) => !line.includes('v3-imp-banner-ad')))
+      .toEqual([
+        launch,
+        'Analytics event v3-navigation {"to":"dashboard"}',
+        'Analytics event v3-navigation {"to":"audio_player"}',
+        'Analytics event v3-navigation {"to":"audio_player"}',
+        'Analytics event v3-navigation {"to":"about"}',
+      ]);
+    expect(events()[0]).toBe(launch);
+  });
+
+  test('the app starts without Firebase and logs why', async ({ page, watch }) => {
+    await page.goto(appUrl('parpwell', { firebase: 'fail' }));
+    await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+    await expect
+      .poll(() =>
+        watch.debugs.findIndex((line) => line.endsWith('] Firebase init(analytics) failed')),
+      )
+      .toBeGreaterThanOrEqual(0);
+    const index = watch.debugs.findIndex((line) =>
+      line.endsWith('] Firebase init(analytics) failed'),
+    );
+    expect(watch.debugs[index + 1]).toMatch(/\] Error: Firebase is unavailable \(simulated\)$/);
+  });
+
+  test('Firebase starts offline without errors', async ({ page, watch }) => {
+    const firebaseChunks: string[] = [];
+    page.on('response', (response) => {
+      if (/firebase|index\.esm/i.test(response.url())) firebaseChunks.push(response.url());
+    });
+    await page.goto(appUrl());
+    await enterMainDashboard(page, watch);
+    await page.waitForTimeout(1500);
+    // The SDK comes in a chunk of its own and starts quietly.
+    expect(firebaseChunks).toHaveLength(1);
+    expect(watch.debugs.filter((line) => line.includes('Firebase'))).toEqual([]);
+    expect(watch.errors).toEqual([]);
   });
 });
