@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { AppServices } from '../app/services';
+import { AudioPlayerController } from '../audio';
 import type { AudioPlayerActivity } from '../config/model';
 import { ActivityFrame, useAppServices } from '../shell';
 import { ListPanel } from './listPanel';
@@ -123,4 +124,12 @@ export function PlayerPageView({
       </Box>
     </PlayerPageContext.Provider>
   );
+}
+
+const createController: CreatePlayer = (services, playerId) =>
+  new AudioPlayerController(services.audio, services.registry, playerId);
+
+/** The screen of an audio player activity. */
+export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerActivity }) {
+  return <PlayerPageView activity={activity} createPlayer={createController} />;
 }

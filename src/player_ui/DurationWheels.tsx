@@ -91,7 +91,9 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
               height: itemHeight,
               lineHeight: `${String(itemHeight)}px`,
               scrollSnapAlign: 'center',
-              textAlign: 'center',
+              // Numbers end just left of the middle; the unit follows them.
+              textAlign: 'right',
+              pr: 'calc(50% + 4px)',
               fontSize: 20,
               cursor: 'pointer',
               opacity: index === value ? 1 : 0.5,
@@ -115,8 +117,8 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
           borderBottom: '1px solid',
           borderColor: 'divider',
           pointerEvents: 'none',
-          textAlign: 'right',
-          pr: 1,
+          textAlign: 'left',
+          pl: 'calc(50% + 4px)',
           fontSize: 14,
         }}
       >

@@ -77,7 +77,7 @@ export function SleepTimerButton() {
               }}
             />
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-              <Button onClick={closePicker} sx={{ color: colors.primary }}>
+              <Button onClick={closePicker} sx={{ color: colors.primary, textTransform: 'none' }}>
                 Cancel
               </Button>
               <Button
@@ -85,7 +85,7 @@ export function SleepTimerButton() {
                   sleepTimer.start();
                   closePicker();
                 }}
-                sx={{ color: colors.primary }}
+                sx={{ color: colors.primary, textTransform: 'none' }}
               >
                 Ok
               </Button>

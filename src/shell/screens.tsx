@@ -9,7 +9,7 @@ import { ActivityThemeProvider, useActivityTheme, cssColor } from './theme';
 
 // The first screen is a dashboard: the other kinds load when they are first opened.
 const AudioPlayerScreen = lazy(() =>
-  import('./placeholders').then((module) => ({ default: module.AudioPlayerPlaceholder })),
+  import('../player_ui').then((module) => ({ default: module.AudioPlayerPage })),
 );
 const WebPageScreen = lazy(() =>
   import('../web/WebPageScreen').then((module) => ({ default: module.WebPageScreen })),

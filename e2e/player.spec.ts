@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+import { appUrl, expect, test } from './support';
+
+const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const control = (page: Page, name: string | RegExp) =>
+  playerPage(page).getByRole('button', { name, exact: typeof name === 'string' });
+const rows = (page: Page) => playerPage(page).getByRole('option');
+const positionLabel = (page: Page) => playerPage(page).getByTestId('seek-position');
+const remainingLabel = (page: Page) => playerPage(page).getByTestId('seek-remaining');
+const artwork = (page: Page) => playerPage(page).locator('[data-region="artwork"] img');
+const snackBar = (page: Page) => page.getByRole('status');
+
+/** From the cover to the main dashboard, then its audio player tile (closing an ad on the way). */
+async function openPlayer(page: Page, settings: Record<string, string> = {}) {
+  await page.goto(appUrl('parpwell', settings));
+  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: /Play Now/ }).click();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(playerPage(page).or(ad)).toBeVisible();
+  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(playerPage(page)).toBeVisible();
+  await expect(playerPage(page).getByRole('heading', { name: 'Velmora 1' })).toBeVisible();
+}
+
+async function openList(page: Page) {
+  await control(page, 'Track list').click();
+  await expect(control(page, 'Track list')).toHaveAttribute('aria-expanded', 'true');
+}
+
+async function play(page: Page) {
+  await control(page, 'Play').click();
+  await expect(control(page, 'Pause')).toBeVisible();
+}
+
+test.describe('audio player page', () => {
+  test('opens inactive on the first track with the playing controls disabled', async ({ page }) => {
+    await openPlayer(page);
+    await expect(playerPage(page).getByText('Parpwell', { exact: true })).toBeVisible();
+    await expect(control(page, 'Back')).toBeVisible();
+    await expect(control(page, 'Set as...')).toBeVisible();
+
+    await expect(playerPage(page).getByText('Tonfield', { exact: true })).toBeVisible();
+    await expect(positionLabel(page)).toHaveText('00:00');
+    await expect(remainingLabel(page)).toHaveText('00:00');
+    for (const name of ['Loop', 'Previous', 'Next', 'Sleep timer']) {
+      await expect(control(page, name)).toBeDisabled();
+    }
+    await expect(control(page, 'Play')).toBeEnabled();
+    await expect(playerPage(page).locator('[data-region="artwork"]')).toHaveCount(0);
+
+    await control(page, 'Change playback speed').click();
+    const items = page.getByRole('menu').getByRole('menuitem');
+    await expect(items).toHaveCount(8);
+    for (const item of await items.all()) await expect(item).toBeDisabled();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    await openList(page);
+    await expect(rows(page)).toHaveCount(18);
+    await expect(rows(page).first()).toHaveText('Velmora 1 - Tonfield');
+    await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/player-inactive-list.png' });
+  });
+
+  test('selects a row without playing, then plays it with its picture', async ({ page }) => {
+    await openPlayer(page);
+    await page.screenshot({ path: '/tmp/player-inactive.png' });
+    await openList(page);
+    await rows(page).nth(2).click();
+    await expect(rows(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(rows(page).first()).toHaveAttribute('aria-selected', 'false');
+    await expect(playerPage(page).getByRole('heading', { name: 'Velmora 3' })).toBeVisible();
+    await expect(control(page, 'Play')).toBeVisible();
+    await expect(positionLabel(page)).toHaveText('00:00');
+
+    await control(page, 'Track list').click();
+    await expect(control(page, 'Track list')).toHaveAttribute('aria-expanded', 'false');
+    await play(page);
+    await expect(playerPage(page).getByRole('heading', { name: 'Velmora 3' })).toBeVisible();
+    await expect(artwork(page)).toBeVisible();
+    await expect(positionLabel(page)).not.toHaveText('00:00');
+    await expect(control(page, 'Loop')).toBeEnabled();
+    await expect(control(page, 'Next')).toBeEnabled();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/player-playing.png' });
+
+    await openList(page);
+    await expect(rows(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('changes the speed, and a new start of playback resets it', async ({ page }) => {
+    // Keep the media session's action handlers, to press "stop" as the notification would.
+    await page.addInitScript(() => {
+      const session = MediaSession.prototype;
+      const original = session.setActionHandler.bind(navigator.mediaSession);
+      const actions: Record<string, MediaSessionActionHandler | null> = {};
+      Object.assign(window, { mediaActions: actions });
+      session.setActionHandler = (action, handler) => {
+        actions[action] = handler;
+        original(action, handler);
+      };
+    });
+    await openPlayer(page);
+    await play(page);
+    await control(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await expect(control(page, 'Change playback speed')).toHaveText('2.0x');
+
+    await page.evaluate(() => {
+      const actions = (
+        window as unknown as { mediaActions: Record<string, MediaSessionActionHandler | null> }
+      ).mediaActions;
+      actions.stop?.({ action: 'stop' });
+    });
+    await expect(control(page, 'Play')).toBeVisible();
+    await expect(control(page, 'Loop')).toBeDisabled();
+    await expect(control(page, 'Change playback speed')).toHaveText('2.0x');
+    await play(page);
+    await expect(control(page, 'Change playback speed')).toHaveText('1.0x');
+  });
+
+  test('sleep timer pauses playback on the tick after zero', async ({ page }) => {
+    await openPlayer(page);
+    await play(page);
+    await control(page, 'Sleep timer').click();
+    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+    await expect(page.getByRole('spinbutton', { name: 'Hours' })).toHaveAttribute(
+      'aria-valuenow',
+      '0',
+    );
+    await seconds.focus();
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowUp');
+    await expect(seconds).toHaveAttribute('aria-valuenow', '3');
+    await page.screenshot({ path: '/tmp/player-sleep-picker.png' });
+    await page.getByRole('button', { name: 'Ok' }).click();
+    const started = Date.now();
+    await expect(control(page, '0 min : 3 sec')).toBeVisible();
+    await expect(control(page, /0 min : [12] sec/)).toBeVisible();
+    await expect(control(page, 'Play')).toBeVisible({ timeout: 8000 });
+    const pausedAfter = Date.now() - started;
+    expect(pausedAfter).toBeGreaterThan(3000);
+    expect(pausedAfter).toBeLessThan(6000);
+    await expect(control(page, 'Sleep timer')).toBeVisible();
+  });
+
+  test.describe('set as', () => {
+    async function chooseSetAs(page: Page, item: string) {
+      await control(page, 'Set as...').click();
+      const menu = page.getByRole('menu');
+      await expect(menu.getByRole('menuitem')).toHaveText([
+        'Set as ringtone',
+        'Set as notification',
+        'Set as alarm',
+      ]);
+      await menu.getByRole('menuitem', { name: item }).click();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+    }
+
+    test('fails on the web', async ({ page, watch }) => {
+      await openPlayer(page);
+      await chooseSetAs(page, 'Set as ringtone');
+      await expect(snackBar(page)).toHaveText('Error. Something went wrong');
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: '/tmp/player-set-as-error.png' });
+      await expect
+        .poll(() =>
+          watch.debugs.some((line) =>
+            line.endsWith('Ringtone not set. setRingtone() result: false'),
+          ),
+        )
+        .toBe(true);
+    });
+
+    test('says so when the system takes the sound', async ({ page }) => {
+      await openPlayer(page, { ringtone: 'ok' });
+      await chooseSetAs(page, 'Set as notification');
+      await expect(snackBar(page)).toHaveText('Notification set');
+    });
+
+    test('is silent when the system-settings permission is refused', async ({ page, watch }) => {
+      await openPlayer(page, { ringtone: 'denied' });
+      await chooseSetAs(page, 'Set as alarm');
+      await page.waitForTimeout(500);
+      await expect(snackBar(page)).toHaveCount(0);
+      expect(watch.debugs.filter((line) => line.includes('Ringtone'))).toEqual([]);
+    });
+
+    test('reports a failure with its message', async ({ page, watch }) => {
+      await openPlayer(page, { ringtone: 'error' });
+      await chooseSetAs(page, 'Set as ringtone');
+      await expect(snackBar(page)).toHaveText('Error. Something went wrong');
+      await expect
+        .poll(() => watch.debugs.some((line) => line.includes('Ringtone set exception: ')))
+        .toBe(true);
+    });
+  });
+
+  test('an empty playlist shows its error with "Try again" and no set-as action', async ({
+    page,
+  }) => {
+    await page.goto(appUrl('fixture_empty_player'));
+    await page.getByRole('button', { name: 'cover' }).click();
+    await page.getByRole('button', { name: /Play Now/ }).click();
+    const ad = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(playerPage(page).or(ad)).toBeVisible();
+    if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(playerPage(page).getByText('No audio tracks found')).toBeVisible();
+    await expect(
+      playerPage(page).getByText(
+        'No audio tracks have been added yet. Please, contact the developer.',
+      ),
+    ).toBeVisible();
+    await expect(playerPage(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Set as...' })).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/player-empty.png' });
+    await playerPage(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(playerPage(page).getByText('No audio tracks found')).toBeVisible();
+  });
+
+  test('Space toggles play and pause', async ({ page }) => {
+    await openPlayer(page);
+    await playerPage(page).click({ position: { x: 200, y: 300 } });
+    await page.keyboard.press('Space');
+    await expect(control(page, 'Pause')).toBeVisible();
+    await page.keyboard.press('Space');
+    await expect(control(page, 'Play')).toBeVisible();
+  });
+});
