@@ -41,7 +41,7 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: e2eApps.map((app, index) => ({
-    command: `GENERATED_APP=${app} npx vite build --logLevel warn --outDir .e2e-build/${basePort}/${app} && npx vite preview --bypass-lock --outDir .e2e-build/${basePort}/${app} --host 127.0.0.1 --strictPort --port ${basePort + index}`,
+    command: `GENERATED_APP=${app} npx vite build --bypass-lock --logLevel warn --outDir .e2e-build/${basePort}/${app} && npx vite preview --bypass-lock --outDir .e2e-build/${basePort}/${app} --host 127.0.0.1 --strictPort --port ${basePort + index}`,
     url: `http://127.0.0.1:${basePort + index}/`,
     timeout: 180_000,
     reuseExistingServer: false,
