@@ -246,6 +246,25 @@ test.describe('ad start-up', () => {
   });
 });
 
+test.describe('interstitials the SDK cannot show', () => {
+  for (const adShow of ['fail', 'notready', 'noanswer']) {
+    test(`let every navigation go on with adShow=${adShow}`, async ({ page, watch }) => {
+      await answerPings(page, '{}');
+      await page.goto(appUrl('parpwell', { adShow }));
+      await enterMainDashboard(page, watch);
+      await expect.poll(() => watch.logs).toContain('Interstitial ad loaded from AppLovin');
+      for (let i = 0; i < 6; i++) {
+        const before = navigations(watch).length;
+        expect(await navigateOnce(page, watch, i % 2 === 1)).toBe(false);
+        await expect.poll(() => navigations(watch).length).toBe(before + 1);
+      }
+      expect(watch.logs).not.toContain(
+        'Analytics event v3-imp-interstitial-ad {"name":"applovinInterstitial"}',
+      );
+    });
+  }
+});
+
 test.describe('banners', () => {
   const impressions = (watch: PageWatch) =>
     watch.logs.filter(
