@@ -29,6 +29,18 @@ describe('RootView', () => {
   });
 });
 
+describe('MessengerView', () => {
+  it('shows app-wide messages, the error tone on the error colour', () => {
+    const { services } = renderShell();
+    act(() => {
+      services.messenger.show({ text: 'Could not play', tone: 'error', mode: 'replace' });
+    });
+    const message = screen.getByRole('status');
+    expect(message.textContent).toBe('Could not play');
+    expect(getComputedStyle(message).backgroundColor).toBe('rgb(207, 102, 121)');
+  });
+});
+
 describe('ErrorPanel', () => {
   it('shows the failure and retries with "Try again"', () => {
     const retry = vi.fn();
