@@ -52,12 +52,16 @@ describe('SimAdSdk', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(events).toEqual(['loaded AppLovin']);
 
+    const app = document.createElement('div');
+    document.body.append(app);
     sdk.showInterstitial(unitId, '', '');
     expect(events.at(-1)).toBe('displayed');
     const close = screen.getByRole('button', { name: 'Close ad' });
     expect(document.activeElement).toBe(close);
+    expect(app.hasAttribute('inert')).toBe(true);
     fireEvent.click(close);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(app.hasAttribute('inert')).toBe(false);
     expect(events.at(-1)).toBe('hidden');
     // A shown ad is used up.
     expect(await sdk.isInterstitialReady(unitId)).toBe(false);

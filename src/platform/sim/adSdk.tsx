@@ -232,6 +232,9 @@ export class SimAdSdk implements AdSdk {
     } satisfies Partial<CSSStyleDeclaration>);
 
     overlay.append(label, title, body, close);
+    // The app beneath can be neither focused nor read while the ad covers it.
+    const covered = [...doc.body.children].filter((element) => !element.hasAttribute('inert'));
+    for (const element of covered) element.setAttribute('inert', '');
     doc.body.append(overlay);
     this.overlay = overlay;
     close.focus();
@@ -241,6 +244,7 @@ export class SimAdSdk implements AdSdk {
       if (this.overlay !== overlay) return;
       this.overlay = undefined;
       overlay.remove();
+      for (const element of covered) element.removeAttribute('inert');
       const release = releaseBack;
       releaseBack = undefined;
       release?.();
