@@ -218,6 +218,29 @@ test.describe('audio player page', () => {
     await expect(playerPage(page).getByText('No audio tracks found')).toBeVisible();
   });
 
+  test('the back button closes a menu or the picker and keeps the page', async ({ page }) => {
+    await openPlayer(page);
+    await control(page, 'Change playback speed').click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(playerPage(page)).toBeVisible();
+
+    await control(page, 'Set as...').click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    await play(page);
+    await control(page, 'Sleep timer').click();
+    await expect(page.getByRole('spinbutton', { name: 'Minutes' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('spinbutton', { name: 'Minutes' })).toHaveCount(0);
+    await expect(playerPage(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: /Play Now/ })).toBeVisible();
+  });
+
   test('Space toggles play and pause', async ({ page }) => {
     await openPlayer(page);
     await playerPage(page).click({ position: { x: 200, y: 300 } });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appServicesOf } from '../app/services';
 import { PlayerError } from '../audio';
 import * as parpwell from '../config/generated/parpwell';
@@ -104,8 +104,9 @@ describe('AudioPlayerPage', () => {
 
   it('sets the current track from the set-as menu and closes the menu afterwards', async () => {
     const { platform, services, player } = openPlayer();
+    // After playback moved to another page: the player's last index, not the selected row.
     act(() => {
-      player().publish({ ...playingState(18, 4), selectedIndex: 4 });
+      player().publish({ ...playingState(18, 4), isActive: false, selectedIndex: 7 });
     });
     fireEvent.click(setAsButton());
     const menu = screen.getByRole('menu');
@@ -146,6 +147,32 @@ describe('AudioPlayerPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
     await act(() => Promise.resolve());
     expect(platform.ringtones.calls.map((call) => call.kind)).toEqual(['ringtone']);
+  });
+
+  it('stops the sleep timer when the page goes away', () => {
+    vi.useFakeTimers();
+    try {
+      const { root, player } = openPlayer();
+      act(() => {
+        player().publish(playingState(18, 0));
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+      fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Seconds' }), { key: 'ArrowUp' });
+      fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
+      expect(screen.getByRole('button', { name: '0 min : 1 sec' })).toBeDefined();
+      act(() => {
+        root.pageStack.pop();
+      });
+      act(() => {
+        vi.advanceTimersByTime(5000);
+      });
+      expect(player().callNames()).not.toContain('pause');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('toggles play/pause with Space unless a control has the focus', () => {
