@@ -243,6 +243,11 @@ test.describe('audio player page', () => {
 
   test('Space toggles play and pause', async ({ page }) => {
     await openPlayer(page);
+    await page.keyboard.press('Space');
+    await expect(control(page, 'Pause')).toBeVisible();
+    await page.keyboard.press('Space');
+    await expect(control(page, 'Play')).toBeVisible();
+    // A click elsewhere on the page keeps Space working.
     await playerPage(page).click({ position: { x: 200, y: 300 } });
     await page.keyboard.press('Space');
     await expect(control(page, 'Pause')).toBeVisible();

@@ -86,7 +86,11 @@ export function PlayerPageView({
   // Keyboard users reach play/pause with Space from anywhere on the page.
   useEffect(() => {
     const element = root.current;
-    if (element && element.ownerDocument.activeElement === element.ownerDocument.body) {
+    if (!element) return;
+    // Take the focus unless something on this page has it: the tile that opened the page
+    // is on a page that is now hidden.
+    const active = element.ownerDocument.activeElement;
+    if (!active || active === element.ownerDocument.body || active.closest('[inert]')) {
       element.focus({ preventScroll: true });
     }
   }, []);
