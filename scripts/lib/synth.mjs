@@ -72,11 +72,11 @@ function startIndex(buf, t) {
  * Sum of exponentially decaying sine partials: bells, bars, music boxes.
  * Each partial: { ratio, amp, decay (seconds to 1/e), detune? (Hz) }.
  */
-export function partials(buf, t, freq, spec, opts = {}) {
+export function partials(buf, t, freq, overtones, opts = {}) {
   const { gain = 1, attack = 0.002, tremolo = null } = opts;
   const start = startIndex(buf, t);
   const attackN = Math.max(1, Math.round(attack * SR));
-  for (const p of spec) {
+  for (const p of overtones) {
     const f = freq * p.ratio + (p.detune ?? 0);
     if (f >= SR * 0.45) continue;
     const w = (TAU * f) / SR;
