@@ -7,7 +7,7 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import type { Activity } from '../config/model';
 import { useHolder } from '../state';
 import type { ActivitySearch, SearchState } from './activitySearch';
-import { BouncingScroll } from './BouncingScroll';
+import { BouncingScroll } from '../ui';
 import { resultTitle } from './resultTitle';
 
 export type SearchResultsArrangement = 'plain' | 'collapsing';

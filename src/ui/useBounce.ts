@@ -1,23 +1,21 @@
-import Box from '@mui/material/Box';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { rubberBand } from './rubberBand';
 
 const settleMs = 300;
 const wheelIdleMs = 120;
 
 /**
- * A vertical scroll view whose content stretches past either end when pulled (touch or
- * wheel) and springs back on release.
+ * Makes a vertical scroll viewport bounce at both ends on every platform: touch and wheel
+ * pulls past an end stretch `content`, which springs back on release.
  */
-export function BouncingScroll({ children }: { readonly children: ReactNode }) {
-  const viewport = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-
+export function useBounce(
+  viewportRef: RefObject<HTMLElement | null>,
+  contentRef: RefObject<HTMLElement | null>,
+): void {
   useEffect(() => {
-    const view = viewport.current;
-    const inner = content.current;
+    const view = viewportRef.current;
+    const inner = contentRef.current;
     if (!view || !inner) return;
-
     let pull = 0;
     let touchY: number | undefined;
     let wheelTimer: ReturnType<typeof setTimeout> | undefined;
@@ -36,6 +34,12 @@ export function BouncingScroll({ children }: { readonly children: ReactNode }) {
     // Positive pulls the content down past the top, negative up past the bottom.
     const overscrolls = (delta: number) =>
       pull !== 0 || (delta > 0 && atTop()) || (delta < 0 && atBottom());
+    const pullBy = (delta: number) => {
+      const next = pull + delta;
+      // A pull that changes side ends at zero; the list scrolls normally from there.
+      pull = pull !== 0 && Math.sign(next) !== Math.sign(pull) ? 0 : next;
+      show(false);
+    };
 
     const onTouchStart = (event: TouchEvent) => {
       touchY = event.touches[0]?.clientY;
@@ -46,11 +50,8 @@ export function BouncingScroll({ children }: { readonly children: ReactNode }) {
       const delta = y - touchY;
       touchY = y;
       if (!overscrolls(delta)) return;
-      event.preventDefault();
-      const next = pull + delta;
-      // Crossing back over the rest position hands the gesture to ordinary scrolling.
-      pull = Math.sign(next) !== Math.sign(pull) && pull !== 0 ? 0 : next;
-      show(false);
+      if (event.cancelable) event.preventDefault();
+      pullBy(delta);
     };
     const onTouchEnd = () => {
       touchY = undefined;
@@ -60,9 +61,7 @@ export function BouncingScroll({ children }: { readonly children: ReactNode }) {
       const delta = -event.deltaY;
       if (!overscrolls(delta)) return;
       event.preventDefault();
-      const next = pull + delta;
-      pull = Math.sign(next) !== Math.sign(pull) && pull !== 0 ? 0 : next;
-      show(false);
+      pullBy(delta / 4);
       clearTimeout(wheelTimer);
       wheelTimer = setTimeout(release, wheelIdleMs);
     };
@@ -80,13 +79,5 @@ export function BouncingScroll({ children }: { readonly children: ReactNode }) {
       view.removeEventListener('touchcancel', onTouchEnd);
       view.removeEventListener('wheel', onWheel);
     };
-  }, []);
-
-  return (
-    <Box ref={viewport} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-      <Box ref={content} sx={{ minHeight: '100%' }}>
-        {children}
-      </Box>
-    </Box>
-  );
+  }, [viewportRef, contentRef]);
 }

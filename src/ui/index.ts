@@ -1,0 +1,3 @@
+export { BouncingScroll } from './BouncingScroll';
+export { rubberBand } from './rubberBand';
+export { useBounce } from './useBounce';
