@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** Benchmark scripts, run in this order (each a Node script in this folder). */
-const benches = ['player.mjs'];
+const benches = ['audio.mjs', 'player.mjs'];
 
 const only = process.argv[2];
 for (const bench of benches) {

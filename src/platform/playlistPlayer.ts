@@ -177,7 +177,8 @@ export abstract class PlaylistPlayer implements AudioPlayer {
     if (this.state === 'idle' && this.index !== undefined) {
       // Stopped or failed before: load the item again, it starts once loaded.
       this.switchTo(this.index, this.lastPosition).catch(() => undefined);
-    } else if (this.state === 'ready' || this.state === 'buffering') {
+    } else if (this.state !== 'completed') {
+      // While loading too: the output starts as soon as it can, without waiting for us.
       this.run();
     }
     this.emitEvent();

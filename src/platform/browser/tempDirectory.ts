@@ -49,6 +49,13 @@ class OriginPrivateStore implements FileStore {
   }
 }
 
+/** How long a replaced file's address stays loadable. */
+const revokeDelayMs = 30_000;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, index) => byte === b[index]);
+}
+
 function mimeTypeOf(name: string): string {
   if (name.endsWith('.png')) return 'image/png';
   if (name.endsWith('.jpg')) return 'image/jpeg';
@@ -84,6 +91,9 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const name = this.nameOf(path);
     const store = await this.open();
+    // Writing the same picture again keeps the file, and the address handed out for it.
+    const existing = this.urls.has(path) ? await this.readFile(path) : undefined;
+    if (existing && sameBytes(existing, bytes)) return;
     try {
       await store.write(name, bytes);
       this.memory.delete(name);
@@ -115,8 +125,9 @@ export class BrowserTemporaryDirectory implements TemporaryDirectory {
   private forgetUrl(path: string): void {
     const old = this.urls.get(path);
     this.urls.delete(path);
+    // The system may still be fetching the old address: release it a while later.
     void old?.then((url) => {
-      if (url) URL.revokeObjectURL(url);
+      if (url) setTimeout(() => URL.revokeObjectURL(url), revokeDelayMs);
     });
   }
 }

@@ -1,0 +1,233 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { parseBuffer } from 'music-metadata';
+import { appUrl, expect, test } from './support';
+
+// The packaged tracks must come from the network here, so a missing file can be simulated.
+test.use({ serviceWorkers: 'block' });
+
+const trackFolder = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
+const trackFiles = ['file_1636207215242.mp3', 'file_1636207215190.mp3', 'file_1636207215099.mp3'];
+const trackError = 'An error has occurred while trying to play audio tack';
+
+declare global {
+  interface Window {
+    audioProbe: {
+      elements: HTMLMediaElement[];
+      actions: Map<string, MediaSessionActionHandler>;
+      playing: number;
+      notices: number;
+    };
+  }
+}
+
+/**
+ * Watches the page from outside the app: the audio elements it loads, the media session
+ * handlers it installs, its "playing" events and the error notices it shows.
+ */
+async function probe(page: Page) {
+  await page.addInitScript((noticeText) => {
+    const audioProbe: Window['audioProbe'] = {
+      elements: [],
+      actions: new Map(),
+      playing: 0,
+      notices: 0,
+    };
+    window.audioProbe = audioProbe;
+    const load = HTMLMediaElement.prototype.load;
+    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+      if (!audioProbe.elements.includes(this)) {
+        audioProbe.elements.push(this);
+        this.addEventListener('playing', () => audioProbe.playing++);
+      }
+      load.call(this);
+    };
+    const setActionHandler = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
+      if (handler) audioProbe.actions.set(action, handler);
+      else audioProbe.actions.delete(action);
+      setActionHandler.call(this, action, handler);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.textContent.includes(noticeText)) {
+            audioProbe.notices++;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, trackError);
+}
+
+/** The audio element that plays now. */
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.audioProbe.elements.findLast((e) => e.src !== '');
+    if (!element) return undefined;
+    return {
+      file: element.src.split('/').pop() ?? '',
+      time: element.currentTime,
+      paused: element.paused,
+      rate: element.playbackRate,
+      preservesPitch: element.preservesPitch,
+    };
+  });
+
+const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const control = (page: Page, name: string) =>
+  playerPage(page).getByRole('button', { name, exact: true });
+const heading = (page: Page, title: string) =>
+  playerPage(page).getByRole('heading', { name: title, exact: true });
+
+async function openPlayer(page: Page) {
+  await probe(page);
+  await page.goto(appUrl('parpwell'));
+  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: /Play Now/ }).click();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(playerPage(page).or(ad)).toBeVisible();
+  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(heading(page, 'Velmora 1')).toBeVisible();
+}
+
+async function startAt(page: Page, row: number) {
+  await control(page, 'Track list').click();
+  await playerPage(page).getByRole('option').nth(row).click();
+  await control(page, 'Track list').click();
+  await control(page, 'Play').click();
+  await expect(control(page, 'Pause')).toBeVisible();
+}
+
+async function setSpeed(page: Page, label: string) {
+  await control(page, 'Change playback speed').click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+}
+
+async function embeddedPicture(file: string): Promise<number[]> {
+  const bytes = readFileSync(resolve(import.meta.dirname, '../public', trackFolder, file));
+  const metadata = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });
+  const picture = metadata.common.picture?.[0];
+  if (!picture) throw new Error(`${file} has no picture`);
+  return Array.from(picture.data);
+}
+
+test.describe('audio engine in the browser', () => {
+  test('plays track 1, shows it in the media session and moves on by "nexttrack"', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.5);
+    const now = await audio(page);
+    expect(now).toMatchObject({
+      file: trackFiles[0],
+      paused: false,
+      rate: 1,
+      preservesPitch: true,
+    });
+    expect(await page.evaluate(() => window.audioProbe.playing)).toBeGreaterThan(0);
+
+    // The session shows the title, the artist and the picture embedded in the file.
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ''))
+      .toMatch(/^blob:/);
+    const session = await page.evaluate(async () => {
+      const metadata = navigator.mediaSession.metadata;
+      const src = metadata?.artwork[0]?.src ?? '';
+      const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+      return {
+        title: metadata?.title,
+        artist: metadata?.artist,
+        state: navigator.mediaSession.playbackState,
+        artwork: Array.from(bytes),
+      };
+    });
+    expect(session).toMatchObject({ title: 'Velmora 1', artist: 'Tonfield', state: 'playing' });
+    expect(session.artwork).toEqual(await embeddedPicture(trackFiles[0]!));
+
+    const actions = await page.evaluate(() => [...window.audioProbe.actions.keys()].sort());
+    expect(actions).toEqual(
+      [
+        'nexttrack',
+        'pause',
+        'play',
+        'previoustrack',
+        'seekbackward',
+        'seekforward',
+        'seekto',
+        'stop',
+      ].sort(),
+    );
+    await page.evaluate(() => {
+      window.audioProbe.actions.get('nexttrack')?.({ action: 'nexttrack' });
+    });
+    await expect(heading(page, 'Velmora 2')).toBeVisible();
+    await expect.poll(async () => (await audio(page))?.file).toBe(trackFiles[1]);
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe('Velmora 2');
+  });
+
+  test('goes on to the next track by itself and, at the end of the list, waits on track 1', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openPlayer(page);
+    await startAt(page, 16);
+    await expect(heading(page, 'Velmora 17')).toBeVisible();
+    await setSpeed(page, '2x');
+    await expect.poll(async () => (await audio(page))?.rate).toBe(2);
+
+    // Velmora 17 ends after about 4 s at double speed, then Velmora 18 follows by itself.
+    await expect(heading(page, 'Velmora 18')).toBeVisible({ timeout: 15_000 });
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect.poll(async () => (await audio(page))?.paused).toBe(false);
+
+    // The last track stops short of its end: back on track 1, paused at zero, normal speed.
+    await expect(heading(page, 'Velmora 1')).toBeVisible({ timeout: 15_000 });
+    await expect(control(page, 'Play')).toBeVisible();
+    await expect(control(page, 'Change playback speed')).toHaveText('1.0x');
+    await expect(playerPage(page).getByTestId('seek-position')).toHaveText('00:00');
+    await expect
+      .poll(() => audio(page))
+      .toMatchObject({ file: trackFiles[0], paused: true, time: 0, rate: 1 });
+  });
+
+  test('reports a missing track file once and stays usable', async ({ page, watch }) => {
+    test.setTimeout(60_000);
+    await page.route(`**/${trackFolder}/${trackFiles[1]}`, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await setSpeed(page, '2x');
+
+    // Track 2 cannot load when track 1 has ended.
+    await expect(page.getByRole('status').getByText(trackError)).toBeVisible({ timeout: 15_000 });
+    await expect(heading(page, 'Velmora 2')).toBeVisible();
+
+    // Further errors of the same handler are not reported again.
+    await control(page, 'Previous').click();
+    await expect(heading(page, 'Velmora 1')).toBeVisible();
+    await control(page, 'Next').click();
+    await expect(heading(page, 'Velmora 2')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => window.audioProbe.notices)).toBe(1);
+
+    // The list is as it was, and the next track plays.
+    await control(page, 'Next').click();
+    await expect(heading(page, 'Velmora 3')).toBeVisible();
+    await expect.poll(async () => (await audio(page))?.file).toBe(trackFiles[2]);
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.3);
+    await control(page, 'Track list').click();
+    await expect(playerPage(page).getByRole('option')).toHaveCount(18);
+
+    // The browser logs the refused file itself; that is the one console error expected here.
+    const refused = watch.errors.filter((line) => line.includes('404'));
+    expect(refused.length).toBeGreaterThan(0);
+    watch.errors.splice(0, watch.errors.length, ...watch.errors.filter((l) => !l.includes('404')));
+  });
+});
