@@ -8,12 +8,14 @@ import type { Messenger, MessengerState } from './messenger';
 import { cssColor, textStyleCss } from './theme';
 
 const selectCurrent = (state: MessengerState) => state.current;
+const selectBottomInset = (state: MessengerState) => state.bottomInset;
 /** How far a snack bar must be dragged down to go away. */
 const dismissDistance = 40;
 
 /** Draws the message on screen; a downward swipe dismisses it. */
 export function MessengerView({ messenger }: { readonly messenger: Messenger }) {
   const current = useHolder(messenger, selectCurrent, (a, b) => a === b);
+  const bottomInset = useHolder(messenger, selectBottomInset);
   const { corvel } = useTheme();
   const start = useRef<number | undefined>(undefined);
   const [drag, setDrag] = useState(0);
@@ -39,7 +41,11 @@ export function MessengerView({ messenger }: { readonly messenger: Messenger }) 
       key={current?.id}
       open={current !== undefined}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ pb: 'env(safe-area-inset-bottom)' }}
+      // Above the banner strip of the screen in front, as a phone's snack bar floats over it.
+      sx={{
+        pb: bottomInset > 0 ? 0 : 'env(safe-area-inset-bottom)',
+        bottom: { xs: bottomInset + 8, sm: bottomInset + 24 },
+      }}
     >
       <Box
         onPointerDown={onPointerDown}

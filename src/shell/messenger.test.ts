@@ -35,4 +35,14 @@ describe('Messenger', () => {
     vi.advanceTimersByTime(3999);
     expect(text(messenger)).toBe('two');
   });
+
+  it('keeps the bottom inset of the screen in front while messages come and go', () => {
+    const messenger = new Messenger();
+    messenger.setBottomInset(58);
+    messenger.show({ text: 'one', tone: 'plain', mode: 'queue' });
+    messenger.show({ text: 'two', tone: 'plain', mode: 'replace' });
+    vi.advanceTimersByTime(4000);
+    expect(messenger.state.bottomInset).toBe(58);
+    expect(messenger.state.current).toBeUndefined();
+  });
 });

@@ -19,6 +19,8 @@ export interface ShownMessage {
 export interface MessengerState {
   readonly current?: ShownMessage;
   readonly waiting: readonly ShownMessage[];
+  /** Height of the bottom area (the banner strip) of the screen in front; messages sit above it. */
+  readonly bottomInset: number;
 }
 
 export const defaultMessageDurationMs = 4000;
@@ -29,7 +31,11 @@ export class Messenger extends StateHolder<MessengerState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    super({ waiting: [] }, (a, b) => a.current === b.current && a.waiting === b.waiting);
+    super(
+      { waiting: [], bottomInset: 0 },
+      (a, b) =>
+        a.current === b.current && a.waiting === b.waiting && a.bottomInset === b.bottomInset,
+    );
   }
 
   show(request: MessageRequest): void {
@@ -43,8 +49,13 @@ export class Messenger extends StateHolder<MessengerState> {
     if (current === undefined || request.mode === 'replace') {
       this.present(message, waiting);
     } else {
-      this.publish({ current, waiting: [...waiting, message] });
+      this.publish({ ...this.state, current, waiting: [...waiting, message] });
     }
+  }
+
+  /** Called by the screen in front with the height of its bottom area. */
+  setBottomInset(height: number): void {
+    this.update({ bottomInset: height });
   }
 
   /** Takes the message `id` off the screen (swiped away or timed out); the next one follows. */
@@ -63,7 +74,10 @@ export class Messenger extends StateHolder<MessengerState> {
   private present(message: ShownMessage | undefined, waiting: readonly ShownMessage[]): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.publish(message === undefined ? { waiting } : { current: message, waiting });
+    const { bottomInset } = this.state;
+    this.publish(
+      message === undefined ? { waiting, bottomInset } : { current: message, waiting, bottomInset },
+    );
     if (message !== undefined) {
       this.timer = setTimeout(() => {
         this.dismiss(message.id);

@@ -23,7 +23,7 @@ import {
 } from '../../search';
 import { useHolder } from '../../state';
 import { useAppConfig, useAppServices } from '../context';
-import { useBackInterceptor, usePageStack } from '../pageStack';
+import { useBackInterceptor, usePageOnTop, usePageStack } from '../pageStack';
 import { ActivityThemeProvider, cssColor, isOpaque, textStyleCss, withOpacity } from '../theme';
 import { appBarActions, iconAction, splitActions } from './actions';
 import { DrawerView } from './DrawerView';
@@ -143,7 +143,9 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
         )}
       </Box>
       {activity.showBanner ? (
-        <BannerSlot activity={activity} />
+        <BottomArea>
+          <BannerSlot activity={activity} />
+        </BottomArea>
       ) : (
         <Box sx={{ width: 0, height: 0 }} />
       )}
@@ -554,4 +556,33 @@ function SearchField({
       />
     </Box>
   );
+}
+
+/** The banner area; while its page is in front, app-wide messages keep clear of it. */
+function BottomArea({ children }: { readonly children: ReactNode }) {
+  const { messenger } = useAppServices();
+  const onTop = usePageOnTop();
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = area.current;
+    if (!onTop || !element) return;
+    const report = () => {
+      messenger.setBottomInset(element.offsetHeight);
+    };
+    report();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(report);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [messenger, onTop]);
+  useEffect(
+    () => () => {
+      // A screen that goes away takes its strip with it.
+      if (onTop) messenger.setBottomInset(0);
+    },
+    [messenger, onTop],
+  );
+  return <Box ref={area}>{children}</Box>;
 }

@@ -9,6 +9,7 @@ export {
 export {
   PageContext,
   useBackInterceptor,
+  usePageOnTop,
   usePageShown,
   usePageStack,
   usePageStorage,

@@ -7,6 +7,7 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
+import { useHolder } from '../../state';
 import type { PageNavigator } from '../navigation';
 import type { BackInterceptor, PageStackModel } from './pageStackModel';
 
@@ -76,6 +77,12 @@ export function useBackInterceptor(handler: BackInterceptor): void {
 export function usePageShown(): () => boolean {
   const { model, pageId } = usePageContext();
   return useCallback(() => model.contains(pageId), [model, pageId]);
+}
+
+/** Whether the calling page is the top one, the page in front. */
+export function usePageOnTop(): boolean {
+  const { model, pageId } = usePageContext();
+  return useHolder(model, (state) => state.pages.at(-1)?.id === pageId);
 }
 
 /** The calling page's own storage, kept while the page is on the stack. */
