@@ -282,7 +282,7 @@ test.describe('banners', () => {
 
     await enterMainDashboard(page, watch);
     const strip = page.getByTestId('banner-slot');
-    await expect(strip.getByTestId('banner-ad-view')).toContainText('Tonfield apps');
+    await expect(strip.getByTestId('banner-ad-view')).toContainText('House ad');
     await expect.poll(() => impressions(watch)).toBe(1);
     const box = await strip.boundingBox();
     expect(box!.y + box!.height).toBeCloseTo(860, 0);

@@ -161,7 +161,7 @@ describe('SimAdSdk', () => {
     );
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(loaded).toEqual(['loaded']);
-    expect(screen.getByTestId('banner-ad-view').textContent).toContain('Tonfield apps');
+    expect(screen.getByTestId('banner-ad-view').textContent).toContain('House ad');
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(loaded).toEqual(['loaded', 'loaded', 'loaded']);
     view.unmount();

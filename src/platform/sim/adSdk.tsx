@@ -41,9 +41,9 @@ const simulatedAdapters: AdapterMap = new Map([
 
 /** House ads the banner view cycles through on every refresh. */
 const houseAds: readonly string[] = [
-  'Tonfield apps · Sound boards for every mood',
-  'Tonfield apps · Ringtones that make people smile',
-  'Tonfield apps · Relax with nature sounds',
+  'House ad · Sound boards for every mood',
+  'House ad · Ringtones that make people smile',
+  'House ad · Relax with nature sounds',
 ];
 
 type InitMode = 'ok' | 'timeout' | 'error';
@@ -207,7 +207,7 @@ export class SimAdSdk implements AdSdk {
     } satisfies Partial<CSSStyleDeclaration>);
 
     const title = doc.createElement('div');
-    title.textContent = 'Tonfield apps';
+    title.textContent = 'House ad';
     Object.assign(title.style, { fontSize: '28px', fontWeight: '500' });
     const body = doc.createElement('div');
     body.textContent = 'Sound boards, ringtones and relaxing sounds. Free on your phone.';
