@@ -118,6 +118,9 @@ test.describe('audio engine in the browser', () => {
     page,
   }) => {
     await openPlayer(page);
+    const orientation = () =>
+      page.evaluate(() => document.documentElement.dataset.allowedOrientations);
+    expect(await orientation()).toBe('portrait');
     await control(page, 'Play').click();
     await expect(control(page, 'Pause')).toBeVisible();
     await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.5);
@@ -169,6 +172,12 @@ test.describe('audio engine in the browser', () => {
     await expect
       .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
       .toBe('Velmora 2');
+
+    // Back on the dashboard the screen may turn again; playback goes on in the background.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: /Play Now/ })).toBeVisible();
+    expect(await orientation()).toBe('any');
+    expect(await audio(page)).toMatchObject({ file: trackFiles[1], paused: false });
   });
 
   test('goes on to the next track by itself and, at the end of the list, waits on track 1', async ({

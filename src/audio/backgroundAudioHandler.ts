@@ -88,7 +88,8 @@ export class BackgroundAudioHandler {
   constructor(options: BackgroundAudioHandlerOptions) {
     this.registry = options.registry;
     this.player = options.player;
-    this.started = this.startUp(options.initialIndex, options.queue);
+    // Start-up catches its own failures; nothing of it may surface as an unhandled rejection.
+    this.started = this.startUp(options.initialIndex, options.queue).catch(() => undefined);
   }
 
   /** The player's position, for the controller. */
