@@ -14,18 +14,31 @@ import {
 export class AudioServices {
   readonly slot = new AudioHandlerSlot();
   readonly session: AudioSession;
-  readonly sessionConfig: AudioSessionConfig;
+  private config: AudioSessionConfig;
 
   constructor(
     readonly platform: Pick<Platform, 'audio' | 'assets' | 'appLog'>,
     appId = '',
   ) {
-    this.sessionConfig = audioSessionConfig(appId);
+    this.config = audioSessionConfig(appId);
     this.session = new AudioSession({
       port: platform.audio.mediaSession,
       artworkUrl: (uri) => artworkUrl(platform.audio.temporaryDirectory, uri),
       log: (line) => platform.appLog.write(line),
     });
+  }
+
+  /** The configuration every registration with the media session uses. */
+  get sessionConfig(): AudioSessionConfig {
+    return this.config;
+  }
+
+  /**
+   * The notification channel is named after the app; the services exist before the
+   * configuration is built, so the root view tells them the app id.
+   */
+  useAppId(appId: string): void {
+    this.config = audioSessionConfig(appId);
   }
 }
 

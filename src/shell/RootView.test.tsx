@@ -19,6 +19,11 @@ describe('RootView', () => {
     expect(screen.getByRole('region', { name: 'Dashboard page' })).toBeTruthy();
   });
 
+  it('names the media notification channel after the app', () => {
+    const { services, config } = renderShell();
+    expect(services.audio.sessionConfig.notificationChannelId).toBe(config.appId);
+  });
+
   it('keeps pages below the top one mounted but hidden', () => {
     const { root } = renderShell();
     act(() => {

@@ -31,6 +31,7 @@ export function startShell(
 ): ShellRoot {
   const { platform } = services;
   services.storeSettings.store(config.storeSettings);
+  services.audio.useAppId(config.appId);
   const routes = new Map([...buildRouteTable(config), ...extraRoutes]);
   const activityObserver = new ActivityObserver(config, services.navigation);
   const pageStack = new PageStackModel({
