@@ -26,10 +26,11 @@ export class BrowserCrashReporter implements CrashReporter {
       tracesSampleRate: 0,
       beforeSend: (event) => event,
     };
+    let configureFailure: { error: unknown } | undefined;
     try {
       configure(options);
     } catch (error) {
-      this.captureException(error);
+      configureFailure = { error };
     }
     if (isValidDsn(options.dsn)) {
       Sentry.init({
@@ -46,6 +47,8 @@ export class BrowserCrashReporter implements CrashReporter {
     } else {
       this.appLog.write('Crash reporting is off: the crash-report DSN is empty or malformed');
     }
+    // The client reports a failing options callback itself, once it is up.
+    if (configureFailure) this.captureException(configureFailure.error);
     await appRunner();
   }
 

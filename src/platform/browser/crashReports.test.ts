@@ -1,0 +1,63 @@
+import * as Sentry from '@sentry/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLog } from '../log';
+import { FakeDeveloperLog } from '../fake';
+import { crashEventFilter } from '../../app/startup';
+import { BrowserCrashReporter } from './crashReports';
+
+interface SentEvent {
+  release?: string;
+  tags?: Record<string, string>;
+  user?: { id?: string };
+}
+
+/** A Sentry transport that keeps the events it is handed instead of sending them. */
+function capturingTransport(events: SentEvent[]): Sentry.BrowserOptions['transport'] {
+  return (options) =>
+    Sentry.createTransport(options, (request) => {
+      const body =
+        typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
+      for (const line of body.split('\n')) {
+        const item = JSON.parse(line) as SentEvent & { type?: string };
+        if ('release' in item || 'tags' in item) events.push(item);
+      }
+      return Promise.resolve({ statusCode: 200 });
+    });
+}
+
+describe('crash reports through the Sentry client', () => {
+  afterEach(async () => {
+    await Sentry.close();
+  });
+
+  it('sends the release and scope, and tags text hints with "activity" but not structured ones', async () => {
+    const events: SentEvent[] = [];
+    const reporter = new BrowserCrashReporter(
+      new AppLog(new FakeDeveloperLog()),
+      capturingTransport(events),
+    );
+    await reporter.init(
+      (options) => {
+        options.dsn = 'https://abc123@o1.ingest.example.com/42';
+        options.release = 'com.example+1.0+7@2.70.3';
+        options.tracesSampleRate = 0.1;
+        options.beforeSend = crashEventFilter;
+      },
+      () => undefined,
+    );
+    reporter.setUser('482913');
+    reporter.setTag('appVersion', '1.0');
+
+    reporter.captureException(new Error('with text'), 'Audio player page');
+    reporter.captureException(new Error('structured'), { exception: 'Error when navigating to x' });
+    await Sentry.flush(2000);
+
+    expect(events).toHaveLength(2);
+    expect(events[0]).toMatchObject({
+      release: 'com.example+1.0+7@2.70.3',
+      user: { id: '482913' },
+      tags: { appVersion: '1.0', activity: 'Audio player page' },
+    });
+    expect(events[1]?.tags).toEqual({ appVersion: '1.0' });
+  });
+});
