@@ -88,6 +88,10 @@ export default defineConfig({
   resolve: {
     alias: { '@generated-app': resolve(appDir, 'index.ts') },
   },
+  server: {
+    // Browser-test and benchmark builds land inside the project; they are no sources.
+    watch: { ignored: ['**/.e2e-build/**', '**/dist/**', '**/test-results/**'] },
+  },
   build: {
     target: 'es2022',
     assetsDir: 'static',
