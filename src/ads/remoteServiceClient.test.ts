@@ -81,6 +81,26 @@ describe('RemoteServiceClient', () => {
     expect(platform.http.requests).toHaveLength(5);
   });
 
+  it('starts no heartbeat for a ping answered after the app went to the background', async () => {
+    let answer: (body: string) => void = () => undefined;
+    platform.http.getText = (url) => {
+      platform.http.requests.push(url);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    create();
+    platform.lifecycle.emit('paused');
+    answer('{}');
+    await vi.advanceTimersByTimeAsync(pingIntervalMs * 2);
+    expect(platform.http.requests).toHaveLength(1);
+
+    platform.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(query(platform.http.requests[1]!)).toMatchObject({ l: '0', f: '1' });
+    answer('{}');
+    await vi.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(platform.http.requests).toHaveLength(3);
+  });
+
   interface ResponseCase {
     name: string;
     body: string | Error;
@@ -234,13 +254,12 @@ describe('RemoteServiceClient', () => {
   });
 
   it('matches a fixed signature vector', async () => {
-    // HMAC-SHA1("9dd0071e", "app:1:applovin:i"), URL-safe Base64 without "=", lower case.
-    const vector = createHmac('sha1', '9dd0071e').update('app:1:applovin:i').digest('base64url');
+    // HMAC-SHA1("9dd0071e", "app:1:applovin:i") is bGF0xS+al8hNBfTNY9Isr2MAOF8= in plain
+    // Base64: "+" becomes "-", the padding goes, and the whole is lower-cased.
     vi.setSystemTime(1);
     const client = create({ appKey: 'app', signingKey: '9dd0071e' });
     await client.reportImpression();
-    expect(query(platform.http.sent[0]!)._s).toBe(vector.toLowerCase());
-    expect(vector).not.toContain('=');
+    expect(platform.http.sent[0]).toMatch(/&t=1&_s=bgf0xs-al8hnbftny9isr2maof8$/);
   });
 
   it('prints a failed report and retries nothing', async () => {

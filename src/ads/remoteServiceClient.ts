@@ -63,6 +63,8 @@ export class RemoteServiceClient {
   readonly splashDelays = new Subject<number>();
 
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Between "paused" and "resumed": the heartbeat stays off. */
+  private inBackground = false;
   private readonly now: () => number;
 
   constructor(
@@ -101,7 +103,9 @@ export class RemoteServiceClient {
     } catch (error) {
       console.print(String(error));
     }
-    this.schedulePing();
+    // A ping answered after the app went to the background must not restart the heartbeat
+    // there: its timer ping would take the "f" flag meant for the ping on return.
+    if (!this.inBackground) this.schedulePing();
   }
 
   async reportImpression(): Promise<void> {
@@ -174,9 +178,11 @@ export class RemoteServiceClient {
   private onLifecycle(state: LifecycleState): void {
     if (!this.config.pingEnabled) return;
     if (state === 'paused') {
+      this.inBackground = true;
       this.resumedFromBackground = true;
       this.cancelPing();
     } else {
+      this.inBackground = false;
       void this.ping();
     }
   }
