@@ -99,6 +99,29 @@ test.describe('remote ad configuration service', () => {
     expect(pings[2]!.searchParams.get('f')).toBe('0');
   });
 
+  test('sends nothing while offline and prints the failure, with no console error', async ({
+    page,
+    context,
+    watch,
+  }) => {
+    const pings = await answerPings(page, '{}');
+    await page.goto(appUrl());
+    await enterMainDashboard(page, watch);
+    await expect.poll(() => pings.length).toBe(1);
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      for (const value of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect.poll(() => watch.logs).toContain('TypeError: No network connection');
+    const pingLines = watch.logs.filter((line) => line.startsWith('Ping url -> '));
+    expect(pingLines).toHaveLength(2);
+    expect(new URL(pingLines[1]!.slice('Ping url -> '.length)).searchParams.get('f')).toBe('1');
+    expect(pings).toHaveLength(1);
+  });
+
   test('prints decoding errors of bad bodies and goes on', async ({ page, watch }) => {
     await answerPings(page, '<html><body>502 Bad Gateway</body></html>', 'text/html');
     await page.goto(appUrl());
