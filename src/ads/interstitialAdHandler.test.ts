@@ -229,6 +229,70 @@ describe('InterstitialAdHandler', () => {
     ]);
   });
 
+  it('drops a held navigation once a later one reaches the time check', async () => {
+    loadUnit();
+    const first = await navigate();
+    expect(first.held).toBe(true);
+    // Stopped by the activity's flags, before the time check: the held one stays.
+    expect((await navigate({ ...audioPlayerActivity(), showInterstitial: false })).held).toBe(
+      false,
+    );
+    expect(handler.pendingProceed).toBeDefined();
+    // Past the flags, stopped by the interval: the held navigation is forgotten.
+    expect((await navigate()).held).toBe(false);
+    sdk.listener!.onAdHidden(ad());
+    expect(first.proceeded()).toBe(false);
+  });
+
+  describe('with two units', () => {
+    let other: InterstitialAdUnit;
+    const adOf = (u: InterstitialAdUnit) => ({ adUnitId: u.adUnitId, networkName: 'AppLovin' });
+    const shownUnits = () =>
+      sdk.calls.flatMap((call) => (call.op === 'showInterstitial' ? [call.adUnitId] : []));
+
+    beforeEach(() => {
+      other = new InterstitialAdUnit('0123456789abcdef', 'key');
+      handler.units.push(other);
+      handler.load(unit);
+      handler.load(other);
+    });
+
+    it('gives each load result to the unit it names', () => {
+      // The listener in place is the one the second load installed.
+      sdk.listener!.onAdLoaded(adOf(unit));
+      expect([unit.ready, unit.loading, other.ready, other.loading]).toEqual([
+        true,
+        false,
+        false,
+        true,
+      ]);
+      sdk.listener!.onAdLoadFailed(other.adUnitId, { code: 204, message: '' });
+      expect([unit.retryAttempt, other.retryAttempt, other.loading]).toEqual([0, 1, false]);
+    });
+
+    it('prefers a ready unit other than the last shown, else shows the last one again', async () => {
+      sdk.listener!.onAdLoaded(adOf(unit));
+      sdk.listener!.onAdLoaded(adOf(other));
+      handler.lastShownUnit = unit;
+      // Both ready: the one not shown last serves, though it comes second.
+      expect((await navigate()).held).toBe(true);
+      sdk.listener!.onAdHidden(adOf(other));
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect((await navigate()).held).toBe(true);
+      sdk.listener!.onAdHidden(adOf(unit));
+
+      // Both idle now: this navigation reloads both and goes on without an ad.
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect((await navigate()).held).toBe(false);
+      expect([unit.loading, other.loading]).toEqual([true, true]);
+      // Only the unit shown last is ready: it serves again.
+      sdk.listener!.onAdLoaded(adOf(unit));
+      expect((await navigate()).held).toBe(true);
+      expect(shownUnits()).toEqual([other.adUnitId, unit.adUnitId, unit.adUnitId]);
+      expect(handler.lastShownUnit).toBe(unit);
+    });
+  });
+
   it('runs with the navigation service: the event and the count come after the ad', async () => {
     const navigation = new NavigationService(new FakeCrashReporter(), (name, parameters) =>
       events.push([name, parameters]),

@@ -156,16 +156,22 @@ export class InterstitialAdHandler implements NavigationListener {
     proceed?.();
   }
 
-  private listenerFor(unit: InterstitialAdUnit): InterstitialListener {
+  private listenerFor(bound: InterstitialAdUnit): InterstitialListener {
     const { sdk, console, logAnalyticsEvent } = this.deps;
+    // The SDK keeps one listener for every unit, and the last `load` installs it: a load
+    // result belongs to the unit it names, or another unit would stay loading for good.
+    const unitOf = (adUnitId: string) =>
+      this.units.find((candidate) => candidate.adUnitId === adUnitId) ?? bound;
     return {
       onAdLoaded: (ad: MaxAd) => {
+        const unit = unitOf(ad.adUnitId);
         unit.ready = true;
         unit.loading = false;
         console.print(`Interstitial ad loaded from ${ad.networkName}`);
         unit.retryAttempt = 0;
       },
       onAdLoadFailed: (adUnitId: string, error: MaxError) => {
+        const unit = unitOf(adUnitId);
         unit.ready = false;
         unit.loading = false;
         unit.retryAttempt += 1;
