@@ -1,10 +1,8 @@
 import type { AppConfig } from '../config/model';
 import type { AnalyticsClient, AnalyticsSettings } from '../platform/analytics';
+import type { LogAnalyticsEvent } from '../shell/navigation';
 
-export type LogAnalyticsEvent = (
-  name: string,
-  parameters: Readonly<Record<string, string>>,
-) => void;
+export type { LogAnalyticsEvent };
 
 /** The one way the app logs analytics events. */
 export interface Analytics {

@@ -6,6 +6,7 @@ import type {
   BannerAdViewProps,
   InterstitialListener,
 } from '../adSdk';
+import { WebCryptoService } from '../browser/crypto';
 import type { CryptoService } from '../crypto';
 import type { FirebaseCore } from '../firebase';
 import type { HttpClient } from '../http';
@@ -32,17 +33,10 @@ export class FakeHttpClient implements HttpClient {
 export class FakeCryptoService implements CryptoService {
   /** Returned in turn by `random`; 0 once used up. */
   randoms: number[] = [];
+  private readonly webCrypto = new WebCryptoService();
 
-  async hmacSha1(key: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
-    const subtle = globalThis.crypto.subtle;
-    const cryptoKey = await subtle.importKey(
-      'raw',
-      key as Uint8Array<ArrayBuffer>,
-      { name: 'HMAC', hash: 'SHA-1' },
-      false,
-      ['sign'],
-    );
-    return new Uint8Array(await subtle.sign('HMAC', cryptoKey, message as Uint8Array<ArrayBuffer>));
+  hmacSha1(key: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
+    return this.webCrypto.hmacSha1(key, message);
   }
 
   random(): number {
