@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appServicesOf } from '../app/services';
 import { PlayerError } from '../audio';
@@ -14,6 +15,7 @@ function openPlayer(
     player.publish(loadedState(18));
   },
   activity: AudioPlayerActivity = parpwell.audioPlayerActivity(),
+  strict = false,
 ) {
   const platform = createFakePlatform();
   const services = appServicesOf(platform);
@@ -39,7 +41,8 @@ function openPlayer(
       ],
     ]),
   );
-  render(<RootView services={services} config={config} root={root} />);
+  const view = <RootView services={services} config={config} root={root} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   act(() => {
     root.pageStack.pushRoute(activity.route);
   });
@@ -62,6 +65,15 @@ describe('AudioPlayerPage', () => {
       root.pageStack.pop();
     });
     expect(created.closed).toBe(true);
+  });
+
+  it('survives the trial unmount of StrictMode with one live, loaded player', () => {
+    const { players, player } = openPlayer(undefined, undefined, true);
+    expect(screen.getByRole('heading', { name: 'Velmora 1' })).toBeDefined();
+    expect(players.filter((created) => !created.closed)).toEqual([player()]);
+    expect(player().callNames()).toContain('loadTracks');
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(player().callNames()).toContain('startPlayback');
   });
 
   it('shows the empty playlist with "Try again" and no set-as action', () => {

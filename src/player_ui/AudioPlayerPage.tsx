@@ -4,46 +4,32 @@ import type { AppServices } from '../app/services';
 import { AudioPlayerController } from '../audio';
 import type { AudioPlayerActivity } from '../config/model';
 import { ActivityFrame, useAppServices } from '../shell';
-import { ListPanel } from './listPanel';
+import { StateHolder, useHolder } from '../state';
 import { PageListener } from './pageListener';
-import { PlayerBody } from './PlayerBody';
+import { CentredProgress, PlayerBody } from './PlayerBody';
 import {
-  guardedRunner,
+  closePlayerPage,
+  createPlayerPage,
   PlayerPageContext,
   type PagePlayer,
   type PlayerPageValue,
 } from './playerPage';
 import { setAsActions } from './SetAsActions';
-import { SleepTimer } from './sleepTimer';
 import { pressPlayPause } from './TransportRow';
 
 export type CreatePlayer = (services: AppServices, playerId: string) => PagePlayer;
+
+interface OpenedPage {
+  readonly page?: PlayerPageValue;
+}
+
+const selectPage = (opened: OpenedPage) => opened.page;
 
 const errorSnackBarMs = 4000;
 
 // Space on these is theirs (a button press, a slider step, typing).
 const ownsSpace =
   'button, a[href], input, textarea, select, [contenteditable="true"], [role="button"], [role="slider"], [role="spinbutton"], [role="option"], [role="menuitem"], [role="textbox"]';
-
-function createPage(
-  activity: AudioPlayerActivity,
-  services: AppServices,
-  createPlayer: CreatePlayer,
-): PlayerPageValue {
-  const player = createPlayer(services, activity.route);
-  const run = guardedRunner((line) => {
-    services.platform.appLog.write(line);
-  });
-  return {
-    activity,
-    player,
-    run,
-    listPanel: new ListPanel(),
-    sleepTimer: new SleepTimer(() => {
-      run('pause', () => player.pause());
-    }),
-  };
-}
 
 /** The audio player page with a player made by `createPlayer`. */
 export function PlayerPageView({
@@ -54,12 +40,24 @@ export function PlayerPageView({
   readonly createPlayer: CreatePlayer;
 }) {
   const services = useAppServices();
-  // One player, list panel and sleep timer per opening of the page.
-  const [page] = useState(() => createPage(activity, services, createPlayer));
+  // The page is made for the record it was opened with, whatever its parent renders later.
+  const [opening] = useState(() => ({ activity, createPlayer }));
+  // One player, list panel and sleep timer per opening of the page. The effect makes and
+  // ends them, so a trial unmount (StrictMode) ends the set it made and the next run makes
+  // a fresh one, instead of leaving the page with a closed player.
+  const [opened] = useState(() => new StateHolder<OpenedPage>({}, (a, b) => a.page === b.page));
+  const page = useHolder(opened, selectPage);
   const [tracksLoaded, setTracksLoaded] = useState(false);
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    const created = createPlayerPage(
+      opening.activity,
+      opening.createPlayer(services, opening.activity.route),
+      (line) => {
+        services.platform.appLog.write(line);
+      },
+    );
     const listener = new PageListener({
       tracksLoaded: setTracksLoaded,
       showError: (message) => {
@@ -71,17 +69,16 @@ export function PlayerPageView({
         });
       },
     });
-    const unsubscribe = page.player.state.subscribe((state) => {
+    const unsubscribe = created.player.state.subscribe((state) => {
       listener.receive(state);
     });
-    page.run('loadTracks', () => page.player.loadTracks(page.activity.playlist));
+    opened.publish({ page: created });
+    created.run('loadTracks', () => created.player.loadTracks(created.activity.playlist));
     return () => {
       unsubscribe();
-      page.sleepTimer.close();
-      page.listPanel.close();
-      page.player.close();
+      closePlayerPage(created);
     };
-  }, [page, services]);
+  }, [opening, opened, services]);
 
   // Keyboard users reach play/pause with Space from anywhere on the page.
   useEffect(() => {
@@ -111,7 +108,7 @@ export function PlayerPageView({
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== ' ' || event.defaultPrevented) return;
     if (event.target instanceof Element && event.target.closest(ownsSpace)) return;
-    if (page.player.state.state.tracksStatus !== 'tracksLoaded') return;
+    if (page?.player.state.state.tracksStatus !== 'tracksLoaded') return;
     event.preventDefault();
     pressPlayPause(page);
   };
@@ -124,7 +121,10 @@ export function PlayerPageView({
         onKeyDown={onKeyDown}
         sx={{ position: 'absolute', inset: 0, outline: 'none' }}
       >
-        <ActivityFrame activity={frameActivity} body={<PlayerBody />} />
+        <ActivityFrame
+          activity={frameActivity}
+          body={page ? <PlayerBody /> : <CentredProgress />}
+        />
       </Box>
     </PlayerPageContext.Provider>
   );

@@ -2,8 +2,8 @@ import { createContext, useContext } from 'react';
 import type { PlayerState, QueueItem } from '../audio';
 import type { AudioPlayerActivity, Playlist } from '../config/model';
 import type { StateHolder } from '../state';
-import type { ListPanel } from './listPanel';
-import type { SleepTimer } from './sleepTimer';
+import { ListPanel } from './listPanel';
+import { SleepTimer } from './sleepTimer';
 
 /** What the page and its controls use of the player controller. */
 export interface PagePlayer {
@@ -54,4 +54,29 @@ export function guardedRunner(report: (line: string) => void): PlayerPageValue['
       fail(error);
     }
   };
+}
+
+/** The player page's shared parts around `player`; failures of its operations go to `report`. */
+export function createPlayerPage(
+  activity: AudioPlayerActivity,
+  player: PagePlayer,
+  report: (line: string) => void,
+): PlayerPageValue {
+  const run = guardedRunner(report);
+  return {
+    activity,
+    player,
+    run,
+    listPanel: new ListPanel(),
+    sleepTimer: new SleepTimer(() => {
+      run('pause', () => player.pause());
+    }),
+  };
+}
+
+/** Ends what the page owns: no timer or player callback acts on it afterwards. */
+export function closePlayerPage(page: PlayerPageValue): void {
+  page.sleepTimer.close();
+  page.listPanel.close();
+  page.player.close();
 }

@@ -9,14 +9,12 @@ import { OverlayBack } from '../shell';
 import { AppServicesContext } from '../shell/context';
 import { appThemeData, muiThemeOf } from '../shell/theme';
 import { StateHolder } from '../state';
-import { ListPanel } from './listPanel';
 import {
-  guardedRunner,
+  createPlayerPage,
   PlayerPageContext,
   type PagePlayer,
   type PlayerPageValue,
 } from './playerPage';
-import { SleepTimer } from './sleepTimer';
 
 export function queueItem(
   n: number,
@@ -128,16 +126,7 @@ export function playingState(count: number, index: number): Partial<PlayerState>
 }
 
 export function pageValue(player: PagePlayer, activity: AudioPlayerActivity): PlayerPageValue {
-  const run = guardedRunner(() => undefined);
-  return {
-    activity,
-    player,
-    run,
-    listPanel: new ListPanel(),
-    sleepTimer: new SleepTimer(() => {
-      run('pause', () => player.pause());
-    }),
-  };
+  return createPlayerPage(activity, player, () => undefined);
 }
 
 /** The theme and page context the regions of the player read. */
