@@ -130,6 +130,23 @@ describe('InterstitialAdHandler', () => {
     expect(handler.pendingProceed).toBeUndefined();
   });
 
+  it('prints an SDK that throws on show or on a retried load, and the navigation goes on', async () => {
+    loadUnit();
+    sdk.showInterstitial = () => {
+      throw new Error('no activity');
+    };
+    const navigation = await navigate();
+    expect(navigation.proceeded()).toBe(true);
+    expect(console.lines.at(-1)).toBe('Error: no activity');
+
+    sdk.loadInterstitial = () => {
+      throw new Error('not initialised');
+    };
+    sdk.listener!.onAdLoadFailed(unit.adUnitId, { code: 204, message: '' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(console.lines.at(-1)).toBe('Error: not initialised');
+  });
+
   it('spaces ads by the least interval; the first navigation after it only reloads', async () => {
     loadUnit();
     expect((await navigate()).held).toBe(true);

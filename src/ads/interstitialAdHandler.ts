@@ -136,7 +136,12 @@ export class InterstitialAdHandler implements NavigationListener {
       this.release(held);
       return;
     }
-    this.deps.sdk.showInterstitial(unit.adUnitId, '', '');
+    try {
+      this.deps.sdk.showInterstitial(unit.adUnitId, '', '');
+    } catch (error) {
+      this.deps.console.print(String(error));
+      this.release(held);
+    }
   }
 
   private adAllowedByService(): boolean {
@@ -180,7 +185,11 @@ export class InterstitialAdHandler implements NavigationListener {
           `Interstitial ad failed to load with code ${error.code} - retrying in ${delay}s`,
         );
         setTimeout(() => {
-          sdk.loadInterstitial(adUnitId);
+          try {
+            sdk.loadInterstitial(adUnitId);
+          } catch (error) {
+            console.print(String(error));
+          }
         }, delay * 1000);
       },
       onAdClicked: () => undefined,
