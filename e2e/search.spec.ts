@@ -1,10 +1,23 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { appUrl, expect, test } from './support';
 
 const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
 const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
 const playerTile = (page: Page) => page.getByRole('button', { name: /Play Now/ });
+
+/** The bottom edge of the scroll view holding `inner`, and whether it has anything to scroll. */
+function scrollViewAround(inner: Locator) {
+  return inner.evaluate((element) => {
+    let view: Element | null = element;
+    while (view && getComputedStyle(view).overflowY !== 'auto') view = view.parentElement;
+    if (!view) throw new Error('no scroll view');
+    return {
+      bottom: view.getBoundingClientRect().bottom,
+      scrollable: view.scrollHeight > view.clientHeight + 1,
+    };
+  });
+}
 
 async function openMainDashboard(page: Page) {
   await page.goto(appUrl());
@@ -44,11 +57,21 @@ test.describe('activity search on the main dashboard', () => {
     await dashboard(page).getByRole('button', { name: 'Search' }).click();
 
     await field(page).fill('zzqx');
-    await expect(dashboard(page).getByText('No matches found')).toBeVisible();
+    const none = dashboard(page).getByText('No matches found');
+    await expect(none).toBeVisible();
+    // Centred in the view below the app bar, which no longer scrolls through the hidden tiles.
+    await page.waitForTimeout(300);
+    const view = await scrollViewAround(none);
+    const bar = (await dashboard(page).locator('header').boundingBox())!;
+    const text = (await none.boundingBox())!;
+    expect(text.y + text.height / 2).toBeCloseTo((bar.y + bar.height + view.bottom) / 2, 0);
+    expect(view.scrollable).toBe(false);
 
     await field(page).fill('');
     await expect(playerTile(page)).toBeVisible();
     await expect(dashboard(page).getByText('No matches found')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect((await scrollViewAround(playerTile(page))).scrollable).toBe(true);
 
     // Typed key by key, as a user does: every change of the text searches again.
     await field(page).pressSequentially('velmora 1');

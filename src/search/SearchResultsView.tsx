@@ -31,9 +31,18 @@ const ringThickness = 4.4;
 
 const selectState = (state: SearchState): SearchState => state;
 
+/** Centred in the whole view, however the frame gives it its height. */
+const centred = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexGrow: 1,
+  height: '100%',
+} as const;
+
 function CentredText({ children }: { readonly children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+    <Box sx={centred}>
       <Typography variant="subtitle2" component="p">
         {children}
       </Typography>
@@ -83,7 +92,7 @@ export function SearchResultsView({
     content = <CentredText>Error retrieving search data</CentredText>;
   } else if (state.results.length === 0) {
     content = state.loading ? (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <Box sx={centred}>
         <CircularProgress aria-label="Searching" thickness={ringThickness} />
       </Box>
     ) : (
@@ -129,6 +138,9 @@ export function SearchResultsView({
       sx={{
         height: '100%',
         width: '100%',
+        flexGrow: 1,
+        display: 'flex',
+        flexDirection: 'column',
         backgroundColor: 'transparent',
         overflow: arrangement === 'collapsing' ? 'visible' : 'hidden',
       }}

@@ -25,7 +25,8 @@ export function BouncingScroll({
       {...(label !== undefined ? { role: 'region', 'aria-label': label } : {})}
       sx={{ overflowY: 'auto', overscrollBehaviorY: 'none', height: '100%', minHeight: 0 }}
     >
-      <Box ref={content} sx={{ minHeight: '100%' }}>
+      {/* A column, so a child that grows fills whatever the rest leaves of the view. */}
+      <Box ref={content} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
         {children}
       </Box>
     </Box>

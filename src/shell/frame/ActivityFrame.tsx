@@ -254,7 +254,7 @@ function AppBarLayout({
     />
   );
   const resultsView = (
-    <Box sx={{ height: '100%' }}>
+    <Box sx={{ height: '100%', flexGrow: 1, display: 'flex', flexDirection: 'column' }}>
       <SearchResultsView
         search={search}
         arrangement={collapsing ? 'collapsing' : 'plain'}
@@ -267,6 +267,10 @@ function AppBarLayout({
       />
     </Box>
   );
+  // Under the collapsing app bar the layer in front sets the height of what scrolls: the
+  // results fill the view below the app bar and never scroll on into the hidden tiles.
+  const collapsingLayer = (inFront: boolean) =>
+    inFront ? {} : ({ position: 'absolute', top: 0, left: 0, right: 0 } as const);
   const content = (
     <Box
       sx={{
@@ -274,7 +278,7 @@ function AppBarLayout({
         transition: `opacity ${fadeMs}ms, visibility ${fadeMs}ms`,
         opacity: showResults ? 0 : 1,
         visibility: showResults ? 'hidden' : 'visible',
-        ...(collapsing ? {} : { height: '100%' }),
+        ...(collapsing ? collapsingLayer(!showResults) : { height: '100%' }),
       }}
     >
       {body}
@@ -286,14 +290,22 @@ function AppBarLayout({
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ScrollView {...(scrollStorageKey !== undefined ? { storageKey: scrollStorageKey } : {})}>
           {appBar}
-          <Box sx={{ position: 'relative' }}>
+          <Box
+            sx={{
+              position: 'relative',
+              flexGrow: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+            }}
+          >
             {content}
             <Fade in={showResults} timeout={fadeMs} mountOnEnter unmountOnExit>
               <Box
                 sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  minHeight: `calc(100vh - ${toolbarHeight}px)`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  ...(showResults ? { flexGrow: 1 } : { ...collapsingLayer(false), bottom: 0 }),
                 }}
               >
                 {resultsView}
