@@ -63,7 +63,18 @@ describe('FirebaseAnalyticsTracker', () => {
         Promise.resolve(new FakePreferences(new Map([['FIREBASE_ANALYTICS_ENABLED', 'false']]))),
       true,
     ],
-    ['unreadable', () => Promise.reject(new Error('no storage')), true],
+    ['unopenable', () => Promise.reject(new Error('no storage')), true],
+    [
+      'unreadable',
+      () => {
+        const store = new FakePreferences();
+        store.getBool = () => {
+          throw new Error('storage disabled');
+        };
+        return Promise.resolve(store);
+      },
+      true,
+    ],
   ])('reads the preference when the store is ready (%s)', async (_, preferences, enabled) => {
     const tracker = new FirebaseAnalyticsTracker(preferences());
     expect(tracker.analyticsEnabled).toBe(true);

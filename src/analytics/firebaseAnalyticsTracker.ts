@@ -10,13 +10,13 @@ export class FirebaseAnalyticsTracker implements NavigationListener {
   readonly ready: Promise<void>;
 
   constructor(preferences: Promise<Preferences>) {
-    this.ready = preferences.then(
-      (store) => {
+    // A store that cannot be opened or read leaves the flag as it is.
+    this.ready = preferences
+      .then((store) => {
         const value = store.getBool(firebaseAnalyticsEnabledKey);
         if (value !== undefined) this.analyticsEnabled = value;
-      },
-      () => undefined,
-    );
+      })
+      .catch(() => undefined);
   }
 
   interceptNavigation(): boolean {
