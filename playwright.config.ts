@@ -14,6 +14,9 @@ export const e2eApps = [
 ] as const;
 export type E2eApp = (typeof e2eApps)[number];
 
+/** Port of the development server (`npm start`'s), which renders under React's StrictMode. */
+export const devServerPort = basePort + 9;
+
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -40,10 +43,18 @@ export default defineConfig({
     // Request interception must see every request; the offline test allows workers itself.
     serviceWorkers: 'block',
   },
-  webServer: e2eApps.map((app, index) => ({
-    command: `GENERATED_APP=${app} npx vite build --bypass-lock --logLevel warn --outDir .e2e-build/${basePort}/${app} && npx vite preview --bypass-lock --outDir .e2e-build/${basePort}/${app} --host 127.0.0.1 --strictPort --port ${basePort + index}`,
-    url: `http://127.0.0.1:${basePort + index}/`,
-    timeout: 180_000,
-    reuseExistingServer: false,
-  })),
+  webServer: [
+    ...e2eApps.map((app, index) => ({
+      command: `GENERATED_APP=${app} npx vite build --bypass-lock --logLevel warn --outDir .e2e-build/${basePort}/${app} && npx vite preview --bypass-lock --outDir .e2e-build/${basePort}/${app} --host 127.0.0.1 --strictPort --port ${basePort + index}`,
+      url: `http://127.0.0.1:${basePort + index}/`,
+      timeout: 180_000,
+      reuseExistingServer: false,
+    })),
+    {
+      command: `npx vite --bypass-lock --host 127.0.0.1 --strictPort --port ${devServerPort}`,
+      url: `http://127.0.0.1:${devServerPort}/`,
+      timeout: 180_000,
+      reuseExistingServer: false,
+    },
+  ],
 });

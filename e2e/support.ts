@@ -1,11 +1,16 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { e2eApps, type E2eApp } from '../playwright.config';
+import { devServerPort, e2eApps, type E2eApp } from '../playwright.config';
 
 /** The address of a generated app's build, with optional simulation settings. */
 export function appUrl(app: E2eApp = 'parpwell', settings: Record<string, string> = {}): string {
   const port = Number(process.env.E2E_PORT) + e2eApps.indexOf(app);
   const query = new URLSearchParams(settings).toString();
   return `http://127.0.0.1:${port}/${query ? `?${query}` : ''}`;
+}
+
+/** The development server's address: Parpwell from its sources, under React's StrictMode. */
+export function devServerUrl(): string {
+  return `http://127.0.0.1:${devServerPort}/`;
 }
 
 export interface PageWatch {
