@@ -7,6 +7,15 @@ export function isValidDsn(dsn: string): boolean {
   return /^https?:\/\/[^@\s/]+@[^\s/]+\/(?:[^\s/]+\/)*\d+$/.test(dsn);
 }
 
+const offlineTransport = Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport);
+
+/**
+ * Offline, reports wait in the browser's storage instead of failing on the wire, and go
+ * out once the app starts online again.
+ */
+const offlineFirstTransport: NonNullable<Sentry.BrowserOptions['transport']> = (options) =>
+  offlineTransport({ ...options, shouldSend: () => navigator.onLine, flushAtStartup: true });
+
 /** Crash reports through @sentry/browser. */
 export class BrowserCrashReporter implements CrashReporter {
   private enabled = false;
@@ -37,7 +46,7 @@ export class BrowserCrashReporter implements CrashReporter {
         dsn: options.dsn,
         release: options.release,
         tracesSampleRate: options.tracesSampleRate,
-        ...(this.transport ? { transport: this.transport } : {}),
+        transport: this.transport ?? offlineFirstTransport,
         beforeSend: (event, hint) => {
           const filtered: CrashEvent = options.beforeSend({ tags: event.tags }, hint.data);
           return { ...event, tags: filtered.tags as Sentry.ErrorEvent['tags'] };
