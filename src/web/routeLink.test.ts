@@ -9,6 +9,20 @@ const audioId = 'audioplayer_1631104006_a16f3a879f';
 const pageId = 'custompage_1631105538_29142f9fee';
 const pageFolder = `downloaded_assets/${pageId}`;
 
+/**
+ * Finds files the way the browser's asset reader does, through an address: a path that
+ * climbs out of the page's folder reaches a real file here unless the routing stops it.
+ */
+class ResolvingAssets extends FakeAssetReader {
+  override readText(path: string): Promise<string> {
+    const resolved = new URL(path, 'http://app.test/').pathname.slice(1);
+    return super.readText(decodeURIComponent(resolved));
+  }
+}
+
+/** Files outside the page's folder that a traversal would reach. */
+const outsideFiles = ['downloaded_assets/secret.html', `downloaded_assets/${audioId}/x.html`];
+
 interface Recorded {
   external: string[];
   opened: string[];
@@ -19,11 +33,16 @@ interface Recorded {
 function screenWith(options: { shown?: boolean; files?: string[]; openFails?: boolean } = {}): {
   screen: LinkRoutingScreen;
   recorded: Recorded;
-  assets: FakeAssetReader;
+  assets: ResolvingAssets;
 } {
   const recorded: Recorded = { external: [], opened: [], pushed: [], log: [] };
-  const files = options.files ?? [`${pageFolder}/index.html`, `${pageFolder}/more.html`];
-  const assets = new FakeAssetReader(new Map(files.map((file) => [file, '<p>page</p>'])));
+  const files = options.files ?? [
+    `${pageFolder}/index.html`,
+    `${pageFolder}/more.html`,
+    `${pageFolder}/sub/page.html`,
+    ...outsideFiles,
+  ];
+  const assets = new ResolvingAssets(new Map(files.map((file) => [file, '<p>page</p>'])));
   const screen: LinkRoutingScreen = {
     config: appConfig(),
     navigation: {
@@ -171,6 +190,36 @@ describe('routeLink', () => {
       url: `corvelV3://${pageId}//more.html`,
       answer: 'cancel',
       pushed: [errorPagePath],
+    },
+    {
+      name: 'encoded question mark hiding a traversal',
+      url: `corvelV3://${pageId}/more.html%3F/../../secret.html`,
+      answer: 'cancel',
+      pushed: [errorPagePath],
+    },
+    {
+      name: 'encoded hash hiding a traversal',
+      url: `corvelV3://${pageId}/more.html%23/../../secret.html`,
+      answer: 'cancel',
+      pushed: [errorPagePath],
+    },
+    {
+      name: 'tab inside the dots, dropped by the address parser',
+      url: `corvelV3://${pageId}/.\t./secret.html`,
+      answer: 'cancel',
+      pushed: [errorPagePath],
+    },
+    {
+      name: 'query: no packaged file has one',
+      url: `corvelV3://${pageId}/more.html?x=1`,
+      answer: 'cancel',
+      pushed: [errorPagePath],
+    },
+    {
+      name: 'a file in a folder of the page',
+      url: `corvelV3://${pageId}/sub/page.html`,
+      answer: 'cancel',
+      pushed: [`${pageFolder}/sub/page.html`],
     },
     {
       name: 'broken escape',

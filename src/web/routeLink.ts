@@ -78,26 +78,37 @@ function followInternalLink(url: string, screen: LinkRoutingScreen): void {
 }
 
 /**
- * The asset path of a file of the activity's folder, or undefined when `rest` would leave
- * that folder (or cannot be read unambiguously): a link in a page is outside input.
+ * The asset path of a file of the activity's folder, or undefined when `rest` could reach
+ * anything else once the asset reader resolves it: a link in a page is outside input.
+ * Each segment must be a plain file or folder name, in its decoded form too; a query or a
+ * fragment names no packaged file either.
  */
 export function pageFilePath(route: string, rest: string): string | undefined {
-  if (!rest.startsWith('/') || rest.includes('\\')) return undefined;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(rest);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\\')) return undefined;
-  const segments = decoded
-    .slice(1)
-    .replace(/[?#].*$/s, '')
-    .split('/');
-  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
-    return undefined;
+  if (!rest.startsWith('/')) return undefined;
+  for (const segment of rest.slice(1).split('/')) {
+    let name: string;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      return undefined;
+    }
+    if (name === '' || name === '.' || name === '..' || hasUnsafeCharacter(name)) {
+      return undefined;
+    }
   }
   return `downloaded_assets${route}${rest}`;
+}
+
+/**
+ * Separators, escapes and what an address parser drops (tabs, line breaks) could turn a
+ * name into a way out of the folder.
+ */
+function hasUnsafeCharacter(name: string): boolean {
+  for (let index = 0; index < name.length; index += 1) {
+    const code = name.charCodeAt(index);
+    if (code < 0x20 || code === 0x7f || '/\\?#%'.includes(name.charAt(index))) return true;
+  }
+  return false;
 }
 
 /** Opens one file of a web page activity in a new page, or the error page when it is missing. */
@@ -108,19 +119,19 @@ export async function openPageFile(
   rest: string,
 ): Promise<void> {
   const path = pageFilePath(route, rest);
-  let found = false;
-  if (path !== undefined) {
-    try {
-      // Only proves the file is there; the view reads it itself.
-      await screen.assets.readText(path);
-      found = true;
-    } catch {
-      found = false;
-    }
-  }
-  if (found && path !== undefined) {
+  if (path !== undefined && (await isPackaged(screen.assets, path))) {
     screen.pushWebPage(withPagePath(activity, path));
   } else if (screen.isShown()) {
     screen.pushWebPage(withPagePath(activity, errorPagePath));
+  }
+}
+
+/** Reads the file only to prove it is there; the view reads it itself. */
+async function isPackaged(assets: LinkRoutingScreen['assets'], path: string): Promise<boolean> {
+  try {
+    await assets.readText(path);
+    return true;
+  } catch {
+    return false;
   }
 }
