@@ -14,7 +14,7 @@ import type { ToolbarAction } from '../config/model';
 import { useAppServices, usePageShown } from '../shell';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
-import { schemeColors } from './themeRoles';
+import { menuItemHeight, schemeColors } from './themeRoles';
 import { useOverlayBack } from './useOverlayBack';
 
 const kindTexts: Readonly<Record<RingtoneKind, string>> = {
@@ -105,7 +105,7 @@ function SetAsMenu({
           onClick={() => {
             run(kind, kinds.length >= 2 ? onClose : undefined);
           }}
-          sx={{ minHeight: 48, px: '8px', gap: 1.5 }}
+          sx={{ ...menuItemHeight, px: '8px', gap: 1.5 }}
         >
           <KindIcon kind={kind} />
           {kindTexts[kind]}
@@ -153,7 +153,7 @@ function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) 
         onClick={(event) => {
           setAnchor(event.currentTarget);
         }}
-        sx={{ minHeight: 48 }}
+        sx={menuItemHeight}
       >
         <Box
           sx={{
@@ -193,7 +193,7 @@ function SetAsMenuItem({
         closeOverflow();
         run(kind);
       }}
-      sx={{ minHeight: 48 }}
+      sx={menuItemHeight}
     >
       {kindTexts[kind]}
     </MenuItem>

@@ -9,7 +9,7 @@ import { useHolder } from '../state';
 import { usePlayerPage } from './playerPage';
 import { speedOf } from './regions';
 import { formatSpeedLabel } from './timeFormat';
-import { schemeColors, textRole } from './themeRoles';
+import { menuItemHeight, schemeColors, textRole } from './themeRoles';
 import { useOverlayBack } from './useOverlayBack';
 
 export const speedEntries: readonly (readonly [number, string])[] = [
@@ -73,7 +73,7 @@ export function SpeedButton() {
               close();
               run('setSpeed', () => player.setSpeed(value));
             }}
-            sx={{ minHeight: 48, color: colors.onBackground }}
+            sx={{ ...menuItemHeight, color: colors.onBackground }}
           >
             {label}
           </MenuItem>

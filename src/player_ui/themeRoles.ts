@@ -23,3 +23,9 @@ export function schemeColors(theme: Theme) {
 export function textRole(theme: Theme, role: TextThemeRole): CSSProperties {
   return textStyleCss(theme.corvel.textTheme[role]);
 }
+
+/**
+ * Menu items 48 pixels high at every window width: the kit's own item drops its minimum
+ * height from the small breakpoint up, in a media rule that a plain `minHeight` loses to.
+ */
+export const menuItemHeight = { '&.MuiMenuItem-root': { minHeight: 48 } } as const;
