@@ -23,6 +23,7 @@ function sameArtwork(shown: ArtworkPick, next: ArtworkPick): boolean {
   );
 }
 
+const artworkSide = 'calc(100vw / 1.3)';
 const fadeIn = '500ms cubic-bezier(0, 0, 0.58, 1)';
 
 function Picture({ bytes }: { readonly bytes: Uint8Array }) {
@@ -32,9 +33,11 @@ function Picture({ bytes }: { readonly bytes: Uint8Array }) {
   return (
     <Card
       sx={{
-        width: 'calc(100vw / 1.3)',
+        // A square of the screen width / 1.3, cut down to the box on a short screen.
+        width: artworkSide,
+        height: artworkSide,
         maxWidth: '100%',
-        aspectRatio: '1',
+        maxHeight: '100%',
         backgroundColor: 'transparent',
         overflow: 'hidden',
       }}
@@ -103,7 +106,8 @@ export function ArtworkView() {
       <Box
         sx={{
           m: '48px',
-          height: 'calc(100vw / 1.3)',
+          minWidth: 0,
+          height: artworkSide,
           maxHeight: 'calc(100% - 96px)',
           display: 'flex',
           alignItems: 'center',
