@@ -32,7 +32,23 @@ async function play(page: Page) {
   await expect(control(page, 'Pause')).toBeVisible();
 }
 
+/** The box of the first element matching `selector` on the player page. */
+function boxOf(page: Page, selector: string) {
+  return playerPage(page)
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const { left, top, right, bottom, width, height } = element.getBoundingClientRect();
+      return { left, top, right, bottom, width, height };
+    });
+}
+
 test.describe('audio player page', () => {
+  // Every test watches the console for errors and keeps requests on the machine.
+  test.beforeEach(({ watch }) => {
+    expect(watch.errors).toEqual([]);
+  });
+
   test('opens inactive on the first track with the playing controls disabled', async ({ page }) => {
     await openPlayer(page);
     await expect(playerPage(page).getByText('Parpwell', { exact: true })).toBeVisible();
@@ -63,6 +79,65 @@ test.describe('audio player page', () => {
     await page.screenshot({ path: '/tmp/player-inactive-list.png' });
   });
 
+  test('lays out the player with its gaps, insets and sizes', async ({ page }) => {
+    await openPlayer(page);
+    const main = await boxOf(page, '[data-region="main-area"]');
+    const title = await boxOf(page, '[data-region="title-block"]');
+    const seek = await boxOf(page, '[data-region="seek-bar"]');
+    const transport = await boxOf(page, '[data-region="transport-row"]');
+    const bottomRow = await boxOf(page, '[data-region="bottom-row"]');
+    expect([
+      title.top - main.bottom,
+      seek.top - title.bottom,
+      transport.top - seek.bottom,
+      bottomRow.top - transport.bottom,
+    ]).toEqual([16, 24, 20, 25]);
+
+    const width = page.viewportSize()!.width;
+    const loop = await boxOf(page, '[aria-label="Loop"]');
+    const toggle = await boxOf(page, '[aria-label="Track list"]');
+    expect([loop.left, width - toggle.right]).toEqual([12, 12]);
+    const speed = await boxOf(page, '[aria-label="Change playback speed"]');
+    // The speed button keeps 8 pixels around it inside the row's insets.
+    expect([speed.left, bottomRow.bottom - speed.bottom]).toEqual([12 + 8, 8 + 8]);
+
+    const placeholder = await boxOf(page, '[data-region="main-area"] > [aria-hidden] svg');
+    expect([placeholder.width, placeholder.height]).toEqual([100, 100]);
+    const toggleBox = await boxOf(page, '[aria-label="Track list"] > div');
+    const toggleGlyph = await boxOf(page, '[aria-label="Track list"] svg');
+    expect([toggleBox.width, toggleBox.height, toggleGlyph.width]).toEqual([22, 22, 22]);
+    expect([toggleGlyph.left - toggleBox.left, toggleGlyph.top - toggleBox.top]).toEqual([0, 0]);
+    await expect(playerPage(page).locator('[aria-label="Track list"] > div')).toHaveCSS(
+      'padding',
+      '3px',
+    );
+    const ring = await boxOf(page, '.MuiCircularProgress-root');
+    const playGlyph = await boxOf(page, '[aria-label="Play"] svg');
+    expect([ring.width, ring.height, playGlyph.width]).toEqual([50, 50, 30]);
+
+    const position = await boxOf(page, '[data-testid="seek-position"]');
+    const remaining = await boxOf(page, '[data-testid="seek-remaining"]');
+    expect([position.left, width - remaining.right]).toEqual([16, 16]);
+    expect([position.bottom, remaining.bottom]).toEqual([seek.bottom, seek.bottom]);
+  });
+
+  test('keeps menu items 48 pixels high in a wide window', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await openPlayer(page);
+    // Measured once the menu has grown to its full size.
+    const itemHeights = () =>
+      page
+        .getByRole('menu')
+        .getByRole('menuitem')
+        .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().height));
+    await control(page, 'Change playback speed').click();
+    await expect.poll(itemHeights).toEqual(Array.from({ length: 8 }, () => 48));
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await control(page, 'Set as...').click();
+    await expect.poll(itemHeights).toEqual([48, 48, 48]);
+  });
+
   test('selects a row without playing, then plays it with its picture', async ({ page }) => {
     await openPlayer(page);
     await page.screenshot({ path: '/tmp/player-inactive.png' });
@@ -79,6 +154,10 @@ test.describe('audio player page', () => {
     await play(page);
     await expect(playerPage(page).getByRole('heading', { name: 'Velmora 3' })).toBeVisible();
     await expect(artwork(page)).toBeVisible();
+    // The screen width / 1.3, within the 48 pixels kept free on either side.
+    const picture = await boxOf(page, '[data-region="artwork"] img');
+    expect(picture.width).toBeCloseTo(Math.min(412 / 1.3, 412 - 2 * 48), 0);
+    expect(picture.height).toBeCloseTo(412 / 1.3, 0);
     await expect(positionLabel(page)).not.toHaveText('00:00');
     await expect(control(page, 'Loop')).toBeEnabled();
     await expect(control(page, 'Next')).toBeEnabled();

@@ -37,7 +37,10 @@ function Placeholder() {
 export function PlayerLayout() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Box
+        data-region="main-area"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+      >
         <Placeholder />
         <ArtworkView />
         <TrackListPanel />
@@ -50,6 +53,7 @@ export function PlayerLayout() {
       <TransportRow />
       <Box sx={{ height: 25, flexShrink: 0 }} />
       <Box
+        data-region="bottom-row"
         sx={{
           display: 'flex',
           alignItems: 'center',

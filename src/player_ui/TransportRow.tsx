@@ -145,20 +145,25 @@ export function ListToggle() {
       }}
       sx={{ color: colors.onBackground }}
     >
+      {/* A 22-pixel box with a 3-pixel inner margin; the 22-pixel glyph is drawn over it. */}
       <Box
         sx={{
-          width: 28,
-          height: 28,
+          position: 'relative',
+          width: 22,
+          height: 22,
           boxSizing: 'border-box',
           p: '3px',
           borderRadius: '3px',
           backgroundColor: filled ? colors.card : 'transparent',
-          display: 'grid',
-          placeItems: 'center',
         }}
       >
         <FormatListBulleted
-          sx={{ fontSize: 22, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            fontSize: 22,
+            transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
+          }}
         />
       </Box>
     </IconButton>
@@ -169,6 +174,7 @@ export function ListToggle() {
 export function TransportRow() {
   return (
     <Box
+      data-region="transport-row"
       sx={{
         display: 'flex',
         alignItems: 'center',
