@@ -175,6 +175,19 @@ describe('the iframe web view', () => {
     expect(frameOf(container).getAttribute('src')).toBe(`http://app.test/${folder}/picture.png`);
   });
 
+  it('ends the wait of a load whose frame is replaced or removed before it loaded', async () => {
+    const harness = await setUp();
+    // Frames with a served address never load in the test's document.
+    const replaced = harness.view.loadFile(`${folder}/picture.png`);
+    await settle();
+    await harness.view.loadFile(`${folder}/more.html`);
+    await expect(replaced).resolves.toBeUndefined();
+    const removed = harness.view.loadFile(`${folder}/picture.png`);
+    await settle();
+    harness.instance.destroy();
+    await expect(removed).resolves.toBeUndefined();
+  });
+
   it('walks its own history, loading each entry again without adding one', async () => {
     const { view, events, container } = await setUp();
     await view.loadFile(`${folder}/more.html`);

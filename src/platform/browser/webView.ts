@@ -146,6 +146,8 @@ class IframeWebView implements WebViewInstance {
   private readonly root: HTMLElement;
   private frame: HTMLIFrameElement | undefined;
   private loadToken = 0;
+  /** Ends the wait of the load whose frame is on screen. */
+  private pendingLoad: (() => void) | undefined;
   private destroyed = false;
   private readonly detachRefresh: (() => void) | undefined;
   private readonly onMessage = (event: MessageEvent): void => {
@@ -199,6 +201,7 @@ class IframeWebView implements WebViewInstance {
   destroy(): void {
     this.destroyed = true;
     this.loadToken += 1;
+    this.abandonLoad();
     window.removeEventListener('message', this.onMessage);
     this.detachRefresh?.();
     this.root.remove();
@@ -229,15 +232,27 @@ class IframeWebView implements WebViewInstance {
     }
     if (!current()) return;
     this.report(() => this.callbacks.onProgressChanged(70));
-    await new Promise<void>((loaded) => {
+    await new Promise<void>((settled) => {
+      this.abandonLoad();
+      this.pendingLoad = settled;
       this.mount(source, () => {
         if (current()) {
           this.report(() => this.callbacks.onProgressChanged(100));
           this.report(() => this.callbacks.onLoadStop(url));
         }
-        loaded();
+        settled();
       });
     });
+  }
+
+  /**
+   * A frame removed before it loaded never reports its load: whoever waits for that load
+   * (a back request waits for its history move) is let go instead of waiting for ever.
+   */
+  private abandonLoad(): void {
+    const settle = this.pendingLoad;
+    this.pendingLoad = undefined;
+    settle?.();
   }
 
   private async documentOf(url: string): Promise<FrameDocument> {
