@@ -290,20 +290,37 @@ test.describe('drawer and overflow (fixture app)', () => {
       .toEqual(['Analytics event v3-navigation {"to":"web_page"}']);
   });
 
-  test('a drag from the start edge opens the drawer', async ({ page }) => {
-    await page.goto(appUrl('fixture_drawer'));
-    await openMainDashboard(page);
-    const client = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      client.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+  for (const [locale, startEdge] of [
+    ['en-US', 'left'],
+    ['he', 'right'],
+  ] as const) {
+    test.describe(`locale ${locale}`, () => {
+      test.use({ locale });
+
+      test(`a drag from the start edge (${startEdge}) opens the drawer there`, async ({ page }) => {
+        await page.goto(appUrl('fixture_drawer'));
+        await openMainDashboard(page);
+        const width = page.viewportSize()!.width;
+        const fromStart = (x: number) => (startEdge === 'left' ? x : width - x);
+        const client = await page.context().newCDPSession(page);
+        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+          client.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints: type === 'touchEnd' ? [] : [{ x: fromStart(x), y: 400 }],
+          });
+        await touch('touchStart', 2);
+        for (const x of [20, 60, 120, 200, 260]) await touch('touchMove', x);
+        await touch('touchEnd', 260);
+        const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+        await expect(drawer).toBeVisible();
+        // It stays open once the finger lifts.
+        await page.waitForTimeout(400);
+        expect(await drawer.isVisible()).toBe(true);
+        const box = (await drawer.boundingBox())!;
+        expect(startEdge === 'left' ? box.x : box.x + box.width).toBeCloseTo(fromStart(0), 0);
       });
-    await touch('touchStart', 2);
-    for (const x of [20, 60, 120, 200, 260]) await touch('touchMove', x);
-    await touch('touchEnd', 260);
-    await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
-  });
+    });
+  }
 
   test('four actions: two icons, the third and fourth in the overflow menu', async ({ page }) => {
     await page.goto(appUrl('fixture_drawer'));

@@ -6,12 +6,13 @@ import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BannerSlot } from '../../ads';
 import { SearchType, type Activity } from '../../config/model';
@@ -24,7 +25,14 @@ import {
 import { useHolder } from '../../state';
 import { useAppConfig, useAppServices } from '../context';
 import { useBackInterceptor, usePageOnTop, usePageStack } from '../pageStack';
-import { ActivityThemeProvider, cssColor, isOpaque, textStyleCss, withOpacity } from '../theme';
+import {
+  ActivityThemeProvider,
+  cssColor,
+  isOpaque,
+  muiThemeOf,
+  textStyleCss,
+  withOpacity,
+} from '../theme';
 import { appBarActions, iconAction, splitActions } from './actions';
 import { DrawerView } from './DrawerView';
 import { pageLabels } from './pageLabels';
@@ -178,34 +186,44 @@ function FrameDrawer({
 }) {
   const services = useAppServices();
   const pages = usePageStack();
-  const { corvel } = useTheme();
+  const theme = useTheme();
+  const { corvel } = theme;
+  // MUI places the drawer with physical CSS that only a right-to-left style plugin would
+  // mirror. Right to left, it is anchored on the right by hand, under a left-to-right theme
+  // so MUI does not mirror the anchor back; the content still flows as the document does.
+  const rightToLeft = theme.direction === 'rtl';
+  const onTop = usePageOnTop();
   return (
-    <SwipeableDrawer
-      anchor="left"
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      swipeAreaWidth={20}
-      disableBackdropTransition
-      slotProps={{
-        // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
-        paper: {
-          sx: { backgroundColor: cssColor(corvel.canvasColor), backgroundImage: 'none' },
-        },
-      }}
-    >
-      <DrawerView
-        drawer={drawer}
-        onOpenActivity={(activity) => {
-          onClose();
-          void services.navigation.open(activity, pages);
+    <ThemeProvider theme={rightToLeft ? muiThemeOf(corvel, 'ltr') : theme}>
+      {/* The drag from the start edge opens the drawer, not the browser's swipe back. */}
+      {onTop ? <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} /> : null}
+      <SwipeableDrawer
+        anchor={rightToLeft ? 'right' : 'left'}
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        swipeAreaWidth={20}
+        disableBackdropTransition
+        slotProps={{
+          // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
+          paper: {
+            sx: { backgroundColor: cssColor(corvel.canvasColor), backgroundImage: 'none' },
+          },
         }}
-        onOpenAbout={() => {
-          onClose();
-          pages.pushRoute('/about');
-        }}
-      />
-    </SwipeableDrawer>
+      >
+        <DrawerView
+          drawer={drawer}
+          onOpenActivity={(activity) => {
+            onClose();
+            void services.navigation.open(activity, pages);
+          }}
+          onOpenAbout={() => {
+            onClose();
+            pages.pushRoute('/about');
+          }}
+        />
+      </SwipeableDrawer>
+    </ThemeProvider>
   );
 }
 
