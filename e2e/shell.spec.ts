@@ -110,7 +110,8 @@ test.describe('cover and main dashboard', () => {
   });
 
   test('forward re-opens nothing and a reload starts again on the cover', async ({ page }) => {
-    await page.goto(appUrl());
+    // The third navigation may bring an interstitial; this test is about the history only.
+    await page.goto(appUrl('parpwell', { adShow: 'notready' }));
     await openMainDashboard(page);
     await page.goBack();
     await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
