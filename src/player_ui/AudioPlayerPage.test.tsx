@@ -200,5 +200,12 @@ describe('AudioPlayerPage', () => {
     expect(player().callNames()).not.toContain('pause');
     fireEvent.keyDown(page, { key: ' ' });
     expect(player().callNames()).toContain('pause');
+
+    // The picker's sheet lies outside the page, though its events pass through it.
+    player().calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = screen.getByRole('spinbutton', { name: 'Hours' }).parentElement!;
+    fireEvent.keyDown(sheet, { key: ' ' });
+    expect(player().callNames()).toEqual([]);
   });
 });

@@ -107,7 +107,9 @@ export function PlayerPageView({
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== ' ' || event.defaultPrevented) return;
-    if (event.target instanceof Element && event.target.closest(ownsSpace)) return;
+    // Menus and the picker's sheet sit outside the page, though their keys bubble through it.
+    if (!(event.target instanceof Element) || !event.currentTarget.contains(event.target)) return;
+    if (event.target.closest(ownsSpace)) return;
     if (page?.player.state.state.tracksStatus !== 'tracksLoaded') return;
     event.preventDefault();
     pressPlayPause(page);
