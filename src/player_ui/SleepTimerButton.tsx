@@ -21,6 +21,8 @@ export function SleepTimerButton() {
   const isActive = useHolder(player.state, isActiveOf);
   const timer = useHolder(sleepTimer, selectTimer);
   const [picking, setPicking] = useState(false);
+  // Each opening gets fresh wheels, even one that catches the sheet still sliding away.
+  const [openings, setOpenings] = useState(0);
   const theme = useTheme();
   const colors = schemeColors(theme);
   const closePicker = () => {
@@ -41,7 +43,10 @@ export function SleepTimerButton() {
         startIcon={timer.counting ? <Cancel /> : <NightlightRound />}
         onClick={() => {
           if (timer.counting) sleepTimer.stop();
-          else setPicking(true);
+          else {
+            setOpenings((count) => count + 1);
+            setPicking(true);
+          }
         }}
         sx={{
           textTransform: 'none',
@@ -69,29 +74,29 @@ export function SleepTimerButton() {
           },
         }}
       >
-        {picking && (
-          <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-            <DurationWheels
-              onChange={(micros) => {
-                sleepTimer.pick(micros);
+        {/* The sheet keeps its content while it slides away; closed, it drops it. */}
+        <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+          <DurationWheels
+            key={openings}
+            onChange={(micros) => {
+              sleepTimer.pick(micros);
+            }}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
+            <Button onClick={closePicker} sx={{ color: colors.primary, textTransform: 'none' }}>
+              Cancel
+            </Button>
+            <Button
+              onClick={() => {
+                sleepTimer.start();
+                closePicker();
               }}
-            />
-            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-              <Button onClick={closePicker} sx={{ color: colors.primary, textTransform: 'none' }}>
-                Cancel
-              </Button>
-              <Button
-                onClick={() => {
-                  sleepTimer.start();
-                  closePicker();
-                }}
-                sx={{ color: colors.primary, textTransform: 'none' }}
-              >
-                Ok
-              </Button>
-            </Box>
+              sx={{ color: colors.primary, textTransform: 'none' }}
+            >
+              Ok
+            </Button>
           </Box>
-        )}
+        </Box>
       </Drawer>
     </>
   );

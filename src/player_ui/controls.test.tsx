@@ -199,6 +199,19 @@ describe('sleep timer', () => {
     expect(button('Sleep timer')).toBeDefined();
   });
 
+  it('the picker starts at 0:00:00 on every opening, however soon', () => {
+    const player = new ScriptedPlayer().withHandler();
+    player.publish(playingState(18, 3));
+    renderLayout(player);
+    fireEvent.keyDown(openPicker(), { key: 'ArrowUp' });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    // Again while the sheet still slides away (the page stays hidden from readers till then).
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer', hidden: true }));
+    expect(screen.getByRole('spinbutton', { name: 'Seconds' }).getAttribute('aria-valuenow')).toBe(
+      '0',
+    );
+  });
+
   it('"Cancel" keeps the picked time; a press during the countdown stops it', () => {
     vi.useFakeTimers();
     const player = new ScriptedPlayer().withHandler();
