@@ -44,10 +44,9 @@ function boxOf(page: Page, selector: string) {
 }
 
 test.describe('audio player page', () => {
-  // Every test watches the console for errors and keeps requests on the machine.
-  test.beforeEach(({ watch }) => {
-    expect(watch.errors).toEqual([]);
-  });
+  // Asking for the watch fixture makes every test fail on a console error and keeps its
+  // requests on the machine.
+  test.beforeEach(({ watch: _watch }) => undefined);
 
   test('opens inactive on the first track with the playing controls disabled', async ({ page }) => {
     await openPlayer(page);
