@@ -141,10 +141,9 @@ test.describe('about page', () => {
     await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
     await expect(about.getByText('Parpwell', { exact: true })).toBeVisible();
     await expect(about.getByText('Tonfield', { exact: true })).toBeVisible();
-    await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toHaveCSS(
-      'color',
-      'rgb(53, 190, 64)',
-    );
+    const developer = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    await expect(developer).toHaveCSS('color', 'rgb(53, 190, 64)');
+    await expect(developer).toHaveCSS('border-color', 'rgb(53, 190, 64)');
     await expect(about.getByText(/small team that makes simple/)).toBeVisible();
     await expect(about.getByText(/Disclaimer:-/)).toBeVisible();
     await expect
@@ -200,7 +199,13 @@ test.describe('outside links', () => {
     await expect(dashboardPage(page).getByRole('button', { name: /More Apps/ })).toBeVisible();
 
     await dashboardPage(page).getByRole('button', { name: 'About' }).click();
-    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    const developer = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    const box = (await developer.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Held down it shows the secondary colour at 25 %.
+    await expect(developer).toHaveCSS('background-color', 'rgba(53, 190, 64, 0.25)');
+    await page.mouse.up();
     await expect
       .poll(async () => (await platformCalls(page)).opened.at(-1))
       .toEqual(['https://www.tonfield.com', '_blank', 'noopener,noreferrer']);
