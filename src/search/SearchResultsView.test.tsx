@@ -44,15 +44,21 @@ describe('SearchResultsView', () => {
     expect(screen.getByText('No matches found')).toBeTruthy();
   });
 
-  it.each<SearchResultsArrangement>(['plain', 'collapsing'])(
-    'keeps the rows under a linear bar while loading (%s)',
-    (arrangement) => {
+  it.each<[SearchResultsArrangement, string, string]>([
+    ['plain', '4px', '56px'],
+    ['collapsing', '1px', '80px'],
+  ])(
+    'keeps the rows under a linear bar while loading (%s: a %s bar, rows %s high)',
+    (arrangement, barHeight, rowHeight) => {
       const { search } = showing(
         { kind: 'running', results: results(drums), loading: true },
         arrangement,
       );
       const list = screen.getByRole('list', { name: 'Search results' });
-      expect(within(list).getByRole('progressbar').className).toContain('MuiLinearProgress');
+      const bar = within(list).getByRole('progressbar');
+      expect(bar.className).toContain('MuiLinearProgress');
+      expect(getComputedStyle(bar).height).toBe(barHeight);
+      expect(getComputedStyle(screen.getByRole('button')).minHeight).toBe(rowHeight);
       expect(within(list).getByText('Drum machine')).toBeTruthy();
       act(() =>
         search.publish({ kind: 'running', results: results(drums, piano), loading: false }),
@@ -70,6 +76,15 @@ describe('SearchResultsView', () => {
     act(() => search.publish({ kind: 'idle', results: [], loading: false }));
     expect(screen.getByRole('button').textContent).toBe('Drum machine');
     expect(screen.queryByText('No matches found')).toBeNull();
+  });
+
+  it('lists two activities that share a route, each once', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const twin = taggedActivity(drums.route, ['drums'], 'Drum machine, later entry');
+    showing({ kind: 'running', results: results(drums, twin), loading: false });
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it.each([

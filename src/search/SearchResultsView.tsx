@@ -109,8 +109,9 @@ export function SearchResultsView({
         <Box component="li" aria-hidden={!state.loading}>
           <ProgressRow arrangement={arrangement} loading={state.loading} />
         </Box>
-        {state.results.map(({ activity }) => (
-          <Box component="li" key={activity.route}>
+        {/* Routes need not be unique among the entries, so rows go by position. */}
+        {state.results.map(({ activity }, index) => (
+          <Box component="li" key={index}>
             <ListItemButton
               {...{ [rowMarker]: '' }}
               onClick={() => onOpen(activity)}
