@@ -1,13 +1,16 @@
+import MenuList from '@mui/material/MenuList';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useContext } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appServicesOf } from '../app/services';
 import { PlayerError } from '../audio';
 import * as parpwell from '../config/generated/parpwell';
-import type { AudioPlayerActivity } from '../config/model';
+import type { AudioPlayerActivity, ToolbarAction } from '../config/model';
 import { createFakePlatform } from '../platform/fake';
 import { RootView, startShell } from '../shell';
 import { PlayerPageView } from './AudioPlayerPage';
+import { PlayerPageContext } from './playerPage';
+import { setAsActions } from './SetAsActions';
 import { loadedState, playingState, ScriptedPlayer } from './testing';
 
 function openPlayer(
@@ -146,6 +149,48 @@ describe('AudioPlayerPage', () => {
     expect(screen.getByRole('button', { name: 'Set as...' }).getAttribute('aria-expanded')).toBe(
       'false',
     );
+  });
+
+  it('nests the set-as menu in its overflow entry, with each glyph before its text', async () => {
+    // Hosts the combined action's overflow form, as an overflow menu would, once the page
+    // has its player (set-as actions come only with loaded tracks).
+    function Host() {
+      if (!useContext(PlayerPageContext)) return null;
+      return (
+        <MenuList aria-label="Overflow">
+          {setAsActions(true, true)[0]!.renderMenuItem(() => undefined)}
+        </MenuList>
+      );
+    }
+    const host: ToolbarAction = {
+      key: 'host',
+      tooltip: 'Host',
+      renderIcon: () => <Host />,
+      renderMenuItem: () => null,
+    };
+    const activity = { ...parpwell.audioPlayerActivity(), toolbarActions: [host] };
+    const { platform, services } = openPlayer(undefined, activity);
+    const entry = within(screen.getByRole('menu', { name: 'Overflow' })).getByRole('menuitem', {
+      name: 'Set as...',
+    });
+    fireEvent.click(entry);
+    const nested = screen.getAllByRole('menu').at(-1)!;
+    const items = within(nested).getAllByRole('menuitem');
+    expect(items.map((item) => [item.firstElementChild?.tagName, item.textContent])).toEqual([
+      ['svg', 'Set as ringtone'],
+      ['svg', 'Set as notification'],
+      ['svg', 'Set as alarm'],
+    ]);
+    platform.ringtones.hold();
+    fireEvent.click(items[2]!);
+    await act(() => Promise.resolve());
+    expect(entry.getAttribute('aria-expanded')).toBe('true');
+    await act(async () => {
+      platform.ringtones.release();
+      await Promise.resolve();
+    });
+    expect(services.messenger.state.current?.text).toBe('Alarm set');
+    expect(entry.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('offers the ringtone alone when notification and alarm are not allowed', async () => {

@@ -73,17 +73,18 @@ function SetAsIconButton({ kind }: { readonly kind: RingtoneKind }) {
   );
 }
 
-/** The set-as menu; an item stays open until its operation ends, which then closes it. */
+/**
+ * The set-as menu, over the control that opened it; an item stays open until its operation
+ * ends, which then closes it.
+ */
 function SetAsMenu({
   kinds,
   anchor,
   onClose,
-  nested = false,
 }: {
   readonly kinds: readonly RingtoneKind[];
   readonly anchor: HTMLElement | null;
   readonly onClose: () => void;
-  readonly nested?: boolean;
 }) {
   const run = useSetAs();
   const colors = schemeColors(useTheme());
@@ -93,7 +94,7 @@ function SetAsMenu({
       anchorEl={anchor}
       open={anchor !== null}
       onClose={onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: nested ? 'right' : 'left' }}
+      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
       transformOrigin={{ vertical: 'top', horizontal: 'left' }}
       slotProps={{
         paper: { sx: { backgroundColor: colors.background, color: colors.onBackground } },
@@ -170,7 +171,6 @@ function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) 
       <SetAsMenu
         kinds={kinds}
         anchor={anchor}
-        nested
         onClose={() => {
           setAnchor(null);
         }}
