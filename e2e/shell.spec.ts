@@ -90,10 +90,35 @@ test.describe('cover and main dashboard', () => {
     await expect
       .poll(() => labels(main.getByTestId('toolbar').getByRole('button')))
       .toEqual(['Search', 'About']);
-    await expect(main.getByText('Parpwell', { exact: true }).first()).toHaveCSS(
-      'font-family',
-      /^"?Lato"?,/,
-    );
+    const toolbar = main.getByTestId('toolbar');
+    await expect(toolbar).toHaveCSS('height', '56px');
+    const title = main.getByRole('heading', { name: 'Parpwell' });
+    await expect(title).toHaveCSS('font-family', /^"?Lato"?,/);
+    await expect(title).toHaveCSS('font-size', '20px');
+    await expect(title).toHaveCSS('font-weight', '700');
+    for (const icon of await toolbar.locator('svg').all()) {
+      await expect(icon).toHaveCSS('width', '34px');
+      await expect(icon).toHaveCSS('color', 'rgb(255, 255, 255)');
+    }
+
+    // The caption: bottom left, inset 15 / 8 / 15 / 15 from the card's edge, at least 67
+    // high, 2.5 between a 25-px "Open Sans" title and a "Lato" subtitle.
+    const card = (await tiles.first().getByRole('button').boundingBox())!;
+    const captionTitle = tiles.first().getByText('Parpwell', { exact: true });
+    const subtitle = tiles.first().getByText('Play Now', { exact: true });
+    await expect(captionTitle).toHaveCSS('font-family', /^"?Open Sans"?,/);
+    await expect(captionTitle).toHaveCSS('font-size', '25px');
+    await expect(subtitle).toHaveCSS('font-family', /^"?Lato"?,/);
+    const [titleBox, subtitleBox, captionBox] = await Promise.all([
+      captionTitle.boundingBox(),
+      subtitle.boundingBox(),
+      captionTitle.locator('..').boundingBox(),
+    ]);
+    expect(titleBox!.x - card.x).toBeCloseTo(15, 0);
+    expect(subtitleBox!.y - (titleBox!.y + titleBox!.height)).toBeCloseTo(2.5, 1);
+    expect(card.y + card.height - (subtitleBox!.y + subtitleBox!.height)).toBeCloseTo(15, 0);
+    expect(titleBox!.y - captionBox!.y).toBeCloseTo(8, 0);
+    expect(captionBox!.height).toBeGreaterThanOrEqual(67);
     // The bundled faces are in use, not a system stand-in.
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -137,10 +162,12 @@ test.describe('about page', () => {
 
     await dashboardPage(page).getByRole('button', { name: 'About' }).click();
     const about = page.getByRole('region', { name: 'About page' });
-    await expect(about.getByText('VERSION 2.70.3 / 4.1')).toBeVisible();
+    // Label small, headline medium, headline small; the text below in body medium.
+    await expect(about.getByText('VERSION 2.70.3 / 4.1')).toHaveCSS('font-size', '10px');
     await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
-    await expect(about.getByText('Parpwell', { exact: true })).toBeVisible();
-    await expect(about.getByText('Tonfield', { exact: true })).toBeVisible();
+    await expect(about.getByText('Parpwell', { exact: true })).toHaveCSS('font-size', '34px');
+    await expect(about.getByText('Tonfield', { exact: true })).toHaveCSS('font-size', '24px');
+    await expect(about.getByText(/small team that makes simple/)).toHaveCSS('font-size', '14px');
     const developer = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     await expect(developer).toHaveCSS('color', 'rgb(53, 190, 64)');
     await expect(developer).toHaveCSS('border-color', 'rgb(53, 190, 64)');

@@ -38,9 +38,18 @@ export function DashboardTile({ item }: { readonly item: DashboardItem }) {
           boxSizing: 'border-box',
           backgroundColor: cssColor(item.color),
           borderRadius: `${shape.borderRadius}px`,
-          border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
           // Clips the ripple and the picture to the rounded outline.
           isolation: 'isolate',
+          // The outline is drawn over the card, so it takes no room from the picture or the
+          // caption's insets.
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 'inherit',
+            border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+            pointerEvents: 'none',
+          },
         }}
       >
         {item.image !== undefined ? (

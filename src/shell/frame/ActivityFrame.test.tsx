@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   aboutActivity,
   mainDashboardActivity,
+  mainDashboardTheme,
   webPageActivity,
 } from '../../config/generated/parpwell';
 import { SearchType, type Activity } from '../../config/model';
@@ -48,6 +49,20 @@ describe('ActivityFrame app bar', () => {
     renderInFrame(screenActivity({ route: '/about', searchType: SearchType.none }), <p>body</p>);
     expect(toolbar().queryAllByRole('button')).toEqual([]);
     expect(toolbar().getByRole('heading', { name: 'Framed' })).toBeTruthy();
+  });
+
+  it.each([
+    [0xff854012, 'MuiPaper-elevation4'],
+    [0xf0854012, 'MuiPaper-elevation0'],
+  ])('raises an app bar of colour %s only when it is opaque (%s)', (color, elevation) => {
+    const theme = mainDashboardTheme();
+    renderInFrame(
+      screenActivity({
+        theme: { ...theme, appBarStyle: { ...theme.appBarStyle!, backgroundColor: color } },
+      }),
+      <p>body</p>,
+    );
+    expect(screen.getByRole('banner').classList).toContain(elevation);
   });
 
   it('names the screen by its kind and leaves the title out when showTitle is false', () => {
