@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ActivitySearch, type SearchState } from './activitySearch';
 import type { SearchResult } from './matching';
 import { SearchResultsView, type SearchResultsArrangement } from './SearchResultsView';
-import { taggedActivity } from './testing';
+import { entriesOf, taggedActivity } from './testing';
 
 const drums = taggedActivity('/drums', ['drums'], 'Drum machine');
 const piano = taggedActivity('/piano', ['piano'], 'Grand piano');
@@ -112,6 +112,22 @@ describe('SearchResultsView', () => {
     await user.click(screen.getByRole('list', { name: 'Search results' }));
     expect(onBackgroundTap).toHaveBeenCalledTimes(1);
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a query in "No matches found" when no activity has tags', async () => {
+    const search = new ActivitySearch();
+    render(
+      <SearchResultsView
+        search={search}
+        arrangement="collapsing"
+        onOpen={vi.fn()}
+        onBackgroundTap={vi.fn()}
+      />,
+    );
+    await act(() =>
+      search.search('drums', entriesOf(taggedActivity('/a', []), taggedActivity('/b', []))),
+    );
+    expect(screen.getByText('No matches found')).toBeTruthy();
   });
 
   it('reports a tap on the "No matches found" background', async () => {
