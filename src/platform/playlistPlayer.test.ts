@@ -66,6 +66,31 @@ describe('PlaylistPlayer', () => {
     expect(player.processingState).toBe('ready');
   });
 
+  it.each([
+    ['the last item, loop off', 2, 'off'],
+    ['an item before the last', 1, 'off'],
+    ['an item with loop all', 2, 'all'],
+  ] as const)(
+    'stays where a listener of the final position of %s moved it',
+    async (_, from, loop) => {
+      const player = await playerWith(3, from);
+      await player.setLoopMode(loop);
+      player.positions.subscribe((position) => {
+        if (position === 10_000) {
+          void player.pause();
+          void player.seek(0, 0);
+        }
+      });
+      await player.play();
+      await player.advance(10_000);
+      expect([player.currentIndex, player.playing, player.processingState]).toEqual([
+        0,
+        false,
+        'ready',
+      ]);
+    },
+  );
+
   it('gives new listeners the latest values and drops the old duration before a new item plays', async () => {
     const player = await playerWith(2);
     player.sourceDurations.set('asset:///t1.mp3', undefined);

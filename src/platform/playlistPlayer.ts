@@ -312,8 +312,12 @@ export abstract class PlaylistPlayer implements AudioPlayer {
   /** The current item played to its end. */
   protected itemEnded(): void {
     if (this.disposed || this.index === undefined) return;
+    const token = this.loadToken;
     // Publish the end itself, so a listener waiting for the last moments never misses it.
     this.publishPosition(this.durationValue ?? this.outputPosition());
+    // That listener may have moved the player to another item (or stopped it): it has the
+    // last word.
+    if (token !== this.loadToken) return;
     if (this.loop === 'one') {
       this.seekOutput(0);
       this.publishPosition(0);
