@@ -50,10 +50,21 @@ describe('BrowserAudioPlayer', () => {
   it.each([
     [NaN, undefined],
     [Infinity, undefined],
-    [12.3456, 12346],
+    [12.3456, 12345],
+    [9.7999, 9799],
+    [1.005, 1005],
     [0, 0],
   ])('reads the element duration %s as %s', (seconds, expected) => {
     expect(durationOf(seconds)).toBe(expected);
+  });
+
+  it('reads positions as whole milliseconds cut off, so the end window is not entered early', async () => {
+    const { element, player } = setup();
+    const loaded = player.setAudioSources(sources);
+    element.finishLoad(10);
+    await loaded;
+    element.currentTime = 9.7999;
+    expect(player.position).toBe(9799);
   });
 
   it('plays packaged files from the base address and streams web addresses as they are', async () => {

@@ -6,9 +6,17 @@ const positionIntervalMs = 100;
 
 const assetScheme = 'asset:///';
 
+/**
+ * The whole milliseconds in the element's seconds, cut off like the player's other times
+ * (9.7996 s is 9799 ms); the tolerance keeps 1.005 s, whose product is 1004.99999…, at 1005 ms.
+ */
+export function wholeMs(seconds: number): number {
+  return Math.trunc(seconds * 1000 + 1e-6);
+}
+
 /** NaN (nothing loaded) and Infinity (a live stream) both mean: no duration. */
 export function durationOf(seconds: number): number | undefined {
-  return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : undefined;
+  return Number.isFinite(seconds) && seconds >= 0 ? wholeMs(seconds) : undefined;
 }
 
 /** The subset of the media element the player uses, so tests can hand in their own. */
@@ -130,14 +138,14 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
   }
 
   protected outputPosition(): number {
-    return Math.round(this.element.currentTime * 1000);
+    return wholeMs(this.element.currentTime);
   }
 
   protected outputBufferedPosition(): number {
     const ranges = this.element.buffered;
     const now = this.element.currentTime;
     for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= now && now <= ranges.end(i)) return Math.round(ranges.end(i) * 1000);
+      if (ranges.start(i) <= now && now <= ranges.end(i)) return wholeMs(ranges.end(i));
     }
     return 0;
   }
