@@ -15,10 +15,6 @@ export class OverlayBack {
     };
   }
 
-  get hasOpen(): boolean {
-    return this.open_.length > 0;
-  }
-
   /** Closes the topmost overlay; answers false when none is open. */
   back(): boolean {
     const entry = this.open_.pop();

@@ -9,10 +9,6 @@ export class StoreSettingsHolder {
     this.value = settings;
   }
 
-  get isStored(): boolean {
-    return this.value !== undefined;
-  }
-
   read(): StoreSettings {
     if (this.value === undefined) throw new Error('StoreSettings have not been stored yet');
     return this.value;
