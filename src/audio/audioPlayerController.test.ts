@@ -127,6 +127,20 @@ describe('AudioPlayerController playback', () => {
     expect(state().position).toBe(600);
   });
 
+  it('shows playing from the press on, without falling back while the track loads', async () => {
+    const { controller, playlist, states, platform } = setup();
+    platform.audio.preparePlayer = (player) => (player.holdLoads = true);
+    await controller.loadTracks(playlist);
+    await controller.startPlayback(playerId, 0, controller.state.state.tracks);
+    await flushMicrotasks(30);
+    expect(controller.state.state.playing).toBe(true);
+    platform.audio.lastPlayer?.releaseLoads();
+    await controller.handler?.started;
+    await flushMicrotasks(30);
+    const playing = states.map((s) => s.playing).filter((p, i, all) => p !== all[i - 1]);
+    expect(playing).toEqual([false, true]);
+  });
+
   it('reports a failed registration and stays usable', async () => {
     const { controller, playlist, platform } = setup();
     platform.audio.preparePlayer = () => {

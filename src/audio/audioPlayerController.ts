@@ -246,8 +246,9 @@ export class AudioPlayerController {
     this.subscribeHandlerView(handler);
     this.subscribeDurationAndPosition(handler);
     this.subscribeErrorReports(handler);
-    await this.play();
-    if (this.isClosed()) return;
+    // Not waited for: until its track has loaded, the handler still publishes "not
+    // playing", and that first value must come before play's own, not after it.
+    void this.play();
     this.subscribePlaying(handler);
     await this.subscribeArtwork(handler);
   }
@@ -398,10 +399,11 @@ export class AudioPlayerController {
     void this.returnToStart();
   }
 
+  /** Pause and speed reach the player at once; only the skip and the attach are waited for. */
   private async returnToStart(): Promise<void> {
-    await this.pause();
+    void this.pause();
     await this.skipToQueueItem(0);
-    await this.setSpeed(1.0);
+    void this.setSpeed(1.0);
     await this.attach();
     await this.seek(0);
   }

@@ -24,6 +24,9 @@ export class FakeAudioPlayer extends PlaylistPlayer {
   /** Every address loaded, in order. */
   readonly loads: string[] = [];
   disposeCount = 0;
+  /** While set, loads wait for `releaseLoads()`, as a slow network would make them. */
+  holdLoads = false;
+  private heldLoads: (() => void)[] = [];
 
   private time = 0;
   private outputRunning = false;
@@ -67,9 +70,17 @@ export class FakeAudioPlayer extends PlaylistPlayer {
     return super.dispose();
   }
 
+  releaseLoads(): void {
+    this.holdLoads = false;
+    for (const resolve of this.heldLoads.splice(0)) resolve();
+  }
+
   protected loadSource(source: AudioSource, position: number): Promise<number | undefined> {
     this.loads.push(source.uri);
-    return Promise.resolve().then(() => {
+    const ready = this.holdLoads
+      ? new Promise<void>((resolve) => this.heldLoads.push(resolve))
+      : Promise.resolve();
+    return ready.then(() => {
       if (this.failingSources.has(source.uri))
         throw new AudioPlayerFailure(4, 'source not supported');
       this.itemDuration = this.sourceDurations.has(source.uri)
