@@ -233,6 +233,16 @@ describe('AudioPlayerController playback', () => {
     expect(platform.audio.pictureReader.reads).toBe(reads);
     expect(player.playing).toBe(true);
   });
+  it('hands the handler no picture once closed, not even one it had begun', async () => {
+    const { controller } = await playing();
+    const handler = controller.handler!;
+    const customAction = vi.spyOn(handler, 'customAction');
+    void controller.skipToQueueItem(1);
+    controller.close();
+    await flushMicrotasks(30);
+    expect(handler.currentItem.value?.title).toBe('Track 1');
+    expect(customAction).not.toHaveBeenCalled();
+  });
 });
 
 describe('AudioPlayerController end of the list', () => {

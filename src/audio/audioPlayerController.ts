@@ -414,38 +414,44 @@ export class AudioPlayerController {
     this.artworkSubscription?.unsubscribe();
     this.artworkSubscription = undefined;
     const generation = ++this.artworkGeneration;
-    await this.publishDefaultArtwork(handler);
-    if (generation !== this.artworkGeneration) return;
+    const stale = () => generation !== this.artworkGeneration;
+    await this.publishDefaultArtwork(handler, stale);
+    if (stale()) return;
     this.artworkSubscription = handler.currentItem
       .pipe(
         filter((item): item is QueueItem => item !== undefined),
         distinctUntilChanged((a, b) => a.equals(b)),
-        concatMap(() => from(this.showArtwork(handler, generation))),
+        concatMap(() => from(this.showArtwork(handler, stale))),
       )
       .subscribe();
   }
 
-  private async publishDefaultArtwork(handler: BackgroundAudioHandler): Promise<void> {
+  /** `stale` tells when the subscription it serves has been replaced or the page closed. */
+  private async publishDefaultArtwork(
+    handler: BackgroundAudioHandler,
+    stale: () => boolean,
+  ): Promise<void> {
     const directory = this.services.platform.audio.temporaryDirectory;
     try {
       const bytes = await this.services.platform.assets.readBytes(defaultArtworkAsset);
       const path = directory.path + defaultArtworkName;
       await directory.writeFile(path, bytes);
+      // A later subscription may have given the handler the track's own picture meanwhile.
+      if (stale()) return;
       await handler.customAction('loadBackgroundImage', { path: fileAddress(path) });
     } catch (error) {
       this.log(`The default artwork could not be written: ${String(error)}`);
     }
   }
 
-  private async showArtwork(handler: BackgroundAudioHandler, generation: number): Promise<void> {
-    const stale = () => generation !== this.artworkGeneration;
+  private async showArtwork(handler: BackgroundAudioHandler, stale: () => boolean): Promise<void> {
     const item = this.state.state.currentItem;
     if (!item || stale()) return;
     if (isWebAddress(item.id)) {
       this.update({ status: 'imageError' });
       return;
     }
-    await this.publishDefaultArtwork(handler);
+    await this.publishDefaultArtwork(handler, stale);
     if (stale()) return;
     this.update({ status: 'imageLoading' });
     const picture = await this.artworkReader.read(item.id);
