@@ -14,7 +14,7 @@ import { SpeedButton } from './SpeedButton';
 import { schemeColors } from './themeRoles';
 import { TitleBlock } from './TitleBlock';
 import { TrackListPanel } from './TrackListPanel';
-import { TransportRow } from './TransportRow';
+import { spreadRow, TransportRow } from './TransportRow';
 
 export function CentredProgress() {
   return (
@@ -52,16 +52,7 @@ export function PlayerLayout() {
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <TransportRow />
       <Box sx={{ height: 25, flexShrink: 0 }} />
-      <Box
-        data-region="bottom-row"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: '12px',
-          pb: '8px',
-        }}
-      >
+      <Box data-region="bottom-row" sx={{ ...spreadRow, pb: '8px' }}>
         <SpeedButton />
         <SleepTimerButton />
         <Box sx={{ width: 48, flexShrink: 0 }} />

@@ -9,12 +9,13 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ToolbarAction } from '../config/model';
 import { useAppServices, usePageShown } from '../shell';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
 import { menuItemHeight, schemeColors } from './themeRoles';
+import { useMenuAnchor } from './useMenuAnchor';
 import { useOverlayBack } from './useOverlayBack';
 
 const kindTexts: Readonly<Record<RingtoneKind, string>> = {
@@ -117,43 +118,33 @@ function SetAsMenu({
 }
 
 function SetAsMenuButton({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useMenuAnchor();
   return (
     <>
       <Tooltip title={combinedText}>
         <IconButton
           aria-label={combinedText}
           aria-haspopup="menu"
-          aria-expanded={anchor !== null}
+          aria-expanded={menu.anchor !== null}
           color="inherit"
-          onClick={(event) => {
-            setAnchor(event.currentTarget);
-          }}
+          onClick={menu.open}
         >
           <AddAlertOutlined />
         </IconButton>
       </Tooltip>
-      <SetAsMenu
-        kinds={kinds}
-        anchor={anchor}
-        onClose={() => {
-          setAnchor(null);
-        }}
-      />
+      <SetAsMenu kinds={kinds} anchor={menu.anchor} onClose={menu.close} />
     </>
   );
 }
 
 function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useMenuAnchor();
   return (
     <>
       <MenuItem
         aria-haspopup="menu"
-        aria-expanded={anchor !== null}
-        onClick={(event) => {
-          setAnchor(event.currentTarget);
-        }}
+        aria-expanded={menu.anchor !== null}
+        onClick={menu.open}
         sx={menuItemHeight}
       >
         <Box
@@ -168,13 +159,7 @@ function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) 
           <ChevronRight />
         </Box>
       </MenuItem>
-      <SetAsMenu
-        kinds={kinds}
-        anchor={anchor}
-        onClose={() => {
-          setAnchor(null);
-        }}
-      />
+      <SetAsMenu kinds={kinds} anchor={menu.anchor} onClose={menu.close} />
     </>
   );
 }

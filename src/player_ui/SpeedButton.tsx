@@ -3,13 +3,13 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { valueEquals } from '../config/equality';
 import { useHolder } from '../state';
 import { usePlayerPage } from './playerPage';
 import { speedOf } from './regions';
 import { formatSpeedLabel } from './timeFormat';
 import { menuItemHeight, schemeColors, textRole } from './themeRoles';
+import { useMenuAnchor } from './useMenuAnchor';
 import { useOverlayBack } from './useOverlayBack';
 
 export const speedEntries: readonly (readonly [number, string])[] = [
@@ -27,12 +27,9 @@ export const speedEntries: readonly (readonly [number, string])[] = [
 export function SpeedButton() {
   const { player, run } = usePlayerPage();
   const { isActive, speed } = useHolder(player.state, speedOf, valueEquals);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { anchor, open, close } = useMenuAnchor();
   const theme = useTheme();
   const colors = schemeColors(theme);
-  const close = () => {
-    setAnchor(null);
-  };
   useOverlayBack(anchor !== null, close);
 
   return (
@@ -42,9 +39,7 @@ export function SpeedButton() {
           aria-label="Change playback speed"
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
-          onClick={(event) => {
-            setAnchor(event.currentTarget);
-          }}
+          onClick={open}
           sx={{
             m: '8px',
             minWidth: 48,

@@ -170,18 +170,18 @@ export function ListToggle() {
   );
 }
 
+/** A row of controls spread with equal space between them, inset 12 pixels left and right. */
+export const spreadRow = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  px: '12px',
+} as const;
+
 /** Loop, previous, play/pause, next and the list toggle, spread evenly. */
 export function TransportRow() {
   return (
-    <Box
-      data-region="transport-row"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: '12px',
-      }}
-    >
+    <Box data-region="transport-row" sx={spreadRow}>
       <LoopButton />
       <SkipButton direction="previous" />
       <PlayPauseButton />
