@@ -1,13 +1,34 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { valueEquals } from '../config/equality';
 import { useHolder } from '../state';
 import { usePlayerPage } from './playerPage';
 import { seekOf } from './regions';
 import { SeekDrag } from './seekDrag';
 import { schemeColors, textRole } from './themeRoles';
+
+/** A time laid over the slider's bottom edge, 16 pixels in from one side. */
+function SeekLabel({
+  side,
+  testId,
+  text,
+}: {
+  readonly side: 'left' | 'right';
+  readonly testId: string;
+  readonly text: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ ...textRole(theme, 'bodySmall'), position: 'absolute', [side]: 16, bottom: 0 }}
+    >
+      {text}
+    </Box>
+  );
+}
 
 /** A full-width slider with the position and remaining time over its bottom edge. */
 export function SeekBar() {
@@ -18,6 +39,9 @@ export function SeekBar() {
   const theme = useTheme();
   const colors = schemeColors(theme);
   const view = drag.view(input);
+  useEffect(() => {
+    drag.settle();
+  });
 
   return (
     <Box sx={{ position: 'relative', height: 48 }} data-region="seek-bar">
@@ -47,28 +71,8 @@ export function SeekBar() {
           padding: '11px 0',
         }}
       />
-      <Box
-        sx={{
-          ...textRole(theme, 'bodySmall'),
-          position: 'absolute',
-          left: 16,
-          bottom: 0,
-        }}
-        data-testid="seek-position"
-      >
-        {view.positionLabel}
-      </Box>
-      <Box
-        sx={{
-          ...textRole(theme, 'bodySmall'),
-          position: 'absolute',
-          right: 16,
-          bottom: 0,
-        }}
-        data-testid="seek-remaining"
-      >
-        {view.remainingLabel}
-      </Box>
+      <SeekLabel side="left" testId="seek-position" text={view.positionLabel} />
+      <SeekLabel side="right" testId="seek-remaining" text={view.remainingLabel} />
     </Box>
   );
 }

@@ -6,14 +6,22 @@ describe('SeekDrag', () => {
 
   it('seeks to 12 346 ms from a release at 12 345.5 ms and shows it for one more render', () => {
     const drag = new SeekDrag();
-    expect(drag.view(playing).value).toBe(1000);
+    // Each render: the view, then `settle` once it is committed.
+    const render = (input: typeof playing) => {
+      const value = drag.view(input).value;
+      drag.settle();
+      return value;
+    };
+    expect(render(playing)).toBe(1000);
     drag.change(12_000);
-    expect(drag.view(playing).value).toBe(12_000);
+    expect(render(playing)).toBe(12_000);
     drag.change(12_345.5);
-    expect(drag.view({ ...playing, position: 1200 }).value).toBe(12_345.5);
+    expect(render({ ...playing, position: 1200 })).toBe(12_345.5);
     expect(drag.release(12_345.5, 20_000)).toBe(12_346);
+    // A render that is not committed (or is tried twice) leaves the released value shown.
     expect(drag.view({ ...playing, position: 1400 }).value).toBe(12_345.5);
-    expect(drag.view({ ...playing, position: 12_346 }).value).toBe(12_346);
+    expect(render({ ...playing, position: 1400 })).toBe(12_345.5);
+    expect(render({ ...playing, position: 12_346 })).toBe(12_346);
   });
 
   it('accepts a touch on an inactive page and seeks to 0', () => {

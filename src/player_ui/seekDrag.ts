@@ -2,17 +2,21 @@ import { releasedPosition, seekBarView, type SeekBarInput, type SeekBarView } fr
 
 /**
  * The seek bar's drag value and dragging flag. A dragged value wins over the player's
- * position until the first render after its release has shown it once.
+ * position until the first render after its release has shown it once; the view calls
+ * `settle` after each render it commits, so rendering itself changes nothing.
  */
 export class SeekDrag {
   private dragValue: number | undefined;
   private dragging = false;
 
-  /** The view of one render; a released value is shown by this render and then dropped. */
+  /** The view of one render. */
   view(input: SeekBarInput): SeekBarView {
-    const view = seekBarView(input, this.dragValue);
-    if (this.dragValue !== undefined && !this.dragging) this.dragValue = undefined;
-    return view;
+    return seekBarView(input, this.dragValue);
+  }
+
+  /** After a render has shown it: a released value gives way to the player's position. */
+  settle(): void {
+    if (!this.dragging) this.dragValue = undefined;
   }
 
   /** A change while the user drags or taps; the caller re-renders. */
