@@ -53,6 +53,26 @@ describe('BackgroundAudioHandler start-up', () => {
     expect(reports).toEqual([undefined]);
   });
 
+  it.each([
+    ['a skip', (h: BackgroundAudioHandler) => h.skipToQueueItem(1), 1],
+    ['a stop', (h: BackgroundAudioHandler) => h.stop(), 2],
+  ])('retries nothing when %s replaced the first load', async (_, command, index) => {
+    const player = new FakeAudioPlayer();
+    player.holdLoads = true;
+    const handler = new BackgroundAudioHandler({
+      registry: new ActivePlayerRegistry(new FakeScreenOrientation()),
+      initialIndex: 2,
+      queue: items(3),
+      player,
+    });
+    const commanded = command(handler);
+    player.releaseLoads();
+    await Promise.all([commanded, handler.started]);
+    await flushMicrotasks();
+    expect(player.loads).not.toContain('asset:///t0.mp3');
+    expect(player.currentIndex).toBe(index);
+  });
+
   it('reports a "Player Error" when an id is no address', async () => {
     const player = new FakeAudioPlayer();
     const bad = new QueueItem({ id: '', title: '', album: '', artist: '', playable: true });

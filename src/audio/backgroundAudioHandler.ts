@@ -3,6 +3,7 @@ import { PlatformError } from '../platform';
 import {
   AudioPlayerFailure,
   ConnectionFailure,
+  LoadSuperseded,
   effectiveSequence,
   type AudioPlayer,
   type AudioSource,
@@ -120,16 +121,9 @@ export class BackgroundAudioHandler {
       }));
       try {
         await this.player.setAudioSources(sources, initialIndex, 0);
-      } catch {
-        // Whatever the initial index was, the retries start from the top of the list.
-        for (let i = 0; i <= lastRetryIndex && i < sources.length; i++) {
-          try {
-            await this.player.setAudioSources(sources, i, 0);
-            break;
-          } catch {
-            // Try the next item.
-          }
-        }
+      } catch (error) {
+        // A load that a skip or a stop replaced did not fail: a retry would undo that command.
+        if (!(error instanceof LoadSuperseded)) await this.retryFromTop(sources);
       }
     } catch {
       this.errorSubject.next(playerSourceError);
@@ -160,6 +154,19 @@ export class BackgroundAudioHandler {
         this.errorSubject.next(trackError);
       }),
     );
+  }
+
+  /** Whatever the initial index was, the retries start from the top of the list. */
+  private async retryFromTop(sources: readonly AudioSource[]): Promise<void> {
+    for (let i = 0; i <= lastRetryIndex && i < sources.length; i++) {
+      try {
+        await this.player.setAudioSources(sources, i, 0);
+        return;
+      } catch (error) {
+        if (error instanceof LoadSuperseded) return;
+        // Try the next item.
+      }
+    }
   }
 
   /** The queue entry of the source at `index`: its place in the shuffle order while shuffling. */

@@ -45,6 +45,14 @@ export class AudioPlayerFailure extends Error {
   }
 }
 
+/** A load that a later command (another load, a stop) replaced; never reported. */
+export class LoadSuperseded extends Error {
+  constructor() {
+    super('The load was replaced by a later one');
+    this.name = 'LoadSuperseded';
+  }
+}
+
 /** A connection (socket) failure while streaming. */
 export class ConnectionFailure extends Error {
   constructor(message: string) {
@@ -83,7 +91,10 @@ export interface AudioPlayer {
   readonly nextIndex: number | undefined;
   readonly previousIndex: number | undefined;
 
-  /** Replaces the playlist and loads the item at the index; completes with its duration. */
+  /**
+   * Replaces the playlist and loads the item at the index; completes with its duration,
+   * or fails with `LoadSuperseded` when a later command replaced the load.
+   */
   setAudioSources(
     sources: readonly AudioSource[],
     initialIndex?: number,

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject, defer, startWith, type Observable } from 'rxjs';
 import {
   AudioPlayerFailure,
+  LoadSuperseded,
   type AudioPlayer,
   type AudioSource,
   type PlaybackEvent,
@@ -8,14 +9,6 @@ import {
   type PlayerProcessingState,
   type SequenceState,
 } from './audioPlayer';
-
-/** A load that a later load replaced; never reported. */
-export class LoadSuperseded extends Error {
-  constructor() {
-    super('The load was replaced by a later one');
-    this.name = 'LoadSuperseded';
-  }
-}
 
 /** Draws a uniformly random order of `count` indices. */
 export function drawShuffleOrder(count: number, random: () => number = Math.random): number[] {
@@ -392,7 +385,7 @@ export abstract class PlaylistPlayer implements AudioPlayer {
       this.emitEvent();
       throw failure;
     }
-    if (token !== this.loadToken || this.disposed) return duration;
+    if (token !== this.loadToken || this.disposed) throw new LoadSuperseded();
     this.loaded = true;
     this.applySpeed(this.speedValue);
     this.applyLoopOne(this.loop === 'one');
