@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../platform';
-import { AudioPlayerFailure } from '../platform/audioPlayer';
+import { AudioPlayerFailure, ConnectionFailure } from '../platform/audioPlayer';
 import { FakeAudioPlayer, flushMicrotasks } from '../platform/fake/audio';
 import { FakeScreenOrientation } from '../platform/fake/orientation';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
@@ -217,9 +217,10 @@ describe('BackgroundAudioHandler errors', () => {
     );
   });
 
-  it.each([
+  it.each<[string, Error]>([
     ['a player failure', new AudioPlayerFailure(4, 'gone')],
     ['a platform call failure', new PlatformError('abort', 'aborted')],
+    ['a connection failure', new ConnectionFailure('connection reset')],
   ])(
     '"handleError" with %s drops the current item and reports the next error',
     async (_, error) => {
