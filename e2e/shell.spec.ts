@@ -189,6 +189,31 @@ test.describe('about page', () => {
     expect(navigations(watch)).toHaveLength(2);
   });
 
+  test('the flexible gaps share a tall screen 1 to 3 + 1; a short one scrolls', async ({
+    page,
+  }) => {
+    await page.goto(appUrl());
+    await openMainDashboard(page);
+    await dashboardPage(page).getByRole('button', { name: 'About' }).click();
+    const about = page.getByRole('region', { name: 'About page' });
+    const scroller = about.getByTestId('about-scroll');
+    const scrolls = () => scroller.evaluate((view) => view.scrollHeight > view.clientHeight);
+    const box = async (locator: Locator) => (await locator.boundingBox())!;
+    const [publisher, button, text, view] = await Promise.all([
+      box(about.getByText('Tonfield', { exact: true })),
+      box(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })),
+      box(about.getByText(/small team that makes simple/)),
+      box(scroller),
+    ]);
+    expect(await scrolls()).toBe(false);
+    const above = button.y - (publisher.y + publisher.height);
+    const below = view.y + view.height - (text.y + text.height);
+    expect(below / above).toBeCloseTo(4, 1);
+
+    await page.setViewportSize({ width: 412, height: 420 });
+    await expect.poll(scrolls).toBe(true);
+  });
+
   test('the app-bar back control goes back like the browser button', async ({ page, watch }) => {
     await page.goto(appUrl());
     await openMainDashboard(page);
