@@ -162,7 +162,8 @@ describe('BackgroundAudioHandler commands', () => {
     expect(player.playing).toBe(false);
     expect(player.position).toBe(0);
     expect(player.processingState).toBe('idle');
-    expect(handler.playbackState.value.processingState).toBe('idle');
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
+    expect(handler.playbackState.value.controls[1]?.label).toBe('Play');
   });
 
   it('does nothing after "dispose"', async () => {
