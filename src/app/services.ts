@@ -1,6 +1,7 @@
 import { BannerAdHandler } from '../ads/bannerAdHandler';
 import { ActivePlayerRegistry, createAudioServices, type AudioServices } from '../audio';
 import type { Platform } from '../platform';
+import type { Analytics } from '../analytics';
 import type { AnalyticsClient } from '../platform/analytics';
 import { ConsoleAnalyticsClient } from '../platform/sim/analyticsClient';
 import { Messenger } from '../shell/messenger';
@@ -9,10 +10,7 @@ import { OverlayBack } from '../shell/overlayBack';
 import { StoreSettingsHolder } from '../shell/storeSettings';
 import { openExternal, openExternalDetached } from '../web/openExternal';
 
-/** `logAnalyticsEvent`: callers neither wait for nor look at the client's answer. */
-export interface Analytics {
-  logAnalyticsEvent(name: string, parameters: Readonly<Record<string, string>>): void;
-}
+export type { Analytics };
 
 /** The objects that live for the whole process, shared by start-up and every screen. */
 export interface AppServices {
@@ -37,6 +35,7 @@ export interface AppServices {
 
 export function createAppServices(platform: Platform): AppServices {
   const analyticsClient = new ConsoleAnalyticsClient(platform.console);
+  // Callers neither wait for nor look at the client's answer.
   const analytics: Analytics = {
     logAnalyticsEvent: (name, parameters) => {
       try {
