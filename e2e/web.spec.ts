@@ -291,10 +291,7 @@ test.describe('page isolation', () => {
     acceptTopNavigationRefusals(watch);
   });
 
-  test('script navigations and forms are asked about too, and a page that leaves by script is put back', async ({
-    page,
-    watch,
-  }) => {
+  test('script navigations and forms are asked about too', async ({ page, watch }) => {
     await stubWindowOpen(page);
     await page.goto(appUrl('fixture_probe', noAds));
     const probe = shownPage(page);
@@ -308,10 +305,41 @@ test.describe('page isolation', () => {
         ['https://www.tonfield.com/from-script', ...features],
         ['https://www.tonfield.com/search?q=sound+board', ...features],
       ]);
+    acceptTopNavigationRefusals(watch);
+  });
 
-    await probe.locator('#script-location').click();
-    await expect(probe.locator('h1')).toHaveText('Isolation probe');
+  test('a page that leaves by script stays as it is and adds no history entry', async ({
+    page,
+    watch,
+  }) => {
+    await page.goto(appUrl('fixture_probe', noAds));
+    const probe = shownPage(page);
     await expect(probe.locator('#probe-result')).toHaveAttribute('data-state', 'done');
+    const historyLength = await page.evaluate(() => history.length);
+
+    // The page that tried to leave is the same document afterwards, not a reloaded copy.
+    await probe.locator('#script-location').click();
+    await expect(probe.locator('body[data-stayed]')).toHaveCount(1);
+    await expect(probe.locator('h1')).toHaveText('Isolation probe');
+    await probe.locator('#script-push-state').click();
+    await expect(probe.locator('body')).toHaveAttribute('data-pushed', 'true');
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+    // On a page reached by a link, one back press after a script navigation walks back.
+    await probe.locator('#to-second').click();
+    await expect(probe.locator('h1')).toHaveText('Second probe page');
+    await probe.locator('#second-leave').click();
+    await expect(probe.locator('body[data-stayed]')).toHaveCount(1);
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    await page.goBack();
+    await expect(probe.locator('h1')).toHaveText('Isolation probe');
+
+    // A page that leaves while it loads cannot be shown: the error page, and back past it.
+    await probe.locator('#to-redirecting').click();
+    await expectErrorPage(page);
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    await page.goBack();
+    await expect(probe.locator('h1')).toHaveText('Isolation probe');
     await expect(page.locator('[data-web-view] iframe')).toHaveCount(1);
     acceptTopNavigationRefusals(watch);
   });

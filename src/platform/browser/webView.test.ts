@@ -101,9 +101,19 @@ async function setUp(
   });
 }
 
+/** The token the frame script of the shown document signs its messages with. */
+function tokenOf(container: HTMLElement): string {
+  return /"token":"(\w+)"/.exec(frameOf(container).srcdoc)?.[1] ?? '';
+}
+
+/** A message as the frame script of the shown document sends it, unless `data` says otherwise. */
 function postFromFrame(harness: Harness, data: unknown, source?: MessageEventSource | null) {
   const from = source === undefined ? frameOf(harness.container).contentWindow : source;
-  window.dispatchEvent(new MessageEvent('message', { data, source: from }));
+  const signed =
+    typeof data === 'object' && data !== null && !('token' in data)
+      ? { token: tokenOf(harness.container), ...data }
+      : data;
+  window.dispatchEvent(new MessageEvent('message', { data: signed, source: from }));
 }
 
 describe('the iframe web view', () => {
@@ -226,6 +236,11 @@ describe('the iframe web view', () => {
     ['the frame, no address', { channel: frameChannel, type: 'navigate', url: 5 }, undefined],
     ['the frame, unknown kind', { channel: frameChannel, type: 'eval', url: moreUrl }, undefined],
     ['the frame, plain text', 'navigate', undefined],
+    [
+      'the frame, signed for another document',
+      { channel: frameChannel, type: 'navigate', url: moreUrl, token: 'other' },
+      undefined,
+    ],
   ])('ignores a message from %s', async (_name, data, source) => {
     const harness = await setUp();
     postFromFrame(harness, data, source);
@@ -241,6 +256,49 @@ describe('the iframe web view', () => {
     postFromFrame(harness, { channel: frameChannel, type: 'navigate', url: indexUrl }, oldFrame);
     await settle();
     expect(harness.requests).toEqual([]);
+  });
+
+  it('puts a fresh copy of the page in place of one that leaves by script, once', async () => {
+    const harness = await setUp();
+    const { events, container, view } = harness;
+    const first = frameOf(container);
+    const firstToken = tokenOf(container);
+    events.length = 0;
+    postFromFrame(harness, { channel: frameChannel, type: 'leaving' });
+    const copy = frameOf(container);
+    expect(copy).not.toBe(first);
+    expect(copy.srcdoc).toContain('<a href="more.html">more</a>');
+    expect(tokenOf(container)).not.toBe(firstToken);
+    // The page that left, hidden at last, speaks for the copy no more.
+    postFromFrame(harness, { channel: frameChannel, type: 'leaving', token: firstToken }, null);
+    expect(frameOf(container)).toBe(copy);
+    await settle();
+    // The page was already loaded: nothing more is reported, the history is unchanged.
+    expect(events).toEqual([]);
+    expect(view.getUrl()).toBe(indexUrl);
+    expect(await view.canGoBackOrForward(-1)).toBe(false);
+    // The window of a page hidden for another document is no longer the frame's.
+    const url = view.getUrl();
+    postFromFrame(harness, { channel: frameChannel, type: 'navigate', url: moreUrl }, null);
+    expect(view.getUrl()).toBe(url);
+    // Leaving the copy too ends as a load error.
+    postFromFrame(harness, { channel: frameChannel, type: 'leaving' }, null);
+    expect(events).toEqual([`error ${indexUrl} -1 The`]);
+  });
+
+  it('finishes a load with the copy when the page leaves before it loaded', async () => {
+    const harness = await setUp();
+    const { events, view, container } = harness;
+    events.length = 0;
+    // The first frame of the load never gets to report its load.
+    const leaving = (event: Event) => {
+      event.stopImmediatePropagation();
+      container.removeEventListener('load', leaving, true);
+      postFromFrame(harness, { channel: frameChannel, type: 'leaving' });
+    };
+    container.addEventListener('load', leaving, true);
+    await view.loadFile(`${folder}/more.html`);
+    expect(events).toEqual(['progress 10', 'progress 70', 'progress 100', `stop ${moreUrl}`]);
   });
 
   it('stops working when destroyed', async () => {

@@ -133,6 +133,10 @@ class LoadFailure extends Error {
 interface FrameDocument {
   readonly srcdoc?: string;
   readonly src?: string;
+  /** The token of the frame script in `srcdoc`; a document without one sends nothing. */
+  readonly token?: string;
+  /** The same document with a token of its own, to put back in place of a page that left. */
+  readonly copy?: () => FrameDocument;
 }
 
 const htmlFile = /\.(html?|xhtml)$/i;
@@ -145,6 +149,9 @@ class IframeWebView implements WebViewInstance {
   private readonly history = new WebViewHistory();
   private readonly root: HTMLElement;
   private frame: HTMLIFrameElement | undefined;
+  private frameToken: string | undefined;
+  /** Puts the shown document back when its page leaves it without asking. */
+  private putBack: (() => void) | undefined;
   private loadToken = 0;
   /** Ends the wait of the load whose frame is on screen. */
   private pendingLoad: (() => void) | undefined;
@@ -235,7 +242,11 @@ class IframeWebView implements WebViewInstance {
     await new Promise<void>((settled) => {
       this.abandonLoad();
       this.pendingLoad = settled;
+      let finished = false;
+      // A copy put back in place of a page that left finishes the load in its stead.
       this.mount(source, () => {
+        if (finished) return;
+        finished = true;
         if (current()) {
           this.report(() => this.callbacks.onProgressChanged(100));
           this.report(() => this.callbacks.onLoadStop(url));
@@ -281,22 +292,27 @@ class IframeWebView implements WebViewInstance {
     if (text === undefined) return { src: this.assets.url(path) };
     const folder = path.slice(0, path.lastIndexOf('/') + 1);
     const servedBase = this.assets.url(folder);
-    return {
-      srcdoc: this.frameDocument(text, url, servedBase, packagedFileUrl(folder)),
-    };
+    return this.frameDocument(text, url, servedBase, packagedFileUrl(folder));
   }
 
   private async dataDocument(url: string): Promise<FrameDocument> {
     const response = await fetch(url);
     const type = response.headers.get('content-type') ?? '';
     if (!/^text\/html\b/i.test(type)) return { src: url };
-    return { srcdoc: this.frameDocument(await response.text(), url) };
+    return this.frameDocument(await response.text(), url);
   }
 
-  private frameDocument(html: string, viewUrl: string, servedBase?: string, viewBase?: string) {
-    return buildFrameDocument(html, {
+  private frameDocument(
+    html: string,
+    viewUrl: string,
+    servedBase?: string,
+    viewBase?: string,
+  ): FrameDocument {
+    const token = randomToken();
+    const srcdoc = buildFrameDocument(html, {
       config: {
         channel: frameChannel,
+        token,
         parentOrigin: window.location.origin,
         viewUrl,
         ...(servedBase !== undefined && viewBase !== undefined ? { servedBase, viewBase } : {}),
@@ -306,8 +322,9 @@ class IframeWebView implements WebViewInstance {
       supportZoom: this.settings.supportZoom,
       verticalScrollBar: this.settings.verticalScrollBarEnabled,
       horizontalScrollBar: this.settings.horizontalScrollBarEnabled,
-      nonce: randomNonce(),
+      nonce: randomToken(),
     });
+    return { srcdoc, token, copy: () => this.frameDocument(html, viewUrl, servedBase, viewBase) };
   }
 
   /** Replaces the frame by a fresh one showing `source`; `onLoad` runs when it has loaded. */
@@ -324,42 +341,51 @@ class IframeWebView implements WebViewInstance {
       border: '0',
       background: '#ffffff',
     });
+    // The page left its document by a script navigation no request could see in advance:
+    // the view stays on the page it shows, as a refused navigation does.
+    let left = false;
+    const leave = () => {
+      if (left || frame !== this.frame || this.destroyed) return;
+      left = true;
+      this.remount(source.copy?.() ?? source, onLoad, bounces + 1);
+    };
     let loads = 0;
     frame.addEventListener('load', () => {
       loads += 1;
-      if (loads === 1) {
-        onLoad();
-        return;
-      }
-      // The page left its document by a script navigation no request could see in
-      // advance: the view stays on the page it shows, as a refused navigation does.
-      if (frame === this.frame && !this.destroyed) this.remount(source, bounces + 1);
+      if (loads === 1) onLoad();
+      else leave();
     });
     if (source.srcdoc !== undefined) frame.srcdoc = source.srcdoc;
     else if (source.src !== undefined) frame.src = source.src;
     this.frame?.remove();
     this.frame = frame;
+    this.frameToken = source.token;
+    this.putBack = leave;
     this.root.prepend(frame);
   }
 
-  private remount(source: FrameDocument, bounces: number): void {
+  private remount(source: FrameDocument, onLoad: () => void, bounces: number): void {
     // A page that leaves again at once would bounce for ever; it ends as a load error.
     if (bounces > 1) {
       const url = this.history.current ?? '';
       this.loadToken += 1;
+      this.abandonLoad();
       this.report(() =>
         this.callbacks.onLoadError(url, WebViewErrorCode.unknown, 'The page left itself'),
       );
       return;
     }
-    this.mount(source, () => undefined, bounces);
+    this.mount(source, onLoad, bounces);
   }
 
   private receive(event: MessageEvent): void {
     const frame = this.frame;
-    if (!frame || event.source !== frame.contentWindow) return;
-    const message = parseFrameMessage(event.data);
-    if (!message) return;
+    const token = this.frameToken;
+    if (!frame || token === undefined) return;
+    const message = parseFrameMessage(event.data, token);
+    // Only the document the view made knows its token. A page hidden for another
+    // document may speak from a window the frame no longer shows, and can only be put back.
+    if (!message || (message.type !== 'leaving' && event.source !== frame.contentWindow)) return;
     const control = this.options.refreshControl;
     switch (message.type) {
       case 'navigate':
@@ -373,6 +399,9 @@ class IframeWebView implements WebViewInstance {
         break;
       case 'pullCancel':
         if (control instanceof BrowserRefreshControl) control.cancel();
+        break;
+      case 'leaving':
+        this.putBack?.();
         break;
     }
   }
@@ -405,7 +434,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function randomNonce(): string {
+function randomToken(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

@@ -2,14 +2,17 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildFrameDocument, frameChannel, frameScript, parseFrameMessage } from './webViewFrame';
 
 const viewUrl = 'file:///downloaded_assets/page/index.html';
+const token = 't0ken';
 
 describe('the frame script', () => {
   const posted: unknown[] = [];
+  const stop = vi.fn();
 
   beforeAll(() => {
     // The test's window stands in for the frame; its parent is itself.
     window.addEventListener('message', (event) => posted.push(event.data));
-    frameScript({ channel: frameChannel, parentOrigin: window.location.origin, viewUrl });
+    window.stop = stop;
+    frameScript({ channel: frameChannel, token, parentOrigin: window.location.origin, viewUrl });
   });
 
   async function requestsOf(action: () => void): Promise<string[]> {
@@ -17,7 +20,7 @@ describe('the frame script', () => {
     action();
     await new Promise((resolve) => setTimeout(resolve, 0));
     return posted.map((data) => {
-      const message = parseFrameMessage(data);
+      const message = parseFrameMessage(data, token);
       return message?.type === 'navigate' ? message.url : JSON.stringify(data);
     });
   }
@@ -172,11 +175,65 @@ describe('the frame script', () => {
     ).toEqual(['corvelV3://custompage_1', 'file:///downloaded_assets/page/detached.html']);
     expect(opened).toBeNull();
   });
+
+  it('stops a script navigation of a loaded page right after the event, not inside it', async () => {
+    stop.mockClear();
+    posted.length = 0;
+    window.dispatchEvent(new Event('beforeunload'));
+    expect(stop).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(stop).toHaveBeenCalledOnce();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(posted).toEqual([]);
+  });
+
+  it('tells the runtime when a page leaves while it still loads, and stops nothing', async () => {
+    stop.mockClear();
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'loading' });
+    try {
+      expect(await requestsOf(() => window.dispatchEvent(new Event('beforeunload')))).toEqual([
+        JSON.stringify({ type: 'leaving', channel: frameChannel, token }),
+      ]);
+    } finally {
+      Reflect.deleteProperty(document, 'readyState');
+    }
+    expect(stop).not.toHaveBeenCalled();
+  });
+
+  it('tells the runtime when the page is hidden for another document', async () => {
+    expect(await requestsOf(() => window.dispatchEvent(new Event('pagehide')))).toEqual([
+      JSON.stringify({ type: 'leaving', channel: frameChannel, token }),
+    ]);
+  });
+
+  it("adds no history entries for the page's own states", () => {
+    const length = history.length;
+    history.pushState({ step: 1 }, '', '#step-1');
+    expect(history.length).toBe(length);
+    expect(history.state).toEqual({ step: 1 });
+  });
+});
+
+describe('frame messages', () => {
+  it.each([
+    [
+      'a navigation',
+      { type: 'navigate', url: 'more.html' },
+      { type: 'navigate', url: 'more.html' },
+    ],
+    ['a pull', { type: 'pull', distance: 3 }, { type: 'pull', distance: 3 }],
+    ['a page leaving', { type: 'leaving' }, { type: 'leaving' }],
+    ['another document', { type: 'leaving', token: 'other' }, undefined],
+    ['no token', { type: 'leaving', token: undefined }, undefined],
+    ['a pull of no length', { type: 'pull', distance: Number.NaN }, undefined],
+  ])('%s', (_name, fields, parsed) => {
+    expect(parseFrameMessage({ channel: frameChannel, token, ...fields }, token)).toEqual(parsed);
+  });
 });
 
 describe('the frame document', () => {
   const options = {
-    config: { channel: frameChannel, parentOrigin: 'http://app.test', viewUrl },
+    config: { channel: frameChannel, token, parentOrigin: 'http://app.test', viewUrl },
     servedBase: 'http://app.test/downloaded_assets/page/',
     scriptsEnabled: true,
     supportZoom: true,

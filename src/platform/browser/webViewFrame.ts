@@ -8,6 +8,8 @@ export const frameChannel = 'corvel-web-view';
 
 export interface FrameConfig {
   readonly channel: string;
+  /** Fresh for every document: only the document the view made can speak for the frame. */
+  readonly token: string;
   /** The runtime's origin: messages go to it and nowhere else. */
   readonly parentOrigin: string;
   /** The address the view shows for this document; relative links resolve against it. */
@@ -23,15 +25,17 @@ export type FrameMessage =
   | { readonly type: 'navigate'; readonly url: string }
   | { readonly type: 'pull'; readonly distance: number }
   | { readonly type: 'pullEnd'; readonly distance: number }
-  | { readonly type: 'pullCancel' };
+  | { readonly type: 'pullCancel' }
+  /** The page is leaving its document by script, before it could be asked about. */
+  | { readonly type: 'leaving' };
 
 const maxUrlLength = 1 << 20;
 
-/** The message if `data` is one the frame script sends, else undefined. */
-export function parseFrameMessage(data: unknown): FrameMessage | undefined {
+/** The message if `data` is one the frame script of the document `token` sends, else undefined. */
+export function parseFrameMessage(data: unknown, token: string): FrameMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const message = data as Record<string, unknown>;
-  if (message.channel !== frameChannel) return undefined;
+  if (message.channel !== frameChannel || message.token !== token) return undefined;
   switch (message.type) {
     case 'navigate':
       return typeof message.url === 'string' && message.url.length <= maxUrlLength
@@ -43,7 +47,8 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
         ? { type: message.type, distance: message.distance }
         : undefined;
     case 'pullCancel':
-      return { type: 'pullCancel' };
+    case 'leaving':
+      return { type: message.type };
     default:
       return undefined;
   }
@@ -57,10 +62,46 @@ export function parseFrameMessage(data: unknown): FrameMessage | undefined {
  * It is injected as source text, so it must not use anything from outside its body.
  */
 export function frameScript(config: FrameConfig): void {
+  // Taken before any page script could replace them.
+  const runtime = window.parent;
+  const stop = window.stop.bind(window);
+  const afterListeners = window.queueMicrotask.bind(window);
+
   const post = (message: Record<string, unknown>): void => {
     message.channel = config.channel;
-    window.parent.postMessage(message, config.parentOrigin);
+    message.token = config.token;
+    runtime.postMessage(message, config.parentOrigin);
   };
+
+  // A script navigation (`location = ...`, `location.reload()`) cannot be asked about: the
+  // frame's opaque origin gets no navigate events. It is stopped as it starts instead, long
+  // before the other document could arrive, so the browser's history never holds an entry
+  // for it. Stopping from a microtask of the event cancels it; stopping inside the listener
+  // comes too early. While the page still loads, stopping would cut it short: the runtime
+  // is told, and puts a fresh copy in place before the other document arrives. A
+  // navigation started while the page is parsed gets no beforeunload at all; the page
+  // hiding is the last word it sends (such a navigation replaces, it adds no entry).
+  window.addEventListener(
+    'beforeunload',
+    () => {
+      if (document.readyState === 'complete') afterListeners(stop);
+      else post({ type: 'leaving' });
+    },
+    { capture: true },
+  );
+  window.addEventListener(
+    'pagehide',
+    () => {
+      post({ type: 'leaving' });
+    },
+    { capture: true },
+  );
+
+  // Entries the page adds to the history of its own document would be entries of the
+  // browser's history that the view knows nothing of: a back press would seem to do nothing.
+  const replaceState = Object.getOwnPropertyDescriptor(History.prototype, 'replaceState')?.value as
+    History['replaceState'] | undefined;
+  if (replaceState) History.prototype.pushState = replaceState;
 
   const hasScheme = (href: string): boolean => /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(href);
 
