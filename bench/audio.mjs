@@ -2,54 +2,13 @@
 // 1. start of playback to the "playing" event, the app's player against a bare <audio>
 //    element playing the same file in the same run;
 // 2. the longest main-thread task while the artwork of all 18 tracks is read.
-import { spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { withBuiltApp } from './harness.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const port = 4100 + Math.floor(Math.random() * 90);
-const outDir = `.e2e-build/bench-audio-${port}`;
-const base = `http://127.0.0.1:${port}/`;
+/** The app's address, set once it is served. */
+let base = '';
+
 const firstTrack = 'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1636207215242.mp3';
 const samples = 7;
-
-function build() {
-  const run = spawnSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, GENERATED_APP: 'parpwell' } },
-  );
-  if (run.status !== 0) throw new Error('build failed');
-}
-
-async function serve() {
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--strictPort',
-      '--port',
-      String(port),
-    ],
-    { cwd: root, stdio: 'ignore', detached: true },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
-}
 
 /** Records the audio elements the app loads and the media session handlers it installs. */
 function probeScript() {
@@ -205,17 +164,8 @@ async function artworkOfAllTracks(browser) {
   await context.close();
 }
 
-build();
-const server = await serve();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
-});
-try {
+await withBuiltApp('audio', async (browser, address) => {
+  base = address;
   await startOfPlayback(browser);
   await artworkOfAllTracks(browser);
-} finally {
-  await browser.close();
-  process.kill(-server.pid);
-  rmSync(new URL(`../${outDir}`, import.meta.url), { recursive: true, force: true });
-}
+});

@@ -2,53 +2,12 @@
 // track plays, inside the seek bar (the only region a position tick should touch) and
 // everywhere else on the page, with the track list closed and open. The banner strip
 // refreshes on its own timer and is counted apart.
-import { spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { withBuiltApp } from './harness.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const port = 4190 + Math.floor(Math.random() * 9);
-const outDir = `.e2e-build/bench-player-${port}`;
-const base = `http://127.0.0.1:${port}/`;
+/** The app's address, set once it is served. */
+let base = '';
+
 const seconds = 5;
-
-function build() {
-  const run = spawnSync(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, GENERATED_APP: 'parpwell' } },
-  );
-  if (run.status !== 0) throw new Error('build failed');
-}
-
-async function serve() {
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--strictPort',
-      '--port',
-      String(port),
-    ],
-    { cwd: root, stdio: 'ignore', detached: true },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
-}
 
 async function openPlayer(page) {
   await page.goto(base);
@@ -104,13 +63,8 @@ function report(label, counts) {
   if (counts.elsewhere > 0) console.log(`  outside, by region: ${JSON.stringify(counts.where)}`);
 }
 
-build();
-const server = await serve();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
-});
-try {
+await withBuiltApp('player', async (browser, address) => {
+  base = address;
   const context = await browser.newContext({
     serviceWorkers: 'block',
     viewport: { width: 412, height: 860 },
@@ -135,8 +89,4 @@ try {
   await page.waitForTimeout(1500);
   report('track list open', await page.evaluate(countMutations, seconds * 1000));
   await context.close();
-} finally {
-  await browser.close();
-  process.kill(-server.pid);
-  rmSync(new URL(`../${outDir}`, import.meta.url), { recursive: true, force: true });
-}
+});
