@@ -296,15 +296,20 @@ test.describe('page isolation', () => {
     await page.goto(appUrl('fixture_probe', noAds));
     const probe = shownPage(page);
     await expect(probe.locator('#probe-result')).toHaveAttribute('data-state', 'done');
+    const historyLength = await page.evaluate(() => history.length);
     await probe.locator('#script-open').click();
     await probe.locator('#search-go').click();
+    await probe.locator('#stopped-link').click();
     const features = ['_blank', 'noopener,noreferrer'];
     await expect
       .poll(() => openedLinks(page))
       .toEqual([
         ['https://www.tonfield.com/from-script', ...features],
         ['https://www.tonfield.com/search?q=sound+board', ...features],
+        ['https://www.tonfield.com/stopped', ...features],
       ]);
+    await expect(probe.locator('h1')).toHaveText('Isolation probe');
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
     acceptTopNavigationRefusals(watch);
   });
 

@@ -18,7 +18,8 @@ describe('the frame script', () => {
   async function requestsOf(action: () => void): Promise<string[]> {
     posted.length = 0;
     action();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Clicks kept from the window are taken a task later, and their message another one.
+    await new Promise((resolve) => setTimeout(resolve, 10));
     return posted.map((data) => {
       const message = parseFrameMessage(data, token);
       return message?.type === 'navigate' ? message.url : JSON.stringify(data);
@@ -105,6 +106,32 @@ describe('the frame script', () => {
         click('#text');
       }),
     ).toEqual([]);
+  });
+
+  it('takes a click the page kept from reaching the window, unless the page refused it', async () => {
+    page(
+      '<a id="stopped" href="more.html">a</a><a id="refused" href="other.html">b</a>' +
+        '<form action="find.html"><button id="go">go</button></form>',
+    );
+    for (const id of ['stopped', 'go']) {
+      document.getElementById(id)!.addEventListener('click', (event) => {
+        event.stopPropagation();
+      });
+    }
+    document.getElementById('refused')!.addEventListener('click', (event) => {
+      event.stopPropagation();
+      event.preventDefault();
+    });
+    expect(
+      await requestsOf(() => {
+        click('#stopped');
+        click('#refused');
+        click('#go');
+      }),
+    ).toEqual([
+      'file:///downloaded_assets/page/more.html',
+      'file:///downloaded_assets/page/find.html',
+    ]);
   });
 
   it('scrolls to a fragment of its own page instead of asking', async () => {

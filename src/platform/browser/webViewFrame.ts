@@ -227,14 +227,34 @@ export function frameScript(config: FrameConfig): void {
     return null;
   };
 
-  window.addEventListener('click', (event) => {
+  const onSubmitterClick = (event: MouseEvent): void => {
     if (event.defaultPrevented) return;
     const submitter = submitterOf(event.target);
     const form = submitter?.form;
     if (!submitter || !form || submitter.disabled) return;
     event.preventDefault();
     submitForm(form, submitter);
-  });
+  };
+  window.addEventListener('click', onSubmitterClick);
+
+  // A page that stops a click on its way up keeps it from the listeners above, not from
+  // the link's own navigation (which the beforeunload stop then ends): such a click is
+  // taken once the event is over, unless the page refused it.
+  const reachedWindow = new WeakSet<Event>();
+  const markReached = (event: Event): void => {
+    reachedWindow.add(event);
+  };
+  const takeStoppedClick = (event: MouseEvent): void => {
+    setTimeout(() => {
+      if (reachedWindow.has(event)) return;
+      onLinkActivation(event);
+      if (event.type === 'click') onSubmitterClick(event);
+    }, 0);
+  };
+  for (const type of ['click', 'auxclick'] as const) {
+    window.addEventListener(type, markReached);
+    window.addEventListener(type, takeStoppedClick, { capture: true });
+  }
 
   // Enter in the only field of a form without a submit button submits it; with a button,
   // the browser clicks the button instead.
