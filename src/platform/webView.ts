@@ -30,7 +30,10 @@ export const WebViewErrorCode = {
 
 /** What the view can be asked to do once it exists. */
 export interface WebViewHandle {
-  /** Loads a packaged asset and adds it to the history; settles when the load has ended. */
+  /**
+   * Loads a packaged asset and adds it to the history; settles when the load has ended,
+   * or was given up for a later one. The history moves below settle the same way.
+   */
   loadFile(path: string): Promise<void>;
   reload(): Promise<void>;
   /** The address now shown, or undefined before anything was loaded. */
