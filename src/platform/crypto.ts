@@ -6,10 +6,11 @@ export interface CryptoService {
   random(): number;
 }
 
+const standardAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const urlSafeAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
-/** Base64 in the URL-safe alphabet, with "=" padding. */
-export function base64UrlEncode(bytes: Uint8Array): string {
+/** Base64 with "=" padding, in the standard alphabet unless another is given. */
+export function base64Encode(bytes: Uint8Array, alphabet: string = standardAlphabet): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const a = bytes[i] ?? 0;
@@ -17,12 +18,17 @@ export function base64UrlEncode(bytes: Uint8Array): string {
     const c = bytes[i + 2] ?? 0;
     const triple = (a << 16) | (b << 8) | c;
     const left = bytes.length - i;
-    out += urlSafeAlphabet.charAt((triple >> 18) & 63);
-    out += urlSafeAlphabet.charAt((triple >> 12) & 63);
-    out += left > 1 ? urlSafeAlphabet.charAt((triple >> 6) & 63) : '=';
-    out += left > 2 ? urlSafeAlphabet.charAt(triple & 63) : '=';
+    out += alphabet.charAt((triple >> 18) & 63);
+    out += alphabet.charAt((triple >> 12) & 63);
+    out += left > 1 ? alphabet.charAt((triple >> 6) & 63) : '=';
+    out += left > 2 ? alphabet.charAt(triple & 63) : '=';
   }
   return out;
+}
+
+/** Base64 in the URL-safe alphabet, with "=" padding. */
+export function base64UrlEncode(bytes: Uint8Array): string {
+  return base64Encode(bytes, urlSafeAlphabet);
 }
 
 /** A whole number drawn uniformly from `min` to `max`, both included. */

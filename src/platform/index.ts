@@ -27,7 +27,7 @@ export type {
 export type { AssetReader } from './assets';
 export type { WebViewHost } from './webView';
 export type { CrashEvent, CrashReporter, CrashReportInitOptions } from './crashReports';
-export { base64UrlEncode, randomInt, type CryptoService } from './crypto';
+export { base64Encode, base64UrlEncode, randomInt, type CryptoService } from './crypto';
 export type { DeviceInfo, Lifecycle, LifecycleState, Locales } from './device';
 export type { FirebaseCore } from './firebase';
 export type { HttpClient } from './http';

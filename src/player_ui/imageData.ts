@@ -1,18 +1,4 @@
-const base64Digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function base64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1] ?? 0;
-    const c = bytes[i + 2] ?? 0;
-    const n = (a << 16) | (b << 8) | c;
-    text += base64Digits.charAt((n >> 18) & 63) + base64Digits.charAt((n >> 12) & 63);
-    text += i + 1 < bytes.length ? base64Digits.charAt((n >> 6) & 63) : '=';
-    text += i + 2 < bytes.length ? base64Digits.charAt(n & 63) : '=';
-  }
-  return text;
-}
+import { base64Encode } from '../platform/crypto';
 
 function startsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
   return prefix.every((byte, index) => bytes[index] === byte);
@@ -29,5 +15,5 @@ export function imageType(bytes: Uint8Array): string {
 
 /** A data address of the picture, so decoding needs no object address to release later. */
 export function imageDataUrl(bytes: Uint8Array): string {
-  return `data:${imageType(bytes)};base64,${base64(bytes)}`;
+  return `data:${imageType(bytes)};base64,${base64Encode(bytes)}`;
 }
