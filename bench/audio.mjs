@@ -2,7 +2,7 @@
 // 1. start of playback to the "playing" event, the app's player against a bare <audio>
 //    element playing the same file in the same run;
 // 2. the longest main-thread task while the artwork of all 18 tracks is read.
-import { withBuiltApp } from './harness.mjs';
+import { openPlayer, withBuiltApp } from './harness.mjs';
 
 /** The app's address, set once it is served. */
 let base = '';
@@ -35,18 +35,6 @@ function probeScript() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function openPlayer(page) {
-  await page.goto(base);
-  await page.getByRole('button', { name: 'cover' }).click();
-  await page.getByRole('button', { name: /Play Now/ }).click();
-  const player = page.getByRole('region', { name: 'Audio player page' });
-  const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  await player.or(ad).waitFor();
-  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
-  await player.getByRole('heading', { name: 'Velmora 1', exact: true }).waitFor();
-  return player;
-}
-
 async function newPage(browser) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   // Nothing leaves the machine.
@@ -60,7 +48,7 @@ async function newPage(browser) {
 
 async function appStart(browser) {
   const { context, page } = await newPage(browser);
-  const player = await openPlayer(page);
+  const player = await openPlayer(page, base);
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await page.waitForFunction(() => window.benchProbe.playingAt.length > 0);
   const ms = await page.evaluate(
@@ -120,7 +108,7 @@ async function startOfPlayback(browser) {
 
 async function artworkOfAllTracks(browser) {
   const { context, page } = await newPage(browser);
-  const player = await openPlayer(page);
+  const player = await openPlayer(page, base);
   let previousPicture = '';
   // Done when the page shows the track's picture (a new one each track), or, for a track
   // without one, when it has stopped waiting for it.

@@ -1,6 +1,7 @@
 // What every benchmark needs: the built app served on a free local port and a Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
@@ -11,7 +12,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
  * with the browser and the app's address; everything is torn down afterwards.
  */
 export async function withBuiltApp(name, measure) {
-  const port = 4100 + Math.floor(Math.random() * 99);
+  const port = await freePort();
   const outDir = `.e2e-build/bench-${name}-${port}`;
   const base = `http://127.0.0.1:${port}/`;
   const built = spawnSync(
@@ -27,7 +28,7 @@ export async function withBuiltApp(name, measure) {
       '--port',
       String(port),
     ]),
-    { cwd: root, stdio: 'ignore', detached: true },
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
   try {
     await waitForServer(base);
@@ -46,6 +47,18 @@ export async function withBuiltApp(name, measure) {
   }
 }
 
+/** A port nothing listens on now, as the system hands it out. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 async function waitForServer(base) {
   for (let i = 0; i < 100; i++) {
     try {
@@ -56,4 +69,17 @@ async function waitForServer(base) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('preview server did not start');
+}
+
+/** Opens the audio player page from the cover, closing an interstitial on the way. */
+export async function openPlayer(page, base) {
+  await page.goto(base);
+  await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: /Play Now/ }).click();
+  const player = page.getByRole('region', { name: 'Audio player page' });
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await player.or(ad).waitFor();
+  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+  await player.getByRole('heading', { name: 'Velmora 1', exact: true }).waitFor();
+  return player;
 }

@@ -2,24 +2,12 @@
 // track plays, inside the seek bar (the only region a position tick should touch) and
 // everywhere else on the page, with the track list closed and open. The banner strip
 // refreshes on its own timer and is counted apart.
-import { withBuiltApp } from './harness.mjs';
+import { openPlayer, withBuiltApp } from './harness.mjs';
 
 /** The app's address, set once it is served. */
 let base = '';
 
 const seconds = 5;
-
-async function openPlayer(page) {
-  await page.goto(base);
-  await page.getByRole('button', { name: 'cover' }).click();
-  await page.getByRole('button', { name: /Play Now/ }).click();
-  const player = page.getByRole('region', { name: 'Audio player page' });
-  const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  await player.or(ad).waitFor();
-  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
-  await player.getByRole('heading', { name: 'Velmora 1', exact: true }).waitFor();
-  return player;
-}
 
 /** Counts mutation records for `ms` of playback, by where they happened. */
 function countMutations(ms) {
@@ -74,7 +62,7 @@ await withBuiltApp('player', async (browser, address) => {
     (route) => route.fulfill({ status: 204, body: '' }),
   );
   const page = await context.newPage();
-  const player = await openPlayer(page);
+  const player = await openPlayer(page, base);
   await player.getByRole('button', { name: 'Loop', exact: true }).waitFor();
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
