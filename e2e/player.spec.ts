@@ -333,3 +333,38 @@ test.describe('audio player page', () => {
     await expect(control(page, 'Play')).toBeVisible();
   });
 });
+
+test.describe('audio player page in a right-to-left locale', () => {
+  test.use({ locale: 'he' });
+  test.beforeEach(({ watch: _watch }) => undefined);
+
+  test('the seek thumb sits on the end of the track and the sleep icon clears its label', async ({
+    page,
+  }) => {
+    await openPlayer(page, { adLoad: 'fail:204' });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await play(page);
+    await control(page, 'Pause').click();
+    await expect(control(page, 'Play')).toBeVisible();
+
+    // The track grows from the rail's right end; the thumb's centre marks where it stops.
+    const offset = await playerPage(page)
+      .locator('[data-region="seek-bar"]')
+      .evaluate((bar) => {
+        const box = (name: string) => bar.querySelector(`.MuiSlider-${name}`)!;
+        const thumb = box('thumb').getBoundingClientRect();
+        const end = box('rail').getBoundingClientRect().right - box('track').clientWidth;
+        return (thumb.left + thumb.right) / 2 - end;
+      });
+    expect(Math.abs(offset)).toBeLessThanOrEqual(1);
+
+    const gap = await control(page, 'Sleep timer').evaluate((button) => {
+      const icon = button.querySelector('.MuiButton-startIcon')!.getBoundingClientRect();
+      const label = document.createRange();
+      label.selectNodeContents([...button.childNodes].find((node) => node.nodeType === 3)!);
+      // The icon comes first, so in rtl it stands to the right of the label.
+      return icon.left - label.getBoundingClientRect().right;
+    });
+    expect(gap).toBeGreaterThanOrEqual(7);
+  });
+});

@@ -69,6 +69,11 @@ export function SeekBar() {
           width: 'auto',
           color: colors.primary,
           padding: '11px 0',
+          // The slider places its thumb from the right in rtl, but its centring shift
+          // still points left; without the flip the thumb trails the track by its width.
+          ...(theme.direction === 'rtl' && {
+            '& .MuiSlider-thumb': { transform: 'translate(50%, -50%)' },
+          }),
         }}
       />
       <SeekLabel side="left" testId="seek-position" text={view.positionLabel} />

@@ -54,6 +54,13 @@ export function SleepTimerButton() {
           border: `0.3px solid ${colors.onBackgroundAt(0.5)}`,
           color: colors.onBackground,
           ...textRole(theme, 'labelLarge'),
+          // The button spaces its icon with left/right margins, which overlap the label in rtl.
+          '& .MuiButton-startIcon': {
+            marginLeft: 0,
+            marginRight: 0,
+            marginInlineStart: '-4px',
+            marginInlineEnd: '8px',
+          },
           '&:hover': { border: `0.3px solid ${colors.onBackgroundAt(0.5)}` },
           '&.Mui-disabled': {
             border: `0.3px solid ${colors.onBackgroundAt(0.5)}`,
