@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 // Several checkouts may run browser tests on one machine at once, so each run builds into
 // its own folder and serves on its own port. Workers inherit these through the environment.
-process.env.E2E_PORT ??= String(4200 + Math.floor(Math.random() * 700) * 10);
+// The range holds none of the ports Chromium refuses to load (5060, 6000, 6665-6669...).
+process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 1000) * 10);
 const basePort = Number(process.env.E2E_PORT);
 
 /** Generated apps that browser tests open, each built and served on its own port. */
