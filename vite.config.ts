@@ -61,7 +61,9 @@ export default defineConfig({
     // Installable and offline: the service worker precaches the app shell, the woff2 fonts
     // and every packaged asset, so the tracks and pages play without a network.
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build's worker waits until no page of the running build is left: the running
+      // worker keeps that build's files (its lazy chunks are gone from the server) until then.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
       manifest: {
         name: launch.appName,
@@ -79,9 +81,12 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // No fallback page: a missing packaged file must still answer 404.
         navigateFallback: null,
+        // Settings in the page's address (?adInit=timeout...) still find the precached app.
+        ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
+        // The first worker takes the page that installed it; later ones wait their turn.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
       },
     }),
   ],

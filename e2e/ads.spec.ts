@@ -346,6 +346,34 @@ test.describe('banners', () => {
     await page.clock.runFor(30_000);
     await expect.poll(() => impressions(watch)).toBe(2);
   });
+
+  test('refresh only while their page is in front, and resume when it is again', async ({
+    page,
+    watch,
+  }) => {
+    await page.clock.install();
+    // No interstitial in the way of the navigations.
+    await answerPings(page, '{"isEnabled": false}');
+    await page.goto(appUrl());
+    await enterMainDashboard(page, watch);
+    await expect.poll(() => impressions(watch)).toBe(1);
+    await page.getByRole('button', { name: /Play Now/ }).click();
+    const player = page.getByRole('region', { name: 'Audio player page' });
+    await expect(player.getByTestId('banner-ad-view')).toContainText('House ad');
+    await expect.poll(() => impressions(watch)).toBe(2);
+
+    // 120 s on the player with the dashboard below: only the player's strip is seen, and
+    // refreshes four times.
+    await page.clock.runFor(120_000);
+    await expect.poll(() => impressions(watch)).toBe(6);
+
+    // Back on the dashboard its strip takes up its refreshes where it left them.
+    await page.goBack();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(player).toHaveCount(0);
+    await page.clock.runFor(30_000);
+    await expect.poll(() => impressions(watch)).toBe(7);
+  });
 });
 
 test.describe('ping responses', () => {

@@ -32,5 +32,13 @@ test('the installed app starts again without a network', async ({ browser }) => 
   });
   expect(track.ok).toBe(true);
   expect(track.size).toBeGreaterThan(10_000);
+
+  // Settings in the address start the same app.
+  for (const query of ['?adInit=timeout', '?android=19&ringtone=ok', '?utm_source=x&adLoad=ok']) {
+    await page.goto(appUrl() + query);
+    await expect(page).toHaveTitle('Parpwell');
+    // adInit=timeout keeps the launch screen up for the SDK's 3 s.
+    await expect(page.getByRole('button', { name: 'cover' })).toBeVisible({ timeout: 15_000 });
+  }
   await context.close();
 });

@@ -18,16 +18,21 @@ describe('BannerSlotView', () => {
     events = [];
   });
 
-  function renderSlot(activity: Activity = audioPlayerActivity(), random = () => 0) {
-    return render(
+  function slot(activity: Activity, random: () => number, inFront: boolean) {
+    return (
       <BannerSlotView
         activity={activity}
+        inFront={inFront}
         handler={handler}
         BannerAdView={sdk.BannerAdView}
         random={random}
         logAnalyticsEvent={(name, parameters) => events.push([name, parameters])}
-      />,
+      />
     );
+  }
+
+  function renderSlot(activity: Activity = audioPlayerActivity(), random = () => 0) {
+    return render(slot(activity, random, true));
   }
 
   it('shows the unit in the strip and logs every loaded report, refreshes included', () => {
@@ -45,6 +50,25 @@ describe('BannerSlotView', () => {
       ['v3-imp-banner-ad', { name: 'applovinBanner' }],
       ['v3-imp-banner-ad', { name: 'applovinBanner' }],
     ]);
+  });
+
+  it('stops refreshing behind another page and counts an ad loaded there once it is seen', () => {
+    const ad = { adUnitId: 'aaaaaaaaaaaaaaaa', networkName: 'AppLovin' };
+    const view = render(slot(audioPlayerActivity(), () => 0, true));
+    expect(sdk.bannerViews.map((v) => v.isAutoRefreshEnabled)).toEqual([true]);
+    view.rerender(slot(audioPlayerActivity(), () => 0, false));
+    expect(sdk.bannerViews.map((v) => v.isAutoRefreshEnabled)).toEqual([false]);
+    act(() => {
+      sdk.bannerViews[0]!.listener.onAdLoaded(ad);
+      sdk.bannerViews[0]!.listener.onAdLoaded(ad);
+    });
+    expect(events).toEqual([]);
+    view.rerender(slot(audioPlayerActivity(), () => 0, true));
+    expect(sdk.bannerViews.map((v) => v.isAutoRefreshEnabled)).toEqual([true]);
+    expect(events).toEqual([['v3-imp-banner-ad', { name: 'applovinBanner' }]]);
+    view.rerender(slot(audioPlayerActivity(), () => 0, false));
+    view.rerender(slot(audioPlayerActivity(), () => 0, true));
+    expect(events).toHaveLength(1);
   });
 
   it.each<[string, () => void, Partial<Activity>]>([

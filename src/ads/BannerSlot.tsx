@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import type { Activity } from '../config/model';
 import type { BannerAdViewListener, BannerAdViewProps } from '../platform';
 import { useAppServices } from '../shell/context';
 import type { LogAnalyticsEvent } from '../shell/navigation';
+import { usePageOnTop } from '../shell/pageStack';
 import { bannerPlacement, type BannerAdHandler } from './bannerAdHandler';
 
 export interface BannerSlotProps {
@@ -11,23 +12,12 @@ export interface BannerSlotProps {
 }
 
 export interface BannerSlotViewProps extends BannerSlotProps {
+  /** Whether the slot's page is the one in front; a slot behind it is not seen. */
+  readonly inFront: boolean;
   readonly handler: BannerAdHandler;
   readonly BannerAdView: ComponentType<BannerAdViewProps>;
   readonly random: () => number;
   readonly logAnalyticsEvent: LogAnalyticsEvent;
-}
-
-/** Logs an impression for every ad the view reports loaded, refreshes included. */
-export function bannerViewListener(logAnalyticsEvent: LogAnalyticsEvent): BannerAdViewListener {
-  return {
-    onAdLoaded: () => {
-      logAnalyticsEvent('v3-imp-banner-ad', { name: bannerPlacement });
-    },
-    onAdLoadFailed: () => undefined,
-    onAdClicked: () => undefined,
-    onAdExpanded: () => undefined,
-    onAdCollapsed: () => undefined,
-  };
 }
 
 /**
@@ -36,6 +26,7 @@ export function bannerViewListener(logAnalyticsEvent: LogAnalyticsEvent): Banner
  */
 export function BannerSlotView({
   activity,
+  inFront,
   handler,
   BannerAdView,
   random,
@@ -43,7 +34,33 @@ export function BannerSlotView({
 }: BannerSlotViewProps) {
   // One draw per slot: redrawing on every render would swap the ad under the user.
   const [unit] = useState(() => handler.chooseUnit(activity, random));
-  const listener = useMemo(() => bannerViewListener(logAnalyticsEvent), [logAnalyticsEvent]);
+  // An ad that arrives while the page is behind another (a load already under way when it
+  // was covered) is counted once the page comes to the front, when it is seen.
+  const seen = useRef({ inFront, unseenLoad: false });
+  const logImpression = useCallback(() => {
+    logAnalyticsEvent('v3-imp-banner-ad', { name: bannerPlacement });
+  }, [logAnalyticsEvent]);
+  useEffect(() => {
+    seen.current.inFront = inFront;
+    if (inFront && seen.current.unseenLoad) {
+      seen.current.unseenLoad = false;
+      logImpression();
+    }
+  }, [inFront, logImpression]);
+  // Every loaded report, refreshes included, is an impression; nothing else counts.
+  const listener = useMemo<BannerAdViewListener>(
+    () => ({
+      onAdLoaded: () => {
+        if (seen.current.inFront) logImpression();
+        else seen.current.unseenLoad = true;
+      },
+      onAdLoadFailed: () => undefined,
+      onAdClicked: () => undefined,
+      onAdExpanded: () => undefined,
+      onAdCollapsed: () => undefined,
+    }),
+    [logImpression],
+  );
   return (
     <Box data-testid="banner-slot" sx={{ flexShrink: 0 }}>
       {/* A block rather than a border: browsers draw borders thinner than 1px as 1px. */}
@@ -63,7 +80,8 @@ export function BannerSlotView({
             <BannerAdView
               adUnitId={unit.adUnitId}
               adFormat="banner"
-              isAutoRefreshEnabled
+              // The SDK only refreshes a view it is told is on screen.
+              isAutoRefreshEnabled={inFront}
               listener={listener}
             />
           )}
@@ -76,6 +94,7 @@ export function BannerSlotView({
 /** The banner slot of a screen, over the process-wide ad services. */
 export function BannerSlot({ activity }: BannerSlotProps) {
   const { bannerAdHandler, platform, analytics } = useAppServices();
+  const inFront = usePageOnTop();
   const logAnalyticsEvent = useCallback<LogAnalyticsEvent>(
     (name, parameters) => {
       analytics.logAnalyticsEvent(name, parameters);
@@ -85,6 +104,7 @@ export function BannerSlot({ activity }: BannerSlotProps) {
   return (
     <BannerSlotView
       activity={activity}
+      inFront={inFront}
       handler={bannerAdHandler}
       BannerAdView={platform.adSdk.BannerAdView}
       random={platform.crypto.random.bind(platform.crypto)}

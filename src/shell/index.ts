@@ -19,6 +19,7 @@ export { StoreSettingsHolder } from './storeSettings';
 export { defaultLocale, supportedLocales, type LocaleSupport } from './locales';
 export {
   useBackInterceptor,
+  usePageOnTop,
   usePageShown,
   usePageStack,
   usePageStorage,

@@ -1,18 +1,19 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { findEntry, type Activity, type ActivityEntry } from '../config/model';
 import { AboutScreen } from './about/AboutScreen';
 import { useAppConfig } from './context';
 import { DashboardScreen } from './dashboard/DashboardScreen';
+import { lazyScreen } from './lazyScreen';
 import { ActivityThemeProvider, useActivityTheme, cssColor } from './theme';
 
 // The first screen is a dashboard: the other kinds load when they are first opened.
-const AudioPlayerScreen = lazy(() =>
-  import('../player_ui').then((module) => ({ default: module.AudioPlayerPage })),
+const AudioPlayerScreen = lazyScreen(() =>
+  import('../player_ui').then((module) => module.AudioPlayerPage),
 );
-const WebPageScreen = lazy(() =>
-  import('../web/WebPageScreen').then((module) => ({ default: module.WebPageScreen })),
+const WebPageScreen = lazyScreen(() =>
+  import('../web/WebPageScreen').then((module) => module.WebPageScreen),
 );
 
 function Loading() {

@@ -78,19 +78,27 @@ export class FakeAdSdk implements AdSdk {
   initializeAnswer: () => Promise<AdapterMap | null> = () => Promise.resolve(new Map());
   readyAnswer: (adUnitId: string) => Promise<boolean | null> = () => Promise.resolve(true);
   /** Listeners of the banner views currently mounted, by unit id. */
-  readonly bannerViews: { adUnitId: string; listener: BannerAdViewListener }[] = [];
+  readonly bannerViews: {
+    adUnitId: string;
+    isAutoRefreshEnabled: boolean;
+    listener: BannerAdViewListener;
+  }[] = [];
   readonly BannerAdView: ComponentType<BannerAdViewProps>;
 
   constructor() {
     const views = this.bannerViews;
-    this.BannerAdView = function FakeBannerAdView({ adUnitId, listener }: BannerAdViewProps) {
+    this.BannerAdView = function FakeBannerAdView({
+      adUnitId,
+      isAutoRefreshEnabled,
+      listener,
+    }: BannerAdViewProps) {
       useEffect(() => {
-        const view = { adUnitId, listener };
+        const view = { adUnitId, isAutoRefreshEnabled, listener };
         views.push(view);
         return () => {
           views.splice(views.indexOf(view), 1);
         };
-      }, [adUnitId, listener]);
+      }, [adUnitId, isAutoRefreshEnabled, listener]);
       return <div data-testid="fake-banner-ad-view" data-ad-unit-id={adUnitId} />;
     };
   }

@@ -168,4 +168,38 @@ describe('SimAdSdk', () => {
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(loaded).toHaveLength(3);
   });
+
+  it('keeps the time left in the refresh cycle while auto-refresh is off', async () => {
+    const { sdk } = create();
+    let loads = 0;
+    const listener = {
+      onAdLoaded: () => (loads += 1),
+      onAdLoadFailed: () => undefined,
+      onAdClicked: () => undefined,
+      onAdExpanded: () => undefined,
+      onAdCollapsed: () => undefined,
+    };
+    const banner = (refresh: boolean) => (
+      <sdk.BannerAdView
+        adUnitId="b"
+        adFormat="banner"
+        isAutoRefreshEnabled={refresh}
+        listener={listener}
+      />
+    );
+    const view = render(banner(true));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(loads).toBe(1);
+    view.rerender(banner(false));
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(loads).toBe(1);
+    view.rerender(banner(true));
+    // 20 s were left of the first cycle.
+    await act(() => vi.advanceTimersByTimeAsync(19_999));
+    expect(loads).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(loads).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(loads).toBe(3);
+  });
 });

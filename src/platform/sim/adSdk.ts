@@ -1,0 +1,184 @@
+import type { ComponentType } from 'react';
+import type {
+  AdapterMap,
+  AdSdk,
+  BannerAdViewProps,
+  InterstitialListener,
+  MaxAd,
+  MaxError,
+} from '../adSdk';
+import type { SimulationSettings } from '../simulation';
+import { createSimBannerAdView } from './bannerAdView';
+import { openInterstitialOverlay, type OverlayBackHook } from './interstitialOverlay';
+
+export type { OverlayBackHook } from './interstitialOverlay';
+
+export interface SimAdTiming {
+  readonly initializeMs: number;
+  /** When an SDK that timed out finally reports it is up. */
+  readonly lateInitializeMs: number;
+  readonly interstitialLoadMs: number;
+  readonly bannerLoadMs: number;
+  readonly bannerRefreshMs: number;
+}
+
+export const defaultSimAdTiming: SimAdTiming = {
+  initializeMs: 50,
+  lateInitializeMs: 10_000,
+  interstitialLoadMs: 500,
+  bannerLoadMs: 300,
+  bannerRefreshMs: 30_000,
+};
+
+const networkName = 'AppLovin';
+
+const simulatedAdapters: AdapterMap = new Map([
+  ['APPLOVIN_NETWORK', '13.0.1 (simulated)'],
+  ['GOOGLE_AD_MANAGER_NETWORK', '23.6.0.0 (simulated)'],
+]);
+
+type InitMode = 'ok' | 'timeout' | 'error';
+type ShowMode = 'ok' | 'fail' | 'notready' | 'noanswer';
+
+function initMode(settings: SimulationSettings): InitMode {
+  const value = settings.get('adInit');
+  return value === 'timeout' || value === 'error' ? value : 'ok';
+}
+
+function showMode(settings: SimulationSettings): ShowMode {
+  const value = settings.get('adShow');
+  return value === 'fail' || value === 'notready' || value === 'noanswer' ? value : 'ok';
+}
+
+/** The error code of `adLoad=fail:<code>`, or undefined when loads succeed. */
+function loadFailureCode(settings: SimulationSettings): number | undefined {
+  const match = /^fail:(-?\d+)$/.exec(settings.get('adLoad') ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
+/**
+ * The ad network's SDK as a self-contained simulation: the network has no web SDK. Its
+ * behaviour follows the simulation settings adInit, adLoad and adShow; ads are house ads
+ * drawn here, with no request leaving the machine.
+ */
+export class SimAdSdk implements AdSdk {
+  readonly BannerAdView: ComponentType<BannerAdViewProps>;
+
+  private registered = false;
+  private listener: InterstitialListener | undefined;
+  private readonly loaded = new Set<string>();
+  private backHook: OverlayBackHook | undefined;
+  private overlayShown = false;
+
+  constructor(
+    private readonly settings: SimulationSettings,
+    private readonly timing: SimAdTiming = defaultSimAdTiming,
+    private readonly doc: Document = document,
+  ) {
+    this.BannerAdView = createSimBannerAdView({
+      isRegistered: () => this.registered,
+      failureCode: () => loadFailureCode(this.settings),
+      isWide: () => (this.doc.defaultView?.innerWidth ?? 0) >= 728,
+      loadMs: timing.bannerLoadMs,
+      refreshMs: timing.bannerRefreshMs,
+      ad,
+    });
+  }
+
+  /** Connects the app's back-button hook; until then the back button ignores the overlay. */
+  connectBackButton(hook: OverlayBackHook): void {
+    this.backHook = hook;
+  }
+
+  registerEventHandler(): void {
+    this.registered = true;
+  }
+
+  initialize(_pluginVersion: string, _sdkKey: string): Promise<AdapterMap | null> {
+    switch (initMode(this.settings)) {
+      case 'error':
+        return delay(this.timing.initializeMs).then(() => {
+          throw new Error('AppLovin SDK failed to initialize (simulated)');
+        });
+      case 'timeout':
+        return delay(this.timing.lateInitializeMs).then(() => simulatedAdapters);
+      case 'ok':
+        return delay(this.timing.initializeMs).then(() => simulatedAdapters);
+    }
+  }
+
+  setInterstitialListener(listener: InterstitialListener): void {
+    this.listener = listener;
+  }
+
+  loadInterstitial(adUnitId: string): void {
+    const code = loadFailureCode(this.settings);
+    setTimeout(() => {
+      if (code !== undefined) {
+        this.loaded.delete(adUnitId);
+        this.emit((l) => {
+          l.onAdLoadFailed(adUnitId, { code, message: 'No fill' });
+        });
+        return;
+      }
+      this.loaded.add(adUnitId);
+      this.emit((l) => {
+        l.onAdLoaded(ad(adUnitId));
+      });
+    }, this.timing.interstitialLoadMs);
+  }
+
+  isInterstitialReady(adUnitId: string): Promise<boolean | null> {
+    switch (showMode(this.settings)) {
+      case 'notready':
+        return Promise.resolve(false);
+      case 'noanswer':
+        return Promise.resolve(null);
+      default:
+        return Promise.resolve(this.loaded.has(adUnitId));
+    }
+  }
+
+  showInterstitial(adUnitId: string, _placement: string, _customData: string): void {
+    const failure: MaxError | undefined =
+      showMode(this.settings) === 'fail'
+        ? { code: -23, message: 'Failed to display ad (simulated)' }
+        : !this.loaded.has(adUnitId)
+          ? { code: -24, message: 'No ad is ready' }
+          : this.overlayShown
+            ? { code: -23, message: 'Another ad is on screen' }
+            : undefined;
+    if (failure) {
+      setTimeout(() => {
+        this.emit((l) => {
+          l.onAdDisplayFailed(ad(adUnitId), failure);
+        });
+      }, 0);
+      return;
+    }
+    this.loaded.delete(adUnitId);
+    this.overlayShown = true;
+    openInterstitialOverlay(this.doc, this.backHook, () => {
+      this.overlayShown = false;
+      this.emit((l) => {
+        l.onAdHidden(ad(adUnitId));
+      });
+    });
+    this.emit((l) => {
+      l.onAdDisplayed(ad(adUnitId));
+    });
+  }
+
+  /** Callbacks reach the app only once it has registered for them, as with the real SDK. */
+  private emit(call: (listener: InterstitialListener) => void): void {
+    if (this.registered && this.listener) call(this.listener);
+  }
+}
+
+function ad(adUnitId: string): MaxAd {
+  return { adUnitId, networkName };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

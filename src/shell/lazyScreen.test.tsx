@@ -1,0 +1,43 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { audioPlayerActivity } from '@generated-app';
+import type { ComponentType } from 'react';
+import { lazyScreen, type ScreenProps } from './lazyScreen';
+import { configStartingAt, renderShell } from './testing';
+
+function Loaded({ activity }: ScreenProps) {
+  return <p>{`loaded ${activity.route}`}</p>;
+}
+
+function renderLazy(load: () => Promise<ComponentType<ScreenProps>>) {
+  const restart = vi.fn();
+  const Screen = lazyScreen(load, restart);
+  const activity = { ...audioPlayerActivity(), route: '/lazy' };
+  const shell = renderShell({
+    config: configStartingAt(activity),
+    extraRoutes: new Map([['/lazy', () => <Screen activity={activity} />]]),
+  });
+  return { ...shell, restart };
+}
+
+describe('lazyScreen', () => {
+  it('shows the screen once its code is in', async () => {
+    const { platform } = renderLazy(() => Promise.resolve(Loaded));
+    expect(await screen.findByText('loaded /lazy')).toBeDefined();
+    expect(platform.crashReports.captured).toEqual([]);
+  });
+
+  it('shows the error panel in the frame when its code cannot be fetched', async () => {
+    const { platform, restart } = renderLazy(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: x.js')),
+    );
+    const panel = await screen.findByRole('alertdialog', { name: 'Something went wrong' });
+    expect(screen.getByRole('region', { name: 'Audio player page' }).contains(panel)).toBe(true);
+    expect(platform.crashReports.captured.map(({ error }) => String(error))).toEqual([
+      'TypeError: Failed to fetch dynamically imported module: x.js',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+});
