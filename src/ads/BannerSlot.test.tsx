@@ -14,7 +14,7 @@ describe('BannerSlotView', () => {
   beforeEach(() => {
     sdk = new FakeAdSdk();
     handler = new BannerAdHandler();
-    handler.units.push(new BannerAdUnit('aaaaaaaaaaaaaaaa', 'key'));
+    handler.addUnits([new BannerAdUnit('aaaaaaaaaaaaaaaa', 'key')]);
     events = [];
   });
 
@@ -72,7 +72,7 @@ describe('BannerSlotView', () => {
   });
 
   it.each<[string, () => void, Partial<Activity>]>([
-    ['without units', () => handler.units.splice(0), {}],
+    ['without units', () => (handler = new BannerAdHandler()), {}],
     [
       'without the network among the placements',
       () => undefined,
@@ -88,7 +88,7 @@ describe('BannerSlotView', () => {
   });
 
   it('draws either of two units', () => {
-    handler.units.push(new BannerAdUnit('bbbbbbbbbbbbbbbb', 'key'));
+    handler.addUnits([new BannerAdUnit('bbbbbbbbbbbbbbbb', 'key')]);
     const first = renderSlot(audioPlayerActivity(), () => 0.99);
     const chosenHigh = screen.getByTestId('fake-banner-ad-view').dataset.adUnitId;
     first.unmount();

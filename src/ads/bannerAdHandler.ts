@@ -4,7 +4,7 @@ import type { NavigationListener } from '../shell/navigation';
 export const bannerPlacement = 'applovinBanner';
 
 export class BannerAdUnit {
-  handler: BannerAdHandler | undefined = undefined;
+  private owner: BannerAdHandler | undefined = undefined;
 
   constructor(
     readonly adUnitId: string,
@@ -14,12 +14,33 @@ export class BannerAdUnit {
   static from(config: AdUnitConfig): BannerAdUnit {
     return new BannerAdUnit(config.adUnitId, config.sdkKey);
   }
+
+  /** The handler that owns the unit, once the ad start-up has handed it over. */
+  get handler(): BannerAdHandler | undefined {
+    return this.owner;
+  }
+
+  attachTo(handler: BannerAdHandler): void {
+    this.owner = handler;
+  }
 }
 
-/** Owns the banner units; a navigation listener that never holds a navigation. */
+/**
+ * Owns the banner units; a navigation listener that never holds a navigation. Created
+ * empty (one per process); the ad start-up hands it the configured units with `addUnits`.
+ */
 export class BannerAdHandler implements NavigationListener {
-  /** Handed over by the ad start-up; empty for the whole process when ads are off. */
-  readonly units: BannerAdUnit[] = [];
+  private readonly unitList: BannerAdUnit[] = [];
+
+  /** Empty for the whole process when ads are off. */
+  get units(): readonly BannerAdUnit[] {
+    return this.unitList;
+  }
+
+  /** Adds units after those it has, in order. */
+  addUnits(units: readonly BannerAdUnit[]): void {
+    this.unitList.push(...units);
+  }
 
   interceptNavigation(): boolean {
     return false;

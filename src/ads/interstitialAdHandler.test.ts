@@ -42,10 +42,10 @@ describe('InterstitialAdHandler', () => {
       { sdk, console, logAnalyticsEvent: (name, parameters) => events.push([name, parameters]) },
       120000,
     );
-    handler.service = service;
+    handler.connectService(service);
     unit = new InterstitialAdUnit('65798cf10e3605eb', 'key');
-    handler.units.push(unit);
-    handler.firstAdThreshold = 0;
+    handler.addUnits([unit]);
+    handler.setFirstAdThreshold(0);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -79,7 +79,7 @@ describe('InterstitialAdHandler', () => {
   }
 
   it('shows no ad before the threshold of carried-out navigations', async () => {
-    handler.firstAdThreshold = 3;
+    handler.setFirstAdThreshold(3);
     loadUnit();
     for (let i = 0; i < 3; i++) expect((await navigate()).held).toBe(false);
     expect(showCount()).toBe(0);
@@ -169,7 +169,7 @@ describe('InterstitialAdHandler', () => {
   });
 
   it('follows a shorter interval from the service', async () => {
-    handler.minInterval = 30000;
+    handler.setMinInterval(30000);
     loadUnit();
     await navigate();
     sdk.listener!.onAdHidden(ad());
@@ -269,7 +269,7 @@ describe('InterstitialAdHandler', () => {
 
     beforeEach(() => {
       other = new InterstitialAdUnit('0123456789abcdef', 'key');
-      handler.units.push(other);
+      handler.addUnits([other]);
       handler.load(unit);
       handler.load(other);
     });
@@ -288,9 +288,15 @@ describe('InterstitialAdHandler', () => {
     });
 
     it('prefers a ready unit other than the last shown, else shows the last one again', async () => {
+      // `unit` was shown last.
+      sdk.listener!.onAdLoaded(adOf(unit));
+      await navigate();
+      sdk.listener!.onAdHidden(adOf(unit));
+      await vi.advanceTimersByTimeAsync(120_000);
+      sdk.calls.splice(0);
+
       sdk.listener!.onAdLoaded(adOf(unit));
       sdk.listener!.onAdLoaded(adOf(other));
-      handler.lastShownUnit = unit;
       // Both ready: the one not shown last serves, though it comes second.
       expect((await navigate()).held).toBe(true);
       sdk.listener!.onAdHidden(adOf(other));

@@ -10,15 +10,15 @@ export interface AdServiceGate {
   reportImpression(): Promise<void>;
 }
 
-/** An interstitial unit with its load state. */
+/** An interstitial unit with its load state, which its handler keeps. */
 export class InterstitialAdUnit {
-  handler: InterstitialAdHandler | undefined = undefined;
   /** An ad is loaded and has not been sent to the screen. */
   ready = false;
   /** A load started by `load` is outstanding. */
   loading = false;
   /** Failed loads since the last successful one. */
   retryAttempt = 0;
+  private owner: InterstitialAdHandler | undefined = undefined;
 
   constructor(
     readonly adUnitId: string,
@@ -27,6 +27,15 @@ export class InterstitialAdUnit {
 
   static from(config: AdUnitConfig): InterstitialAdUnit {
     return new InterstitialAdUnit(config.adUnitId, config.sdkKey);
+  }
+
+  /** The handler that owns the unit, once the ad start-up has handed it over. */
+  get handler(): InterstitialAdHandler | undefined {
+    return this.owner;
+  }
+
+  attachTo(handler: InterstitialAdHandler): void {
+    this.owner = handler;
   }
 }
 
@@ -43,28 +52,84 @@ const maxBackOffExponent = 6;
 /**
  * Shows interstitials between activities: holds a navigation while an ad is on screen
  * and carries it out when the ad closes. Keeps its units loaded.
+ *
+ * Wiring, all done once by the ad start-up: create it with the configured least interval,
+ * `connectService` the remote service client (built with this handler, whose ping answers
+ * call `setMinInterval`), then `addUnits`, attach and `load` each unit, and
+ * `setFirstAdThreshold`. Without units it holds no navigation.
  */
 export class InterstitialAdHandler implements NavigationListener {
-  readonly units: InterstitialAdUnit[] = [];
-  /** Least time between two show requests, in milliseconds. */
-  minInterval: number;
-  pendingProceed: (() => void) | undefined = undefined;
-  lastShownAt = 0;
-  lastShownUnit: InterstitialAdUnit | undefined = undefined;
-  navigationCount = 0;
-  /** Navigations needed before the first ad; drawn by the ad start-up from 2 to 5. */
-  firstAdThreshold = 2;
-  /** Set once the remote service client exists. */
-  service: AdServiceGate | undefined = undefined;
-
+  private readonly unitList: InterstitialAdUnit[] = [];
+  private interval: number;
+  private heldProceed: (() => void) | undefined = undefined;
+  private shownAt = 0;
+  private shownUnit: InterstitialAdUnit | undefined = undefined;
+  private navigations = 0;
+  private threshold = 2;
+  private service: AdServiceGate | undefined = undefined;
   private readonly now: () => number;
 
+  /** `minInterval`: least time between two show requests, in milliseconds. */
   constructor(
     private readonly deps: InterstitialAdHandlerDeps,
     minInterval: number,
   ) {
-    this.minInterval = minInterval;
+    this.interval = minInterval;
     this.now = deps.now ?? Date.now;
+  }
+
+  /** The units, in configuration order. */
+  get units(): readonly InterstitialAdUnit[] {
+    return this.unitList;
+  }
+
+  /** Least time between two show requests, in milliseconds. */
+  get minInterval(): number {
+    return this.interval;
+  }
+
+  /** The navigation held while an ad is on screen. */
+  get pendingProceed(): (() => void) | undefined {
+    return this.heldProceed;
+  }
+
+  /** Time of the last show request, in milliseconds since 1970; 0 before the first. */
+  get lastShownAt(): number {
+    return this.shownAt;
+  }
+
+  get lastShownUnit(): InterstitialAdUnit | undefined {
+    return this.shownUnit;
+  }
+
+  /** Navigations carried out so far. */
+  get navigationCount(): number {
+    return this.navigations;
+  }
+
+  /** Navigations needed before the first ad. */
+  get firstAdThreshold(): number {
+    return this.threshold;
+  }
+
+  /** The remote service that may switch ads off and hears of every displayed ad. */
+  connectService(service: AdServiceGate): void {
+    this.service = service;
+  }
+
+  /** Adds units after those it has, in order. */
+  addUnits(units: readonly InterstitialAdUnit[]): void {
+    this.unitList.push(...units);
+  }
+
+  /** Sets the navigations needed before the first ad (the start-up draws it from 2 to 5). */
+  setFirstAdThreshold(count: number): void {
+    this.threshold = count;
+  }
+
+  /** Replaces the least interval between two show requests (a ping's "interstitialDelay"). */
+  setMinInterval(ms: number): void {
+    this.interval = ms;
   }
 
   load(unit: InterstitialAdUnit): void {
@@ -75,36 +140,36 @@ export class InterstitialAdHandler implements NavigationListener {
   }
 
   interceptNavigation(activity: Activity, proceed: () => void): boolean {
-    if (this.navigationCount < this.firstAdThreshold) return false;
-    if (this.units.length === 0) return false;
+    if (this.navigations < this.threshold) return false;
+    if (this.unitList.length === 0) return false;
     if (!activity.showInterstitial) return false;
     if (activity.interstitialPlacements.length === 0) return false;
     const candidates = activity.interstitialPlacements.includes(interstitialPlacement)
-      ? this.units
+      ? this.unitList
       : [];
     if (candidates.length === 0) return false;
 
     const now = this.now();
-    this.pendingProceed = undefined;
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minInterval) return false;
+    this.heldProceed = undefined;
+    if (this.shownAt !== 0 && now - this.shownAt < this.interval) return false;
 
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of candidates) {
       if (!unit.loading && !unit.ready) this.load(unit);
       if (!unit.ready) continue;
       if (!this.adAllowedByService()) continue;
-      if (unit !== this.lastShownUnit) {
-        this.pendingProceed = proceed;
-        this.lastShownAt = now;
-        this.lastShownUnit = unit;
+      if (unit !== this.shownUnit) {
+        this.heldProceed = proceed;
+        this.shownAt = now;
+        this.shownUnit = unit;
         void this.show(unit);
         return true;
       }
       fallback = unit;
     }
     if (fallback) {
-      this.pendingProceed = proceed;
-      this.lastShownAt = now;
+      this.heldProceed = proceed;
+      this.shownAt = now;
       void this.show(fallback);
       return true;
     }
@@ -112,12 +177,12 @@ export class InterstitialAdHandler implements NavigationListener {
   }
 
   onNavigated(_activity: Activity): void {
-    this.navigationCount += 1;
+    this.navigations += 1;
   }
 
   async show(unit: InterstitialAdUnit): Promise<void> {
     if (!unit.ready) return;
-    const held = this.pendingProceed;
+    const held = this.heldProceed;
     let answer: boolean | null;
     try {
       answer = await this.deps.sdk.isInterstitialReady(unit.adUnitId);
@@ -150,14 +215,14 @@ export class InterstitialAdHandler implements NavigationListener {
 
   /** Carries out the held navigation, if it is still the one held. */
   private release(held: (() => void) | undefined): void {
-    if (held === undefined || this.pendingProceed !== held) return;
-    this.pendingProceed = undefined;
+    if (held === undefined || this.heldProceed !== held) return;
+    this.heldProceed = undefined;
     held();
   }
 
   private runPendingProceed(): void {
-    const proceed = this.pendingProceed;
-    this.pendingProceed = undefined;
+    const proceed = this.heldProceed;
+    this.heldProceed = undefined;
     proceed?.();
   }
 
@@ -166,7 +231,7 @@ export class InterstitialAdHandler implements NavigationListener {
     // The SDK keeps one listener for every unit, and the last `load` installs it: a load
     // result belongs to the unit it names, or another unit would stay loading for good.
     const unitOf = (adUnitId: string) =>
-      this.units.find((candidate) => candidate.adUnitId === adUnitId) ?? bound;
+      this.unitList.find((candidate) => candidate.adUnitId === adUnitId) ?? bound;
     return {
       onAdLoaded: (ad: MaxAd) => {
         const unit = unitOf(ad.adUnitId);

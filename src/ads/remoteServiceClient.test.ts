@@ -19,7 +19,12 @@ function query(url: string): Record<string, string> {
 
 describe('RemoteServiceClient', () => {
   let platform: FakePlatform;
-  const handler = { minInterval: 120000 };
+  const handler = {
+    minInterval: 120000,
+    setMinInterval(ms: number) {
+      this.minInterval = ms;
+    },
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();

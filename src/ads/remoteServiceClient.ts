@@ -26,7 +26,7 @@ export interface RemoteServiceDeps {
 
 /** The part of the interstitial handler that ping responses change. */
 export interface IntervalTarget {
-  minInterval: number;
+  setMinInterval(ms: number): void;
 }
 
 /** Builds the service address for `path` on the host of `baseUrl`. */
@@ -147,7 +147,7 @@ export class RemoteServiceClient {
 
     const interstitialDelay = fields.interstitialDelay;
     if (interstitialDelay != null) {
-      this.interstitialHandler.minInterval = integer('interstitialDelay', interstitialDelay);
+      this.interstitialHandler.setMinInterval(integer('interstitialDelay', interstitialDelay));
     }
 
     const min = fields.splashDelayMin;

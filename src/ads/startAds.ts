@@ -33,7 +33,12 @@ export interface AdsStarted {
   readonly remoteService: RemoteServiceClient | undefined;
 }
 
-/** Starts the ad services; completes in every case, failures are reported here. */
+/**
+ * Starts the ad services; completes in every case, failures are reported here. Creates the
+ * interstitial handler and the remote service client, initialises the SDK, hands the
+ * configured units to both handlers and registers them as navigation listeners
+ * (interstitial first). The banner handler is the process-wide one the screens draw from.
+ */
 export async function startAds(deps: AdsStartupDeps): Promise<AdsStarted> {
   const { config, platform, navigation, bannerAdHandler } = deps;
   const random = deps.random ?? (() => platform.crypto.random());
@@ -54,7 +59,7 @@ export async function startAds(deps: AdsStartupDeps): Promise<AdsStarted> {
       { ...platform, ...(deps.now ? { now: deps.now } : {}) },
       random,
     );
-    interstitialAdHandler.service = remoteService;
+    interstitialAdHandler.connectService(remoteService);
 
     if ((await platform.device.sdkLevel()) < minimumAdSdkLevel) {
       return { interstitialAdHandler, remoteService };
@@ -68,20 +73,20 @@ export async function startAds(deps: AdsStartupDeps): Promise<AdsStarted> {
       const interstitialUnits = config.interstitialAdUnits.map((unit) =>
         InterstitialAdUnit.from(unit),
       );
-      interstitialAdHandler.units.push(...interstitialUnits);
+      interstitialAdHandler.addUnits(interstitialUnits);
       navigation.addListener(interstitialAdHandler);
       for (const unit of interstitialUnits) {
-        unit.handler = interstitialAdHandler;
+        unit.attachTo(interstitialAdHandler);
         interstitialAdHandler.load(unit);
       }
-      interstitialAdHandler.firstAdThreshold = randomInt(random, 2, 5);
+      interstitialAdHandler.setFirstAdThreshold(randomInt(random, 2, 5));
     }
 
     if (config.bannerAdUnits.length > 0) {
       const bannerUnits = config.bannerAdUnits.map((unit) => BannerAdUnit.from(unit));
-      bannerAdHandler.units.push(...bannerUnits);
+      bannerAdHandler.addUnits(bannerUnits);
       navigation.addListener(bannerAdHandler);
-      for (const unit of bannerUnits) unit.handler = bannerAdHandler;
+      for (const unit of bannerUnits) unit.attachTo(bannerAdHandler);
     }
   } catch (error) {
     reportFailure(platform.crashReports, platform.debugPrint, error);
