@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -116,6 +116,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await site.stop();
+  rmSync(buildRoot, { recursive: true, force: true });
 });
 
 async function openContext(browser: Browser, serviceWorkers: 'allow' | 'block') {
@@ -199,7 +200,7 @@ test('an open app keeps working after a deployment the worker has picked up', as
 
 test('a page whose files are gone shows the error panel and starts the new build', async ({
   browser,
-}) => {
+}, testInfo) => {
   site.deploy(builds.a);
   // Without a worker nothing keeps A's files: the chunk load fails.
   const context = await openContext(browser, 'block');
@@ -208,6 +209,7 @@ test('a page whose files are gone shows the error panel and starts the new build
   await page.getByRole('button', { name: /Play Now/ }).click();
   const panel = page.getByRole('alertdialog');
   await expect(panel).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('load-failed.png') });
   await panel.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
   expect(await runningEntry(page)).toBe(entryOf(builds.b));
