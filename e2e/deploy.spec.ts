@@ -12,7 +12,8 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 // every chunk gets a new name), are served in turn from one small static server.
 
 const run = promisify(execFile);
-const buildRoot = resolve('.e2e-build', process.env.E2E_PORT ?? 'local', 'deploy');
+// Per worker process: repeated runs of this file may build in several workers at once.
+const buildRoot = resolve('.e2e-build', process.env.E2E_PORT ?? 'local', `deploy-${process.pid}`);
 const builds = { a: join(buildRoot, 'a'), b: join(buildRoot, 'b') };
 
 const types: Readonly<Record<string, string>> = {

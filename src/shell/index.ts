@@ -19,7 +19,6 @@ export { StoreSettingsHolder } from './storeSettings';
 export { defaultLocale, supportedLocales, type LocaleSupport } from './locales';
 export {
   useBackInterceptor,
-  usePageOnTop,
   usePageShown,
   usePageStack,
   usePageStorage,
