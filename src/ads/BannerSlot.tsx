@@ -80,7 +80,7 @@ export function BannerSlotView({
             <BannerAdView
               adUnitId={unit.adUnitId}
               adFormat="banner"
-              // The SDK only refreshes a view it is told is on screen.
+              // Behind another page the strip is not seen: no refreshes there.
               isAutoRefreshEnabled={inFront}
               listener={listener}
             />
