@@ -36,7 +36,13 @@ class Site {
 
   constructor() {
     this.server = createServer((request, response) => {
-      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      let path: string;
+      try {
+        path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      } catch {
+        response.writeHead(400).end();
+        return;
+      }
       const file = resolve(this.folder, `.${path.endsWith('/') ? `${path}index.html` : path}`);
       if (!file.startsWith(this.folder + sep)) {
         response.writeHead(403).end();
