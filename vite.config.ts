@@ -108,5 +108,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // A file's first test also pays for importing the UI kit, which takes seconds when the
+    // machine is busy with browser tests.
+    testTimeout: 20_000,
   },
 });

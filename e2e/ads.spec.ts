@@ -108,6 +108,9 @@ test.describe('remote ad configuration service', () => {
     await page.goto(appUrl());
     await enterMainDashboard(page, watch);
     await expect.poll(() => pings.length).toBe(1);
+    // Fonts and pictures the dashboard asked for must be in before the network goes, or
+    // their failure is the console error (a busy machine is slow to fetch them).
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.evaluate(() => {
       for (const value of ['hidden', 'visible']) {
@@ -235,8 +238,9 @@ test.describe('ad start-up', () => {
     watch,
   }) => {
     // Time stands still while the app loads, so the launch is at a known instant.
+    // The clock starts a little before it, since pausing can only move it forward.
     const launch = new Date('2026-03-01T10:00:00Z');
-    await page.clock.install({ time: launch });
+    await page.clock.install({ time: new Date(launch.getTime() - 60_000) });
     await page.clock.pauseAt(launch);
     await page.goto(appUrl('parpwell', { adInit: 'timeout' }));
     const cover = page.getByRole('button', { name: 'cover' });
