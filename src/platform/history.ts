@@ -9,6 +9,10 @@ export interface NavigationHistory {
   replaceState(state: unknown): void;
   /** Moves through the history; the move is reported later through `subscribe`. */
   go(delta: number): void;
-  /** Called with the state of the entry the user (or `go`) moved to. */
-  subscribe(listener: (state: unknown) => void): () => void;
+  /**
+   * `listener` is called with the state of the entry the user (or `go`) moved to;
+   * `onRestore` with the current entry's state when the page comes back from the
+   * back-forward cache (no move is reported then).
+   */
+  subscribe(listener: (state: unknown) => void, onRestore?: (state: unknown) => void): () => void;
 }

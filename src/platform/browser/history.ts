@@ -19,13 +19,18 @@ export class BrowserNavigationHistory implements NavigationHistory {
     window.history.go(delta);
   }
 
-  subscribe(listener: (state: unknown) => void): () => void {
+  subscribe(listener: (state: unknown) => void, onRestore?: (state: unknown) => void): () => void {
     const onPopState = (event: PopStateEvent) => {
       listener(event.state);
     };
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted) onRestore?.(this.state);
+    };
     window.addEventListener('popstate', onPopState);
+    window.addEventListener('pageshow', onPageShow);
     return () => {
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('pageshow', onPageShow);
     };
   }
 }

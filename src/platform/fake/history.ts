@@ -9,6 +9,7 @@ export class FakeNavigationHistory implements NavigationHistory {
   entries: unknown[] = [undefined];
   index = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
+  private readonly restoreListeners = new Set<(state: unknown) => void>();
 
   get state(): unknown {
     return this.entries[this.index];
@@ -54,9 +55,23 @@ export class FakeNavigationHistory implements NavigationHistory {
     this.move(1);
   }
 
-  subscribe(listener: (state: unknown) => void): () => void {
+  subscribe(listener: (state: unknown) => void, onRestore?: (state: unknown) => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (onRestore) this.restoreListeners.add(onRestore);
+    return () => {
+      this.listeners.delete(listener);
+      if (onRestore) this.restoreListeners.delete(onRestore);
+    };
+  }
+
+  /**
+   * The page comes back from the back-forward cache at entry `index`; moves the app asked
+   * for before it left are dropped, as the browser drops them.
+   */
+  restore(index = this.index): void {
+    this.pending.splice(0);
+    this.index = index;
+    for (const listener of [...this.restoreListeners]) listener(this.state);
   }
 
   private move(delta: number): void {

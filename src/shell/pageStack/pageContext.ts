@@ -33,7 +33,7 @@ export interface PageStack extends PageNavigator {
   pushPage(render: () => ReactNode): void;
   /** Removes the top page without asking it. */
   pop(): void;
-  /** Sends a back request to the top page, as the back control does. */
+  /** Sends a back request to the calling page while it is on top, as the back control does. */
   requestBack(): Promise<boolean>;
   /** Whether a page lies below the calling one. */
   readonly hasPageBelow: boolean;
@@ -53,10 +53,10 @@ export function usePageStack(): PageStack {
       pop: () => {
         model.pop();
       },
-      requestBack: () => model.requestBack(),
+      requestBack: () => model.requestBack(pageId),
       hasPageBelow,
     }),
-    [model, hasPageBelow],
+    [model, pageId, hasPageBelow],
   );
 }
 

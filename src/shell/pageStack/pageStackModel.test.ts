@@ -5,8 +5,16 @@ import { PageStackModel, type PageObserver } from './pageStackModel';
 
 const known = new Set(['/start', '/a', '/b']);
 
-function setUp() {
+/** A session history whose first entry is the document the app was opened from. */
+function historyAfterAnotherPage() {
   const history = new FakeNavigationHistory();
+  history.entries = ['previous document', undefined];
+  history.index = 1;
+  return history;
+}
+
+/** The model over `history`. */
+function setUp(history = new FakeNavigationHistory()) {
   const overlayBack = new OverlayBack();
   const crashReports = new FakeCrashReporter();
   const events: string[] = [];
@@ -24,10 +32,11 @@ function setUp() {
     observers: [observer],
   });
   model.start('/start');
+  const pops = () => events.filter((event) => event.startsWith('pop'));
   const names = () => model.pages.map((page) => page.name ?? '-');
   /** Lets the app's own history moves (reported on a microtask) and queued back requests land. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { history, overlayBack, crashReports, events, model, names, settle };
+  return { history, overlayBack, crashReports, events, pops, model, names, settle };
 }
 
 describe('PageStackModel', () => {
@@ -162,5 +171,106 @@ describe('PageStackModel', () => {
     history.pressBack();
     await settle();
     expect(names()).toEqual(['/start']);
+  });
+
+  it('holds back requests until its history walk has landed: one request, one page', async () => {
+    const { history, model, names, pops, settle } = setUp(historyAfterAnotherPage());
+    model.pushRoute('/a');
+    model.pushRoute('/b');
+    history.autoDeliver = false;
+    await expect(model.requestBack()).resolves.toBe(true);
+    const second = model.requestBack();
+    await settle();
+    // The second waits for the walk of the first.
+    expect(names()).toEqual(['/start', '/a']);
+    history.deliver();
+    await expect(second).resolves.toBe(true);
+    history.deliver();
+    await expect(model.requestBack()).resolves.toBe(false);
+    history.deliver();
+    expect(pops()).toEqual(['pop /b to /a', 'pop /a to /start']);
+    // On the first page's entry, above the guard and the document before the app.
+    expect(history.index).toBe(2);
+    history.pressBack();
+    await settle();
+    expect(history.index).toBe(1);
+    history.deliver();
+    expect(history.index).toBe(0);
+  });
+
+  it("lapses a back control's request once its page has closed", async () => {
+    const { history, model, names, pops, settle } = setUp(historyAfterAnotherPage());
+    model.pushRoute('/a');
+    model.pushRoute('/b');
+    const pageB = model.top!.id;
+    const results = await Promise.all([model.requestBack(pageB), model.requestBack(pageB)]);
+    await settle();
+    expect(results).toEqual([true, false]);
+    expect(names()).toEqual(['/start', '/a']);
+    expect(pops()).toEqual(['pop /b to /a']);
+    expect(history.index).toBe(3);
+  });
+
+  it('closes one page per browser back pressed in a row; the one on the first page leaves', async () => {
+    const { history, model, names, pops, settle } = setUp(historyAfterAnotherPage());
+    model.pushRoute('/a');
+    model.pushRoute('/b');
+    // The top page takes its time to answer.
+    model.addInterceptor(
+      model.top!.id,
+      () => new Promise((resolve) => setTimeout(resolve, 5, true)),
+    );
+    history.pressBack();
+    history.pressBack();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(names()).toEqual(['/start']);
+    expect(pops()).toEqual(['pop /b to /a', 'pop /a to /start']);
+    expect(history.index).toBe(2);
+    history.pressBack();
+    await settle();
+    expect(history.index).toBe(0);
+  });
+
+  it('leaves with one back on the first page however many loads came before', async () => {
+    const history = historyAfterAnotherPage();
+    // A load that opened two pages, reloaded on the second; then one reloaded on its first.
+    const first = setUp(history);
+    first.model.pushRoute('/a');
+    first.model.pushRoute('/b');
+    await first.settle();
+    history.pressBack();
+    await first.settle();
+    first.model.close();
+    setUp(history).model.close();
+    const { model, names, settle } = setUp(history);
+    model.pushRoute('/a');
+    history.pressBack();
+    await settle();
+    expect(names()).toEqual(['/start']);
+    history.pressBack();
+    await settle();
+    expect(history.index).toBe(0);
+    expect(history.state).toBe('previous document');
+  });
+
+  it('keeps its history in step after coming back from the back-forward cache', async () => {
+    const history = historyAfterAnotherPage();
+    const { model, names, settle } = setUp(history);
+    history.pressBack();
+    await settle();
+    expect(history.index).toBe(0);
+    // Shown again on its guard entry, then on an entry of an earlier load.
+    for (const entry of [1, 1]) {
+      history.restore(entry);
+      model.pushRoute('/a');
+      expect(names()).toEqual(['/start', '/a']);
+      history.pressBack();
+      await settle();
+      expect(names()).toEqual(['/start']);
+      history.pressBack();
+      await settle();
+      expect(history.state).toBe('previous document');
+      history.entries.splice(1, 1, { corvelPageStack: 'earlier', depth: -1 });
+    }
   });
 });

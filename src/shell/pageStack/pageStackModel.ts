@@ -43,6 +43,8 @@ export interface PageStackOptions {
 interface EntryState {
   readonly corvelPageStack: string;
   readonly depth: number;
+  /** Entries of earlier loads between this load's guard and the document before the app. */
+  readonly earlier?: number;
 }
 
 function isEntryState(state: unknown): state is EntryState {
@@ -51,21 +53,38 @@ function isEntryState(state: unknown): state is EntryState {
   return typeof entry.corvelPageStack === 'string' && typeof entry.depth === 'number';
 }
 
+/** How far back the document before the app lies from an entry of the app. */
+function leavingDelta(entry: EntryState): number {
+  // The entry's own load has `depth` entries and a guard below it, then the earlier loads.
+  return -(entry.depth + 2 + (entry.earlier ?? 0));
+}
+
+interface Operation {
+  readonly run: () => Promise<void> | undefined;
+  readonly done?: (() => void) | undefined;
+}
+
 /**
  * The app's page stack over the session history. Each page has one history entry whose
  * state holds its depth, plus a guard entry below the first page, so the browser's back
  * button always arrives here as a back request. The address never changes, and a fresh
  * load (or reload) always starts again from the initial route.
+ *
+ * Pushes, pops and back requests run one at a time, and none runs while a history move of
+ * ours is under way: the depth the history is at is only known once the move has landed.
  */
 export class PageStackModel extends StateHolder<PageStackState> {
   private readonly session = Math.random().toString(36).slice(2);
   private nextId = 1;
   /** The depth held by the history's current entry, as far as we know. */
   private historyDepth = -1;
-  private traversing = false;
+  /** Entries of earlier loads (a reload keeps them) below our guard. */
+  private earlier = 0;
+  /** The depth a history move of ours lands on; null while it leaves the app. */
+  private traversalTarget: number | null | undefined;
   private traversalTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly afterTraversal: (() => void)[] = [];
-  private backChain: Promise<void> = Promise.resolve();
+  private readonly operations: Operation[] = [];
+  private busy = false;
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   private readonly observers: PageObserver[];
   private unsubscribe: (() => void) | undefined;
@@ -87,13 +106,17 @@ export class PageStackModel extends StateHolder<PageStackState> {
   start(initialRoute: string): void {
     if (this.unsubscribe) throw new Error('The page stack has already started');
     const { history } = this.options;
-    this.unsubscribe = history.subscribe((state) => {
-      this.onHistoryMove(state);
-    });
-    history.replaceState(this.entry(-1));
-    history.pushState(this.entry(0));
-    this.historyDepth = 0;
-    this.pushRecord(this.namedPage(initialRoute), false);
+    this.unsubscribe = history.subscribe(
+      (state) => {
+        this.onHistoryMove(state);
+      },
+      (state) => {
+        this.onRestore(state);
+      },
+    );
+    this.placeGuard(history.state);
+    this.pushRecord(this.namedPage(initialRoute));
+    this.reconcileHistory();
   }
 
   addObserver(observer: PageObserver): void {
@@ -101,32 +124,45 @@ export class PageStackModel extends StateHolder<PageStackState> {
   }
 
   pushRoute(name: string): void {
-    this.whenSettled(() => {
-      this.pushRecord(this.namedPage(name), true);
+    this.schedule(() => {
+      this.pushRecord(this.namedPage(name));
+      return undefined;
     });
   }
 
   pushPage(render: () => ReactNode): void {
-    this.whenSettled(() => {
-      this.pushRecord({ id: this.nextId++, fullScreen: true, render }, true);
+    this.schedule(() => {
+      this.pushRecord({ id: this.nextId++, fullScreen: true, render });
+      return undefined;
     });
   }
 
   /** Removes the top page without asking it (a page closing itself). The first page stays. */
   pop(): void {
-    this.whenSettled(() => {
-      if (this.popRecord()) this.reconcileHistory();
+    this.schedule(() => {
+      this.popRecord();
+      return undefined;
     });
   }
 
-  /** A back request from the app-bar back control; answers whether a page was popped. */
-  requestBack(): Promise<boolean> {
-    return this.enqueueBack(async () => {
-      if (this.options.overlayBack.back()) return false;
-      if (!(await this.topAllowsBack())) return false;
-      const popped = this.popRecord();
-      this.reconcileHistory();
-      return popped;
+  /**
+   * A back request from the app-bar back control; answers whether a page was popped.
+   * With `fromPage`, the request lapses once that page is no longer on top: a second tap
+   * on a control whose page has just closed closes nothing more.
+   */
+  requestBack(fromPage?: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      let popped = false;
+      this.schedule(
+        async () => {
+          if (fromPage !== undefined && this.top?.id !== fromPage) return;
+          popped = await this.back(false);
+        },
+        // Answered once the history has started to follow.
+        () => {
+          resolve(popped);
+        },
+      );
     });
   }
 
@@ -155,52 +191,111 @@ export class PageStackModel extends StateHolder<PageStackState> {
     super.close();
   }
 
+  // ---- Operations -------------------------------------------------------------------
+
+  private schedule(run: Operation['run'], done?: () => void): void {
+    this.operations.push({ run, done });
+    this.drain();
+  }
+
+  private drain(): void {
+    while (!this.busy && this.traversalTarget === undefined) {
+      const operation = this.operations.shift();
+      if (!operation) return;
+      let pending: Promise<void> | undefined;
+      try {
+        pending = operation.run();
+      } catch (error) {
+        this.options.crashReports.captureException(error);
+      }
+      if (pending) {
+        this.busy = true;
+        void pending
+          .catch((error: unknown) => {
+            this.options.crashReports.captureException(error);
+          })
+          .then(() => {
+            this.busy = false;
+            this.afterOperation(operation);
+            this.drain();
+          });
+        return;
+      }
+      this.afterOperation(operation);
+    }
+  }
+
+  /** Once the last waiting operation is done, the history follows the stack. */
+  private afterOperation(operation: Operation): void {
+    if (this.operations.length === 0) this.reconcileHistory();
+    operation.done?.();
+  }
+
+  /** One back request; `fromBrowser` when the browser's back button sent it. */
+  private async back(fromBrowser: boolean): Promise<boolean> {
+    if (this.options.overlayBack.back()) return false;
+    if (!(await this.topAllowsBack())) return false;
+    if (this.popRecord()) return true;
+    // The first page agreed to close: the browser's back leaves the app, as the system back would.
+    if (fromBrowser) this.leave(leavingDelta(this.entry(this.historyDepth)));
+    return false;
+  }
+
   // ---- History ----------------------------------------------------------------------
 
   private entry(depth: number): EntryState {
-    return { corvelPageStack: this.session, depth };
+    return { corvelPageStack: this.session, depth, earlier: this.earlier };
   }
 
   private get depth(): number {
     return this.state.pages.length - 1;
   }
 
+  /** Makes the current entry our guard; entries of earlier loads below it are counted. */
+  private placeGuard(current: unknown): void {
+    this.earlier = isEntryState(current) ? -leavingDelta(current) - 1 : 0;
+    this.options.history.replaceState(this.entry(-1));
+    this.historyDepth = -1;
+  }
+
   private onHistoryMove(state: unknown): void {
-    // Entries of an earlier load lie below our guard: the app stays where it is.
-    if (!isEntryState(state) || state.corvelPageStack !== this.session) return;
+    if (!isEntryState(state)) return;
+    if (state.corvelPageStack !== this.session) {
+      // An entry of an earlier load lies below our guard: the user is leaving the app.
+      this.leave(leavingDelta(state));
+      return;
+    }
+    const previous = this.historyDepth;
     this.historyDepth = state.depth;
-    if (this.traversing && state.depth === this.depth) {
+    let backs = previous - state.depth;
+    if (this.traversalTarget !== undefined) {
+      // Our move landed (or the user's replaced it); only what lies beyond it is theirs.
+      backs = this.traversalTarget === null ? 0 : this.traversalTarget - state.depth;
       this.endTraversal();
-      return;
     }
-    if (state.depth === this.depth) return;
-    if (state.depth > this.depth) {
-      // Forward re-opens nothing: walk back to where the stack is.
-      this.traverse(this.depth - state.depth);
-      return;
+    for (let request = 0; request < backs; request += 1) {
+      this.schedule(async () => {
+        await this.back(true);
+      });
     }
-    void this.enqueueBack(() => this.onBrowserBack());
+    if (!this.busy && this.operations.length === 0) this.reconcileHistory();
+    this.drain();
   }
 
-  private async onBrowserBack(): Promise<boolean> {
-    let popped = false;
-    if (!this.options.overlayBack.back() && (await this.topAllowsBack())) {
-      popped = this.popRecord();
-      if (!popped) {
-        // The first page agreed to close: the app is left, as the system back would.
-        this.traverse(-1);
-        return false;
-      }
-    }
-    // A refused request gets its entry back; an accepted one is already in place.
-    this.reconcileHistory();
-    return popped;
+  /** The page came back from the back-forward cache, its history where it was left. */
+  private onRestore(state: unknown): void {
+    if (this.traversalTarget !== undefined) this.endTraversal();
+    if (!isEntryState(state) || state.corvelPageStack !== this.session) this.placeGuard(state);
+    else this.historyDepth = state.depth;
+    this.drain();
+    if (!this.busy && this.operations.length === 0) this.reconcileHistory();
   }
 
-  /** Brings the history's current entry back to the top page's. */
+  /** Brings the history's current entry to the top page's. */
   private reconcileHistory(): void {
+    if (this.traversalTarget !== undefined) return;
     if (this.historyDepth > this.depth) {
-      this.traverse(this.depth - this.historyDepth);
+      this.traverse(this.depth - this.historyDepth, this.depth);
       return;
     }
     for (let depth = Math.max(this.historyDepth + 1, 0); depth <= this.depth; depth += 1) {
@@ -209,35 +304,25 @@ export class PageStackModel extends StateHolder<PageStackState> {
     this.historyDepth = this.depth;
   }
 
-  private traverse(delta: number): void {
-    this.traversing = true;
+  private leave(delta: number): void {
+    if (this.traversalTarget !== undefined) this.endTraversal();
+    this.traverse(delta, null);
+  }
+
+  private traverse(delta: number, target: number | null): void {
+    this.traversalTarget = target;
     clearTimeout(this.traversalTimer);
     this.traversalTimer = setTimeout(() => {
       this.endTraversal();
+      this.drain();
     }, this.options.traversalTimeoutMs ?? 1000);
     this.options.history.go(delta);
   }
 
   private endTraversal(): void {
-    this.traversing = false;
+    this.traversalTarget = undefined;
     clearTimeout(this.traversalTimer);
     this.traversalTimer = undefined;
-    for (const action of this.afterTraversal.splice(0)) action();
-  }
-
-  /** Runs `action` now, or once a history move of ours has landed. */
-  private whenSettled(action: () => void): void {
-    if (this.traversing) this.afterTraversal.push(action);
-    else action();
-  }
-
-  private enqueueBack(request: () => Promise<boolean>): Promise<boolean> {
-    const result = this.backChain.then(request).catch((error: unknown) => {
-      this.options.crashReports.captureException(error);
-      return false;
-    });
-    this.backChain = result.then(() => undefined);
-    return result;
   }
 
   // ---- Pages ------------------------------------------------------------------------
@@ -256,13 +341,9 @@ export class PageStackModel extends StateHolder<PageStackState> {
     return true;
   }
 
-  private pushRecord(page: PageRecord, withEntry: boolean): void {
+  private pushRecord(page: PageRecord): void {
     const previous = this.top;
     this.publish({ pages: [...this.state.pages, page] });
-    if (withEntry) {
-      this.options.history.pushState(this.entry(this.depth));
-      this.historyDepth = this.depth;
-    }
     this.notify((observer) => {
       observer.didPush(page, previous);
     });
