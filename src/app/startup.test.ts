@@ -110,4 +110,65 @@ describe('start-up', () => {
     );
     expect(platform.crashReports.captured.map((c) => c.error)).toEqual([failure]);
   });
+
+  describe('shows the first activity whatever one step does', () => {
+    const failure = new Error('step broke');
+    const throwing = () => {
+      throw failure;
+    };
+    const rejecting = () => Promise.reject(failure);
+    type Case = [
+      name: string,
+      steps: Partial<StartupSteps>,
+      platform?: (platform: ReturnType<typeof createFakePlatform>) => void,
+    ];
+    const cases: Case[] = [
+      ['the ad start-up rejects', { startAds: rejecting }],
+      ['the ad start-up throws', { startAds: throwing }],
+      ['Firebase throws instead of rejecting', { initFirebase: throwing }],
+      ['the Firebase tracker throws', { registerFirebaseTracker: throwing }],
+      ['the analytics set-up throws', { configureAnalytics: throwing }],
+      [
+        'the crash-report client fails before running the app',
+        {},
+        (platform) => {
+          platform.crashReports.init = rejecting;
+        },
+      ],
+      [
+        'the crash-report scope throws',
+        {},
+        (platform) => {
+          platform.crashReports.setTag = throwing;
+        },
+      ],
+    ];
+    it.each(cases)('%s', async (_name, overrides, breakPlatform) => {
+      const calls: string[] = [];
+      const platform = createFakePlatform();
+      breakPlatform?.(platform);
+      const steps = recordingSteps(calls, overrides);
+      await expect(startApp(platform, parpwell.generatedApp, steps)).resolves.toBeUndefined();
+      await Promise.resolve();
+      // The order holds; only the step that broke is missing from the record.
+      const order = [
+        'startAds',
+        'initFirebase',
+        'showRootView',
+        'configureAnalytics',
+        'registerFirebaseTracker',
+      ];
+      const firebaseFailed = 'initFirebase' in overrides;
+      const skipped = firebaseFailed ? ['registerFirebaseTracker'] : [];
+      expect(calls).toEqual(
+        order.filter((name) => !(name in overrides) && !skipped.includes(name)),
+      );
+      expect(platform.crashReports.captured.map((c) => c.error)).toEqual(
+        firebaseFailed ? [] : [failure],
+      );
+      if (firebaseFailed) {
+        expect(platform.developerLog.lines.at(-1)).toMatch(/Error: step broke$/);
+      }
+    });
+  });
 });

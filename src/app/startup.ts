@@ -32,9 +32,19 @@ export function crashEventFilter(event: CrashEvent, hint: unknown): CrashEvent {
   return { ...event, tags: { ...event.tags, activity: hint } };
 }
 
+/** Runs a step that may throw at once or return a promise that rejects, as one promise. */
+function settled(step: () => Promise<void>): Promise<void> {
+  try {
+    return step();
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
+
 /**
  * Runs the start-up sequence. Resolves once the root view is shown and the launch is
- * logged (Firebase may still be starting then).
+ * logged (Firebase may still be starting then). A step that fails is reported and the
+ * sequence goes on, so the first activity is shown whatever one of the others does.
  */
 export async function startApp(
   platform: Platform,
@@ -45,6 +55,22 @@ export async function startApp(
   const config = generated.appConfig();
   platform.debugPrint.replace(() => undefined);
   const context: StartupContext = { config, platform, preferences };
+  const { crashReports, appLog } = platform;
+  const report = (error: unknown) => {
+    try {
+      crashReports.captureException(error);
+    } catch {
+      // A crash-report client that fails to report leaves the app log as the only trace.
+      appLog.write(`Start-up failure not reported: ${String(error)}`);
+    }
+  };
+  const guarded = (step: () => void) => {
+    try {
+      step();
+    } catch (error) {
+      report(error);
+    }
+  };
 
   // The scope is configured once the client is up; the later steps wait for it as well as
   // for the ads, so every report they cause carries the scope.
@@ -52,40 +78,49 @@ export async function startApp(
   const scopeReady = new Promise<void>((resolve) => {
     scopeConfigured = resolve;
   });
-  let shown: Promise<void> = Promise.resolve();
-  await platform.crashReports.init(
-    (options) => {
+  let shown: Promise<void> | undefined;
+  const runApp = () => {
+    const ads = settled(() => steps.startAds(context)).catch(report);
+    shown = Promise.all([ads, scopeReady]).then(() => {
+      settled(() => steps.initFirebase(context)).then(
+        () => {
+          guarded(() => {
+            steps.registerFirebaseTracker(context);
+          });
+        },
+        (error: unknown) => {
+          appLog.write('Firebase init(analytics) failed');
+          appLog.write(String(error));
+        },
+      );
+      guarded(() => {
+        steps.showRootView(context);
+      });
+      guarded(() => {
+        steps.configureAnalytics(context);
+      });
+    });
+  };
+  try {
+    await crashReports.init((options) => {
       options.dsn = config.crashReport.dsn;
       options.release = crashReportRelease(config);
       options.tracesSampleRate = 0.1;
       options.beforeSend = crashEventFilter;
-    },
-    () => {
-      shown = Promise.all([steps.startAds(context), scopeReady])
-        .then(() => {
-          steps.initFirebase(context).then(
-            () => {
-              steps.registerFirebaseTracker(context);
-            },
-            (error: unknown) => {
-              platform.appLog.write('Firebase init(analytics) failed');
-              platform.appLog.write(String(error));
-            },
-          );
-          steps.showRootView(context);
-          steps.configureAnalytics(context);
-        })
-        .catch((error: unknown) => {
-          platform.crashReports.captureException(error);
-        });
-    },
-  );
+    }, runApp);
+  } catch (error) {
+    report(error);
+  }
+  // A client that failed before running the app leaves it to us.
+  if (!shown) runApp();
 
-  platform.crashReports.setUser(config.crashReport.userId);
-  platform.crashReports.setTag('builderVersion', config.builderVersion);
-  platform.crashReports.setTag('appId', config.appId);
-  platform.crashReports.setTag('appVersion', config.appVersion);
-  platform.crashReports.setTag('versionCode', String(config.versionCode));
+  guarded(() => {
+    crashReports.setUser(config.crashReport.userId);
+    crashReports.setTag('builderVersion', config.builderVersion);
+    crashReports.setTag('appId', config.appId);
+    crashReports.setTag('appVersion', config.appVersion);
+    crashReports.setTag('versionCode', String(config.versionCode));
+  });
   scopeConfigured();
 
   await shown;
