@@ -12,6 +12,11 @@ export interface CrashEvent {
   tags?: Readonly<Record<string, unknown>>;
 }
 
+export interface CaptureOptions {
+  /** False for a failure that nothing handled, reported as the global error handler would. */
+  readonly handled?: boolean;
+}
+
 export interface CrashReporter {
   /**
    * Initialises the client with the options that `configure` fills in, then runs
@@ -25,6 +30,10 @@ export interface CrashReporter {
   setUser(id: string): void;
   setTag(key: string, value: string): void;
   /** `hint` is either a text or a structured record. */
-  captureException(error: unknown, hint?: string | Readonly<Record<string, unknown>>): void;
+  captureException(
+    error: unknown,
+    hint?: string | Readonly<Record<string, unknown>>,
+    options?: CaptureOptions,
+  ): void;
   addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void;
 }

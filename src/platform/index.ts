@@ -26,7 +26,12 @@ export type {
 } from './adSdk';
 export type { AssetReader } from './assets';
 export type { WebViewHost } from './webView';
-export type { CrashEvent, CrashReporter, CrashReportInitOptions } from './crashReports';
+export type {
+  CaptureOptions,
+  CrashEvent,
+  CrashReporter,
+  CrashReportInitOptions,
+} from './crashReports';
 export { base64Encode, base64UrlEncode, randomInt, type CryptoService } from './crypto';
 export type { DeviceInfo, Lifecycle, LifecycleState, Locales } from './device';
 export type { FirebaseCore } from './firebase';

@@ -7,6 +7,7 @@ import { BrowserCrashReporter } from './crashReports';
 
 interface SentEvent {
   release?: string;
+  exception?: { values?: { value?: string; mechanism?: { handled?: boolean } }[] };
   tags?: Record<string, string>;
   user?: { id?: string };
 }
@@ -59,5 +60,30 @@ describe('crash reports through the Sentry client', () => {
       tags: { appVersion: '1.0', activity: 'Audio player page' },
     });
     expect(events[1]?.tags).toEqual({ appVersion: '1.0' });
+  });
+
+  it('reports a failure nothing handled as unhandled, and others as handled', async () => {
+    const events: SentEvent[] = [];
+    const reporter = new BrowserCrashReporter(
+      new AppLog(new FakeDeveloperLog()),
+      capturingTransport(events),
+    );
+    await reporter.init(
+      (options) => {
+        options.dsn = 'https://abc123@o1.ingest.example.com/42';
+      },
+      () => undefined,
+    );
+    reporter.captureException(new Error('page broke'), undefined, { handled: false });
+    reporter.captureException(new Error('caught'));
+    await Sentry.flush(2000);
+    const handled = events.map((event) => {
+      const [exception] = event.exception?.values ?? [];
+      return [exception?.value, exception?.mechanism?.handled];
+    });
+    expect(handled).toEqual([
+      ['page broke', false],
+      ['caught', true],
+    ]);
   });
 });

@@ -1,5 +1,10 @@
 import * as Sentry from '@sentry/browser';
-import type { CrashEvent, CrashReporter, CrashReportInitOptions } from '../crashReports';
+import type {
+  CaptureOptions,
+  CrashEvent,
+  CrashReporter,
+  CrashReportInitOptions,
+} from '../crashReports';
 import type { AppLog } from '../log';
 
 /** A Sentry DSN: scheme, public key, host and a numeric project id. */
@@ -69,13 +74,25 @@ export class BrowserCrashReporter implements CrashReporter {
     if (this.enabled) Sentry.setTag(key, value);
   }
 
-  captureException(error: unknown, hint?: string | Readonly<Record<string, unknown>>): void {
+  captureException(
+    error: unknown,
+    hint?: string | Readonly<Record<string, unknown>>,
+    options?: CaptureOptions,
+  ): void {
     if (!this.enabled) {
       // Without a crash-report service the failure still leaves a trace.
       this.appLog.write(`Exception (crash reporting off): ${String(error)}`);
       return;
     }
-    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+    const unhandled = options?.handled === false;
+    if (hint === undefined && !unhandled) {
+      Sentry.captureException(error);
+      return;
+    }
+    Sentry.captureException(error, {
+      ...(hint === undefined ? {} : { data: hint }),
+      ...(unhandled ? { mechanism: { type: 'generic', handled: false } } : {}),
+    });
   }
 
   addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void {

@@ -1,5 +1,10 @@
 import type { AssetReader } from '../assets';
-import type { CrashEvent, CrashReporter, CrashReportInitOptions } from '../crashReports';
+import type {
+  CaptureOptions,
+  CrashEvent,
+  CrashReporter,
+  CrashReportInitOptions,
+} from '../crashReports';
 import type { DeviceInfo, Lifecycle, LifecycleState, Locales } from '../device';
 import { AppLog, DebugPrint, type Console, type DeveloperLog } from '../log';
 import type { PreferenceStore, Preferences } from '../preferences';
@@ -72,6 +77,8 @@ export class FakePreferenceStore implements PreferenceStore {
 export interface CapturedException {
   error: unknown;
   hint: string | Readonly<Record<string, unknown>> | undefined;
+  /** Present when the capture was given options. */
+  options?: CaptureOptions;
 }
 
 /** Records what the runtime tells the crash-report client. */
@@ -114,8 +121,12 @@ export class FakeCrashReporter implements CrashReporter {
     this.tags.set(key, value);
   }
 
-  captureException(error: unknown, hint?: string | Readonly<Record<string, unknown>>): void {
-    this.captured.push({ error, hint });
+  captureException(
+    error: unknown,
+    hint?: string | Readonly<Record<string, unknown>>,
+    options?: CaptureOptions,
+  ): void {
+    this.captured.push(options ? { error, hint, options } : { error, hint });
   }
 
   addBreadcrumb(category: string, message: string): void {

@@ -7,10 +7,12 @@ export interface ErrorPanelProps {
   readonly title: string;
   readonly message: string;
   readonly onRetry: () => void;
+  /** Given, the panel also offers "Back" before "Try again". */
+  readonly onBack?: (() => void) | undefined;
 }
 
 /** A failure with one way forward: a centred, dialog-style panel with "Try again". */
-export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
+export function ErrorPanel({ title, message, onRetry, onBack }: ErrorPanelProps) {
   return (
     <Box
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 3 }}
@@ -27,7 +29,12 @@ export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
         <Typography variant="body2" sx={{ mb: 2.5 }}>
           {message}
         </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          {onBack ? (
+            <Button color="secondary" onClick={onBack}>
+              Back
+            </Button>
+          ) : null}
           <Button color="secondary" onClick={onRetry}>
             Try again
           </Button>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { memo, useMemo } from 'react';
 import { useHolder } from '../../state';
 import { PageContext } from './pageContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PageRecord, PageStackModel, PageStackState } from './pageStackModel';
 
 const selectPages = (state: PageStackState) => state.pages;
@@ -37,7 +38,9 @@ function PageHost({
       }}
     >
       <PageContext.Provider value={context}>
-        <PageContent page={page} />
+        <PageErrorBoundary onError={model.reportUncaught}>
+          <PageContent page={page} />
+        </PageErrorBoundary>
       </PageContext.Provider>
     </Box>
   );

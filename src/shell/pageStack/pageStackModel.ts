@@ -185,6 +185,11 @@ export class PageStackModel extends StateHolder<PageStackState> {
     };
   }
 
+  /** Hands crash reporting a failure that nothing else caught, such as a page's render error. */
+  readonly reportUncaught = (error: unknown): void => {
+    this.options.crashReports.captureException(error, undefined, { handled: false });
+  };
+
   override close(): void {
     this.unsubscribe?.();
     clearTimeout(this.traversalTimer);
