@@ -89,3 +89,45 @@ test.describe('one back press closes one page', () => {
     });
   }
 });
+
+test.describe('pages survive their own errors', () => {
+  test('a page that fails to draw shows the error panel, is reported, and back leads on', async ({
+    page,
+    watch,
+  }, testInfo) => {
+    const reports: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('.ingest.sentry.io/')) reports.push(request.postData() ?? '');
+    });
+    await page.goto(appUrl('fixture_drawer'));
+    await cover(page).click();
+    const main = dashboardPage(page);
+    await main.getByTestId('toolbar').getByRole('button', { name: 'Share' }).click();
+
+    const failed = page.getByRole('region', { name: 'Page error' });
+    const panel = failed.getByRole('alertdialog', { name: 'Something went wrong' });
+    await expect(panel.getByText('This page could not be shown.')).toBeVisible();
+    await expect(panel.getByRole('button')).toHaveText(['Back', 'Try again']);
+    await page.screenshot({ path: testInfo.outputPath('page-error.png') });
+    // Reported as the global handler reports an error nothing caught.
+    await expect
+      .poll(() => reports.filter((body) => body.includes('Share broke while drawing')))
+      .toEqual([expect.stringContaining('"handled":false')]);
+
+    await panel.getByRole('button', { name: 'Back' }).click();
+    await expect(failed).toHaveCount(0);
+    // The page below, and the app, go on working.
+    await cover(page).click();
+    await expect(main.getByRole('button', { name: /Play Now/ })).toBeVisible();
+    await expect.poll(() => navigations(watch)).toEqual(['dashboard', 'dashboard', 'dashboard']);
+
+    // React also prints the error it handed the page's boundary.
+    const printed = watch.errors.filter((line) => line.includes('Share broke while drawing'));
+    expect(printed.length).toBeGreaterThan(0);
+    watch.errors.splice(
+      0,
+      watch.errors.length,
+      ...watch.errors.filter((line) => !printed.includes(line)),
+    );
+  });
+});
