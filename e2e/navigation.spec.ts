@@ -99,7 +99,8 @@ test.describe('pages survive their own errors', () => {
     page.on('request', (request) => {
       if (request.url().includes('.ingest.sentry.io/')) reports.push(request.postData() ?? '');
     });
-    await page.goto(appUrl('fixture_drawer'));
+    // The third navigation may bring an interstitial; this test is about the page.
+    await page.goto(appUrl('fixture_drawer', { adShow: 'notready' }));
     await cover(page).click();
     const main = dashboardPage(page);
     await main.getByTestId('toolbar').getByRole('button', { name: 'Share' }).click();
