@@ -215,14 +215,21 @@ describe('PageStackModel', () => {
     const { history, model, names, pops, settle } = setUp(historyAfterAnotherPage());
     model.pushRoute('/a');
     model.pushRoute('/b');
-    // The top page takes its time to answer.
+    // The top page takes its time to answer, so the second press waits behind the first.
+    let answer: (allowed: boolean) => void = () => undefined;
     model.addInterceptor(
       model.top!.id,
-      () => new Promise((resolve) => setTimeout(resolve, 5, true)),
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve;
+        }),
     );
     history.pressBack();
     history.pressBack();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    expect(names()).toEqual(['/start', '/a', '/b']);
+    answer(true);
+    await settle();
     expect(names()).toEqual(['/start']);
     expect(pops()).toEqual(['pop /b to /a', 'pop /a to /start']);
     expect(history.index).toBe(2);
@@ -253,15 +260,20 @@ describe('PageStackModel', () => {
     expect(history.state).toBe('previous document');
   });
 
-  it('keeps its history in step after coming back from the back-forward cache', async () => {
-    const history = historyAfterAnotherPage();
-    const { model, names, settle } = setUp(history);
-    history.pressBack();
-    await settle();
-    expect(history.index).toBe(0);
-    // Shown again on its guard entry, then on an entry of an earlier load.
-    for (const entry of [1, 1]) {
-      history.restore(entry);
+  const restoredOn: [string, unknown][] = [
+    ['its own guard entry', undefined],
+    ['an entry of an earlier load', { corvelPageStack: 'earlier', depth: -1 }],
+  ];
+  it.each(restoredOn)(
+    'keeps its history in step when the back-forward cache shows it again on %s',
+    async (_where, entry) => {
+      const history = historyAfterAnotherPage();
+      const { model, names, settle } = setUp(history);
+      history.pressBack();
+      await settle();
+      expect(history.index).toBe(0);
+      if (entry !== undefined) history.entries[1] = entry;
+      history.restore(1);
       model.pushRoute('/a');
       expect(names()).toEqual(['/start', '/a']);
       history.pressBack();
@@ -270,7 +282,6 @@ describe('PageStackModel', () => {
       history.pressBack();
       await settle();
       expect(history.state).toBe('previous document');
-      history.entries.splice(1, 1, { corvelPageStack: 'earlier', depth: -1 });
-    }
-  });
+    },
+  );
 });
