@@ -80,7 +80,7 @@ test.describe('one back press closes one page', () => {
     }) => {
       await openApp(page);
       for (let load = 0; load < reloads; load += 1) {
-        // Reloaded once from the dashboard, then from the cover.
+        // The first reload on the about page, the next on the cover.
         if (load === 0) await openAbout(page, watch);
         await page.reload();
         await expect(cover(page)).toBeVisible();
