@@ -53,7 +53,7 @@ describe('PlaylistPlayer', () => {
     expect(player.outputIsRunning).toBe(true);
   });
 
-  it('completes at the end of the last item with loop off and stays playing', async () => {
+  it('completes at the end of the last item with loop off and no longer plays', async () => {
     const player = await playerWith(1);
     const states: string[] = [];
     player.playbackEvents.subscribe((e) => states.push(e.processingState));
@@ -62,8 +62,31 @@ describe('PlaylistPlayer', () => {
     expect(player.processingState).toBe('completed');
     expect(player.position).toBe(10_000);
     expect(states.at(-1)).toBe('completed');
+    expect([player.playing, player.outputIsRunning]).toEqual([false, false]);
     await player.seek(0);
     expect(player.processingState).toBe('ready');
+    expect(player.playing).toBe(false);
+  });
+
+  it('plays the completed item again from its start, and again after pause and play', async () => {
+    const player = await playerWith(2, 1);
+    const playing: boolean[] = [];
+    player.playingChanges.subscribe((p) => playing.push(p));
+    await player.play();
+    await player.advance(10_000);
+    expect(player.processingState).toBe('completed');
+    await player.play();
+    expect([player.processingState, player.position, player.outputIsRunning]).toEqual([
+      'ready',
+      0,
+      true,
+    ]);
+    await player.advance(10_000);
+    await player.pause();
+    await player.play();
+    await player.advance(400);
+    expect([player.currentIndex, player.position, player.outputIsRunning]).toEqual([1, 400, true]);
+    expect(playing).toEqual([false, true, false, true, false, true]);
   });
 
   it.each([

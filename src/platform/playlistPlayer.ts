@@ -170,7 +170,13 @@ export abstract class PlaylistPlayer implements AudioPlayer {
     if (this.state === 'idle' && this.index !== undefined) {
       // Stopped or failed before: load the item again, it starts once loaded.
       this.switchTo(this.index, this.lastPosition).catch(() => undefined);
-    } else if (this.state !== 'completed') {
+    } else if (this.state === 'completed') {
+      // Played to the end: the item starts again, as a media element does.
+      this.seekOutput(0);
+      this.setState('ready', false);
+      this.publishPosition(0);
+      this.run();
+    } else {
       // While loading too: the output starts as soon as it can, without waiting for us.
       this.run();
     }
@@ -319,7 +325,9 @@ export abstract class PlaylistPlayer implements AudioPlayer {
     }
     const next = this.nextIndex;
     if (next === undefined) {
+      // Nothing sounds any more: the player is no longer playing.
       this.halt();
+      this.setPlaying(false);
       this.setState('completed');
       return;
     }
@@ -333,6 +341,24 @@ export abstract class PlaylistPlayer implements AudioPlayer {
     this.loaded = false;
     this.setState('idle', false);
     this.errorSubject.next(failure);
+    this.emitEvent();
+  }
+
+  /** The output paused without being asked (the system, another script). */
+  protected outputPaused(): void {
+    if (this.disposed || !this.playingFlag || !this.running) return;
+    this.setPlaying(false);
+    this.halt();
+    this.tick();
+    this.emitEvent();
+  }
+
+  /** The output started without being asked. */
+  protected outputResumed(): void {
+    if (this.disposed || this.playingFlag || !this.loaded) return;
+    this.setPlaying(true);
+    if (this.state === 'completed') this.setState('ready', false);
+    this.markRunning();
     this.emitEvent();
   }
 
@@ -400,6 +426,10 @@ export abstract class PlaylistPlayer implements AudioPlayer {
 
   private run(): void {
     this.startOutput();
+    this.markRunning();
+  }
+
+  private markRunning(): void {
     if (!this.running) {
       this.running = true;
       this.onRunningChanged(true);

@@ -14,6 +14,7 @@ class TestElement extends EventTarget {
   preload: '' | 'none' | 'metadata' | 'auto' = '';
   error: MediaError | null = null;
   paused = true;
+  ended = false;
   buffered = { length: 0, start: () => 0, end: () => 0 } as unknown as TimeRanges;
   play = vi.fn(() => {
     this.paused = false;
@@ -37,8 +38,9 @@ class TestElement extends EventTarget {
 
 function setup() {
   const element = new TestElement();
-  const player = new BrowserAudioPlayer((path) => `http://app.test/base/${path}`, element);
-  return { element, player };
+  const view = new EventTarget();
+  const player = new BrowserAudioPlayer((path) => `http://app.test/base/${path}`, element, view);
+  return { element, player, view };
 }
 
 const sources = [{ uri: 'asset:///downloaded_assets/a.mp3' }, { uri: 'https://example.com/b.mp3' }];
@@ -127,5 +129,49 @@ describe('BrowserAudioPlayer', () => {
     element.fire('error');
     await expect(loaded).rejects.toThrow('not found');
     expect(errors).toEqual([4]);
+  });
+
+  it('follows pauses and plays of the element that it did not ask for', async () => {
+    const { element, player, view } = setup();
+    const loaded = player.setAudioSources(sources);
+    element.finishLoad(10);
+    await loaded;
+    const playing: boolean[] = [];
+    player.playingChanges.subscribe((p) => playing.push(p));
+    await player.play();
+    // Its own play and pause raise events that change nothing.
+    element.fire('play');
+    await player.pause();
+    element.fire('pause');
+    await player.play();
+    // Another script pauses and plays the element.
+    element.paused = true;
+    element.fire('pause');
+    element.paused = false;
+    element.fire('play');
+    // The page comes back from the back-forward cache with the element paused.
+    element.paused = true;
+    view.dispatchEvent(new Event('pageshow'));
+    expect(playing).toEqual([false, true, false, true, false, true, false]);
+    expect(player.processingState).toBe('ready');
+    // Playing from the controls again starts the element.
+    await player.play();
+    expect(element.paused).toBe(false);
+  });
+
+  it('leaves the pause at the end of an item to the move to the next one', async () => {
+    const { element, player } = setup();
+    const loaded = player.setAudioSources(sources);
+    element.finishLoad(1);
+    await loaded;
+    await player.play();
+    element.currentTime = 1;
+    element.paused = true;
+    element.ended = true;
+    element.fire('pause');
+    element.fire('ended');
+    // A new load while playing: the pause events it raises come after the next play.
+    element.fire('pause');
+    expect([player.playing, player.currentIndex]).toEqual([true, 1]);
   });
 });

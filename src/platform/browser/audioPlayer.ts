@@ -32,6 +32,8 @@ export type MediaElement = Pick<
   | 'loop'
   | 'preload'
   | 'error'
+  | 'paused'
+  | 'ended'
   | 'play'
   | 'pause'
   | 'load'
@@ -54,11 +56,17 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
   private pending: PendingLoad | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly listeners: [string, () => void][];
+  private readonly onPageShow = () => this.followElement();
 
-  /** `assetUrl` turns a packaged file's path into the address the browser loads. */
+  /**
+   * `assetUrl` turns a packaged file's path into the address the browser loads; `view`
+   * tells when the page comes back from the back-forward cache.
+   */
   constructor(
     private readonly assetUrl: (path: string) => string,
     private readonly element: MediaElement = new Audio(),
+    private readonly view:
+      Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window,
   ) {
     super();
     element.preload = 'auto';
@@ -72,8 +80,25 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
       ['canplay', () => this.reportReady()],
       ['timeupdate', () => this.tick()],
       ['durationchange', () => this.reportDuration(durationOf(this.element.duration))],
+      // Pauses and plays the player did not ask for (interruptions, other scripts).
+      ['pause', () => this.followElement()],
+      ['play', () => this.followElement()],
     ];
     for (const [name, listener] of this.listeners) element.addEventListener(name, listener);
+    view?.addEventListener('pageshow', this.onPageShow);
+  }
+
+  /**
+   * Takes over a pause or play of the element that the player did not cause. Its own
+   * commands change the element at once, so the events they raise find nothing to follow;
+   * the pause that comes with the end of an item belongs to the end.
+   */
+  private followElement(): void {
+    if (this.element.paused) {
+      if (!this.element.ended) this.outputPaused();
+    } else {
+      this.outputResumed();
+    }
   }
 
   /** "asset:///x" plays the packaged file x; other addresses are loaded as they are. */
@@ -84,6 +109,7 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
   override async dispose(): Promise<void> {
     await super.dispose();
     for (const [name, listener] of this.listeners) this.element.removeEventListener(name, listener);
+    this.view?.removeEventListener('pageshow', this.onPageShow);
   }
 
   protected loadSource(source: AudioSource, position: number): Promise<number | undefined> {
