@@ -221,6 +221,23 @@ describe('AudioPlayerController playback', () => {
     expect(controller.handler?.queue.value).toHaveLength(3);
   });
 
+  it('shows each failing track: Play afterwards, and a report for the next one too', async () => {
+    const { controller, player, states } = await playing();
+    player.failPlayback();
+    await flushMicrotasks();
+    expect(controller.state.state).toMatchObject({ status: 'error', playing: false });
+    player.failingSources.add(player.sequence[1]!.uri);
+    await controller.play();
+    await controller.handler?.skipToNext();
+    await flushMicrotasks();
+    // The page tells a report when the status turns to error: it must turn again.
+    const turns = states.filter(
+      (s, i, all) => s.status === 'error' && all[i - 1]?.status !== 'error',
+    );
+    expect(turns).toHaveLength(2);
+    expect(controller.state.state).toMatchObject({ playing: false, queueIndex: 1 });
+  });
+
   it('runs no callback after close', async () => {
     const { controller, player, platform } = await playing();
     const customAction = vi.spyOn(controller.handler!, 'customAction');

@@ -24,7 +24,12 @@ import type { AudioHandlerSlot } from './audioSession';
 import { BackgroundAudioHandler } from './backgroundAudioHandler';
 import type { PlaybackState } from './playbackState';
 import { PlayerError } from './playerError';
-import { initialPlayerState, playerStateEquals, type PlayerState } from './playerState';
+import {
+  initialPlayerState,
+  playerStateEquals,
+  type ActivePlayerStatus,
+  type PlayerState,
+} from './playerState';
 import { QueueItem } from './queueItem';
 import { AudioPlayerType, TrackLoader, TrackNetworkError } from './trackLoader';
 
@@ -92,6 +97,8 @@ export class AudioPlayerController {
   private readonly artworkReader: TrackArtworkReader;
   private readonly loadQueueItems: (playlist: Playlist) => Promise<readonly QueueItem[]>;
   private endOfListHandled = false;
+  /** The artwork status that an error report replaced. */
+  private artworkStatus: ActivePlayerStatus = 'initial';
   private closedFlag = false;
   /** Counts artwork subscriptions, so work of a cancelled one publishes nothing. */
   private artworkGeneration = 0;
@@ -136,6 +143,9 @@ export class AudioPlayerController {
 
   private update(changes: Partial<PlayerState>): void {
     if (this.isClosed()) return;
+    if (changes.status !== undefined && changes.status !== 'error') {
+      this.artworkStatus = changes.status;
+    }
     this.state.update(changes);
   }
 
@@ -382,6 +392,12 @@ export class AudioPlayerController {
       .subscribe((report) => {
         if (this.isClosed()) return;
         void this.command('handleError', (h) => h.customAction('handleError', { error: report }));
+        // The next failing track brings an equal report: step off the one shown, so the
+        // page tells this one too.
+        const shown = this.state.state;
+        if (shown.status === 'error' && shown.error.equals(report)) {
+          this.update({ status: this.artworkStatus });
+        }
         this.update({ status: 'error', error: report });
       });
   }

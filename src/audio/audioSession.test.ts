@@ -23,8 +23,9 @@ function setup() {
     log: (line) => log.push(line),
   });
   const registry = new ActivePlayerRegistry(new FakeScreenOrientation());
-  const register = async (count = 3) => {
+  const register = async (count = 3, prepare?: (player: FakeAudioPlayer) => void) => {
     const player = new FakeAudioPlayer();
+    prepare?.(player);
     const handler = await session.register(
       audioSessionConfig('com.example.app'),
       () => new BackgroundAudioHandler({ registry, initialIndex: 0, queue: items(count), player }),
@@ -79,13 +80,37 @@ describe('AudioSession', () => {
   it('follows only the handler registered last', async () => {
     const { port, session, register } = setup();
     const first = await register();
-    const second = await register(2);
+    // Lengths the second player cannot measure, so nothing of its own fills the position.
+    const second = await register(2, (player) => {
+      for (const item of items(2)) player.sourceDurations.set(item.id, undefined);
+    });
     expect(session.handler).toBe(second.handler);
     port.press('nexttrack');
     await flushMicrotasks();
     expect([first.player.currentIndex, second.player.currentIndex]).toEqual([0, 1]);
     await first.handler.customAction('updateTrackDuration', { duration: 1 });
     expect(port.positionState).toBeUndefined();
+  });
+
+  it('keeps the length of every item in the position state once the player knows it', async () => {
+    const { port, register } = setup();
+    const shown: [number | undefined, number | undefined][] = [];
+    const setPositionState = port.setPositionState.bind(port);
+    let player: FakeAudioPlayer | undefined;
+    port.setPositionState = (state) => {
+      if (player?.duration !== undefined) shown.push([player.currentIndex, state?.duration]);
+      setPositionState(state);
+    };
+    const registered = await register(2, (created) => (player = created));
+    const { handler } = registered;
+    // No length is reported by a page here; the player's own measure must hold.
+    await handler.play();
+    await registered.player.advance(3_000);
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    await handler.skipToNext();
+    await registered.player.advance(1_000);
+    expect(new Set(shown.map(([index]) => index))).toEqual(new Set([0, 1]));
+    expect(new Set(shown.map(([, duration]) => duration))).toEqual(new Set([10_000]));
   });
 
   it('rejects a registration whose handler cannot be built', async () => {

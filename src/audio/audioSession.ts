@@ -191,9 +191,11 @@ export class AudioSession {
         port.setPlaybackState(
           state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused',
         );
+        // Until the item carries its length, the player's own measure of it stands in.
+        const duration = item?.duration ? item.duration : handler.duration;
         port.setPositionState(
           // The system moves the position on by itself from the moment it is set.
-          validPositionState(item?.duration, handler.position, state.speed),
+          validPositionState(duration, handler.position, state.speed),
         );
       },
     );

@@ -206,6 +206,39 @@ describe('BackgroundAudioHandler custom actions', () => {
   });
 });
 
+describe('BackgroundAudioHandler entries', () => {
+  it('keeps a duration reported during start-up on the entry and its later copies', async () => {
+    const player = new FakeAudioPlayer();
+    player.holdLoads = true;
+    const handler = new BackgroundAudioHandler({
+      registry: new ActivePlayerRegistry(new FakeScreenOrientation()),
+      initialIndex: 1,
+      queue: items(3),
+      player,
+    });
+    // The page reports the length before the handler follows its player.
+    await handler.customAction('updateTrackDuration', { duration: 10_000 });
+    player.releaseLoads();
+    await handler.started;
+    expect(handler.currentItem.value?.duration).toBe(10_000);
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    expect(handler.currentItem.value).toMatchObject({
+      duration: 10_000,
+      artUri: 'file:////tmp/music.png',
+    });
+    expect(handler.queue.value.map((item) => item.duration)).toEqual([
+      undefined,
+      10_000,
+      undefined,
+    ]);
+    // A shuffle rebuilds the queue from the player's sequence: the entry keeps both.
+    await handler.setShuffleMode('all');
+    expect(handler.queue.value.find((item) => item.duration)?.artUri).toBe(
+      'file:////tmp/music.png',
+    );
+  });
+});
+
 describe('BackgroundAudioHandler errors', () => {
   it('reports two playback errors in a row once', async () => {
     const { handler, player, reports } = await setup();
@@ -237,13 +270,31 @@ describe('BackgroundAudioHandler errors', () => {
     },
   );
 
-  it('"handleError" with a PlayerError leaves everything as it is', async () => {
+  it('"handleError" with a PlayerError keeps the queue, pauses and reports the next failing track', async () => {
     const { handler, player, reports } = await setup(3, 1);
+    await handler.play();
     player.failPlayback();
     await handler.customAction('handleError', { error: trackError });
+    expect(player.playing).toBe(false);
     player.failPlayback();
     await flushMicrotasks();
     expect(ids(handler.queue.value)).toEqual(['t0', 't1', 't2']);
     expect(reports).toEqual([undefined, trackError]);
+    // Another track fails: one report for it too.
+    player.failingSources.add('asset:///t2.mp3');
+    await handler.skipToNext();
+    await handler.skipToPrevious();
+    await handler.skipToNext();
+    expect(reports).toEqual([undefined, trackError, trackError]);
+  });
+
+  it('pauses at once for a failure that is not reported', async () => {
+    const { handler, player, reports } = await setup(3, 1);
+    await handler.play();
+    player.failPlayback();
+    expect(player.playing).toBe(true);
+    await handler.play();
+    player.failPlayback();
+    expect([player.playing, reports.length]).toEqual([false, 2]);
   });
 });

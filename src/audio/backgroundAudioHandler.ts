@@ -1,13 +1,5 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import { PlatformError } from '../platform';
-import {
-  AudioPlayerFailure,
-  ConnectionFailure,
-  LoadSuperseded,
-  effectiveSequence,
-  type AudioPlayer,
-  type AudioSource,
-} from '../platform/audioPlayer';
+import type { AudioPlayer } from '../platform/audioPlayer';
 import { stoppedPlayerId, type ActivePlayerRegistry } from './activePlayerRegistry';
 import {
   initialPlaybackState,
@@ -18,25 +10,22 @@ import {
   type ShuffleMode,
 } from './playbackState';
 import { PlayerError } from './playerError';
-import { QueueItem } from './queueItem';
+import type { QueueItem } from './queueItem';
+import { givePlaylist, parseAddress, parseInteger, QueueSources } from './queueSources';
+import {
+  isPlaybackFailure,
+  playerSourceError,
+  trackError,
+  TrackFailureReports,
+} from './trackFailures';
+
+export { playerSourceError, trackError } from './trackFailures';
 
 /** A published value: new listeners receive the latest value first. */
 export type ValueStream<T> = Observable<T> & { readonly value: T };
 
-export const trackError = new PlayerError(
-  'Track Error',
-  'An error has occurred while trying to play audio tack',
-);
-export const playerSourceError = new PlayerError(
-  'Player Error',
-  'An error has occurred while trying to set Audios Source...',
-);
-
 /** How far `rewind` and `fastForward` move, in ms. */
 export const seekStepMs = 10_000;
-
-/** How many items the start-up tries after the initial one failed (items 0 to 5). */
-const lastRetryIndex = 5;
 
 export type CustomActionExtras = Readonly<Record<string, unknown>>;
 
@@ -45,21 +34,6 @@ export interface BackgroundAudioHandlerOptions {
   readonly initialIndex: number;
   readonly queue: readonly QueueItem[];
   readonly player: AudioPlayer;
-}
-
-/** Checks that an item id reads as an address; the player gets the id itself. */
-function parseAddress(id: string): string {
-  new URL(id);
-  return id;
-}
-
-/** Failures after which the current item is dropped from the queue. */
-function isPlaybackFailure(error: unknown): boolean {
-  return (
-    error instanceof PlatformError ||
-    error instanceof AudioPlayerFailure ||
-    error instanceof ConnectionFailure
-  );
 }
 
 /**
@@ -83,7 +57,8 @@ export class BackgroundAudioHandler {
   private readonly registry: ActivePlayerRegistry;
   private readonly player: AudioPlayer;
   private readonly subscriptions: Subscription[] = [];
-  private reportNextError = true;
+  private readonly failures = new TrackFailureReports();
+  private readonly sources = new QueueSources();
   private disposed = false;
 
   constructor(options: BackgroundAudioHandlerOptions) {
@@ -103,6 +78,11 @@ export class BackgroundAudioHandler {
     return this.player.durations;
   }
 
+  /** The duration the player measured for its current item, none until it has one. */
+  get duration(): number | undefined {
+    return this.player.duration;
+  }
+
   /** The player's position now (the published state holds it as of the last event). */
   get position(): number {
     return this.player.position;
@@ -115,16 +95,7 @@ export class BackgroundAudioHandler {
   private async startUp(initialIndex: number, items: readonly QueueItem[]): Promise<void> {
     this.queueSubject.next(items);
     try {
-      const sources: AudioSource[] = this.queueSubject.value.map((item) => ({
-        uri: parseAddress(item.id),
-        tag: item,
-      }));
-      try {
-        await this.player.setAudioSources(sources, initialIndex, 0);
-      } catch (error) {
-        // A load that a skip or a stop replaced did not fail: a retry would undo that command.
-        if (!(error instanceof LoadSuperseded)) await this.retryFromTop(sources);
-      }
+      await givePlaylist(this.player, this.sources.sourcesOf(items), initialIndex);
     } catch {
       this.errorSubject.next(playerSourceError);
     }
@@ -141,32 +112,19 @@ export class BackgroundAudioHandler {
         if (entry) this.currentItemSubject.next(entry.item);
       }),
       this.player.sequenceStates.subscribe((state) => {
-        if (!state) return;
-        const sequence = effectiveSequence(state);
-        if (sequence.length === 0) return;
-        this.queueSubject.next(
-          sequence.flatMap((source) => (source.tag instanceof QueueItem ? [source.tag] : [])),
-        );
+        if (!state || state.sequence.length === 0) return;
+        this.queueSubject.next(this.sources.queueOf(state));
       }),
       this.player.errors.subscribe(() => {
-        if (!this.reportNextError) return;
-        this.reportNextError = false;
-        this.errorSubject.next(trackError);
+        if (this.failures.take(this.currentItemSubject.value?.id)) {
+          // Handing the report back ("handleError") pauses the player.
+          this.errorSubject.next(trackError);
+        } else {
+          // Nothing sounds and nobody is told: the controls must offer play again.
+          this.player.pause().catch(() => undefined);
+        }
       }),
     );
-  }
-
-  /** Whatever the initial index was, the retries start from the top of the list. */
-  private async retryFromTop(sources: readonly AudioSource[]): Promise<void> {
-    for (let i = 0; i <= lastRetryIndex && i < sources.length; i++) {
-      try {
-        await this.player.setAudioSources(sources, i, 0);
-        return;
-      } catch (error) {
-        if (error instanceof LoadSuperseded) return;
-        // Try the next item.
-      }
-    }
   }
 
   /** The queue entry of the source at `index`: its place in the shuffle order while shuffling. */
@@ -312,13 +270,22 @@ export class BackgroundAudioHandler {
     const queue = this.queueSubject.value;
     if (index === undefined || queue.length === 0) return;
     const entry = this.entryOfSource(index);
-    if (!entry) return;
+    const source = this.player.sequence[index];
+    if (!entry || !source) return;
     const copy = change(entry.item);
+    this.sources.replace(source, copy);
     this.queueSubject.next(queue.map((item, place) => (place === entry.place ? copy : item)));
     this.currentItemSubject.next(copy);
   }
 
   private async handleError(error: unknown): Promise<void> {
+    if (error instanceof PlayerError) {
+      // The report of a failing track, handed back once shown: the track stays in the
+      // list (its file may load on a later try), and the next failing track is reported.
+      await this.pause();
+      this.failures.rearm();
+      return;
+    }
     if (!isPlaybackFailure(error)) return;
     const index = this.player.currentIndex;
     if (index !== undefined) {
@@ -329,14 +296,6 @@ export class BackgroundAudioHandler {
     }
     await this.pause();
     await this.skipToQueueItem(0);
-    this.reportNextError = true;
+    this.failures.rearm();
   }
-}
-
-/** An integer written in decimal digits, with an optional sign and surrounding blanks. */
-function parseInteger(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
 }

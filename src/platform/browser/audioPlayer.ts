@@ -42,6 +42,9 @@ export type MediaElement = Pick<
   | 'removeEventListener'
 >;
 
+/** Where the page tells that it came back from the back-forward cache. */
+type PageEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
 interface PendingLoad {
   resolve(duration: number | undefined): void;
   reject(error: Error): void;
@@ -65,8 +68,9 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
   constructor(
     private readonly assetUrl: (path: string) => string,
     private readonly element: MediaElement = new Audio(),
-    private readonly view:
-      Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window,
+    private readonly view: PageEvents | undefined = typeof window === 'undefined'
+      ? undefined
+      : window,
   ) {
     super();
     element.preload = 'auto';
