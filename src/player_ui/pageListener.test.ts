@@ -26,13 +26,19 @@ describe('PageListener', () => {
     expect(calls).toEqual([
       'loaded false',
       'loaded true',
-      'loaded true',
       'error Playback failed',
-      'loaded true',
-      'loaded true',
       'error Again',
       'loaded false',
     ]);
+  });
+
+  it('hands on nothing for the states of playback that change nothing it shows', () => {
+    const { page, calls } = listener();
+    page.receive(loaded);
+    for (let position = 0; position < 60_000; position += 100) {
+      page.receive({ ...loaded, isActive: true, playing: true, position });
+    }
+    expect(calls).toEqual(['loaded true']);
   });
 
   it('ignores a state that only handed the player to another page', () => {
@@ -41,6 +47,6 @@ describe('PageListener', () => {
     page.receive({ ...loaded, isActive: true, status: 'error', error: failure });
     expect(calls).toEqual(['loaded true']);
     page.receive({ ...loaded, isActive: true, status: 'error', error: failure, position: 5 });
-    expect(calls).toEqual(['loaded true', 'loaded true', 'error Playback failed']);
+    expect(calls).toEqual(['loaded true', 'error Playback failed']);
   });
 });

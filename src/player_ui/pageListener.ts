@@ -12,6 +12,7 @@ export interface PageListenerTarget {
 export class PageListener {
   private previous: PlayerState | undefined;
   private handled: PlayerState | undefined;
+  private loaded: boolean | undefined;
 
   constructor(private readonly target: PageListenerTarget) {}
 
@@ -21,7 +22,13 @@ export class PageListener {
     if (previous !== undefined && listenerSkips(previous, state)) return;
     const handled = this.handled;
     this.handled = state;
-    this.target.tracksLoaded(state.tracksStatus === 'tracksLoaded');
+    // The page keeps this in React state: an update for an equal value would still be
+    // queued (several a second while playing), so only changes are handed on.
+    const loaded = state.tracksStatus === 'tracksLoaded';
+    if (loaded !== this.loaded) {
+      this.loaded = loaded;
+      this.target.tracksLoaded(loaded);
+    }
     // One message per failure: later states that still carry it (position ticks) say nothing.
     const alreadyShown = handled?.status === 'error' && handled.error.equals(state.error);
     if (state.status === 'error' && !alreadyShown) this.target.showError(state.error.message);
