@@ -18,6 +18,10 @@ declare global {
       actions: Map<string, MediaSessionActionHandler>;
       playing: number;
       notices: number;
+      /** Every position state the app gave the session: its duration in s, or null. */
+      positionStates: { title: string | undefined; duration: number | null }[];
+      /** `persisted` of every "pageshow" since the page loaded. */
+      pageShows: boolean[];
     };
   }
 }
@@ -33,8 +37,19 @@ async function probe(page: Page) {
       actions: new Map(),
       playing: 0,
       notices: 0,
+      positionStates: [],
+      pageShows: [],
     };
     window.audioProbe = audioProbe;
+    window.addEventListener('pageshow', (event) => audioProbe.pageShows.push(event.persisted));
+    const setPositionState = MediaSession.prototype.setPositionState;
+    MediaSession.prototype.setPositionState = function (this: MediaSession, state) {
+      audioProbe.positionStates.push({
+        title: this.metadata?.title,
+        duration: state?.duration ?? null,
+      });
+      setPositionState.call(this, state);
+    };
     const load = HTMLMediaElement.prototype.load;
     HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
       if (!audioProbe.elements.includes(this)) {
@@ -92,10 +107,20 @@ async function openPlayer(page: Page) {
   await expect(heading(page, 'Velmora 1')).toBeVisible();
 }
 
+/** Taps the list toggle and waits until the panel has finished opening or closing. */
+async function toggleList(page: Page, expanded: boolean) {
+  await control(page, 'Track list').click();
+  await expect(control(page, 'Track list')).toHaveAttribute('aria-expanded', String(expanded));
+  await expect(playerPage(page).locator('[data-region="track-list"]')).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
+}
+
 async function startAt(page: Page, row: number) {
-  await control(page, 'Track list').click();
+  await toggleList(page, true);
   await playerPage(page).getByRole('option').nth(row).click();
-  await control(page, 'Track list').click();
+  await toggleList(page, false);
   await control(page, 'Play').click();
   await expect(control(page, 'Pause')).toBeVisible();
 }
@@ -223,12 +248,20 @@ test.describe('audio engine in the browser', () => {
     await expect(heading(page, 'Velmora 1')).toBeVisible();
     await control(page, 'Next').click();
     await expect(heading(page, 'Velmora 2')).toBeVisible();
-    await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => window.audioProbe.notices)).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate((file) => {
+          const element = window.audioProbe.elements.findLast((e) => e.src !== '');
+          return element?.src.endsWith(file) === true && element.error !== null;
+        }, trackFiles[1]!),
+      )
+      .toBe(true);
 
-    // The list is as it was, and the next track plays.
+    // The list is as it was, and the next track plays (the failure left the player paused).
     await control(page, 'Next').click();
     await expect(heading(page, 'Velmora 3')).toBeVisible();
+    expect(await page.evaluate(() => window.audioProbe.notices)).toBe(1);
+    await control(page, 'Play').click();
     await expect.poll(async () => (await audio(page))?.file).toBe(trackFiles[2]);
     await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.3);
     await control(page, 'Track list').click();
@@ -238,5 +271,157 @@ test.describe('audio engine in the browser', () => {
     const refused = watch.errors.filter((line) => line.includes('404'));
     expect(refused.length).toBeGreaterThan(0);
     watch.errors.splice(0, watch.errors.length, ...watch.errors.filter((l) => !l.includes('404')));
+  });
+});
+
+const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+const sessionAction = (page: Page, action: MediaSessionAction) =>
+  page.evaluate((name) => {
+    window.audioProbe.actions.get(name)?.({ action: name });
+  }, action);
+/** Runs `command` ("pause" or "play") on the playing element, as a script of the page could. */
+const elementCommand = (page: Page, command: 'pause' | 'play') =>
+  page.evaluate(async (name) => {
+    const element = window.audioProbe.elements.findLast((e) => e.src !== '');
+    if (name === 'pause') element?.pause();
+    else await element?.play();
+  }, command);
+const positionLabel = (page: Page) => playerPage(page).getByTestId('seek-position');
+
+test.describe('player state follows what sounds', () => {
+  test('follows pauses and plays of the element from outside, and a return from the back-forward cache', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect(positionLabel(page)).toHaveText('00:01', { timeout: 10_000 });
+
+    await elementCommand(page, 'pause');
+    await expect(control(page, 'Play')).toBeVisible();
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    const frozen = (await audio(page))?.time ?? 0;
+    await elementCommand(page, 'play');
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect.poll(() => sessionState(page)).toBe('playing');
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(frozen + 0.3);
+    await expect(positionLabel(page)).not.toHaveText('00:01');
+
+    // Away to another page of the app's origin, and back.
+    await page.goto(new URL('/manifest.webmanifest', page.url()).href);
+    await page.goBack();
+    const restored = await page.evaluate(() => window.audioProbe.pageShows.at(-1) ?? false);
+    if (!restored) {
+      // This browser keeps no page in its back-forward cache (an automated Chromium does
+      // not): reload the player and pause its element the way a frozen page would, unheard,
+      // then tell the page that it is shown again.
+      await openPlayer(page);
+      await control(page, 'Play').click();
+      await expect(control(page, 'Pause')).toBeVisible();
+      await page.evaluate(() => {
+        const element = window.audioProbe.elements.findLast((e) => e.src !== '');
+        const unheard = (event: Event) => event.stopImmediatePropagation();
+        element?.addEventListener('pause', unheard, { capture: true });
+        element?.pause();
+        setTimeout(() => {
+          element?.removeEventListener('pause', unheard, { capture: true });
+          window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+        });
+      });
+    }
+    await expect(control(page, 'Play')).toBeVisible();
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect.poll(async () => (await audio(page))?.paused).toBe(false);
+  });
+
+  test('reports each failing track once and then offers Play', async ({ page, watch }) => {
+    test.setTimeout(60_000);
+    await page.route(`**/${trackFolder}/${trackFiles[1]}`, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    // Track 3 arrives, but is no audio the browser can decode.
+    await page.route(`**/${trackFolder}/${trackFiles[2]}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'no audio here' }),
+    );
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await setSpeed(page, '2x');
+
+    // Track 2 cannot load when track 1 has ended: one report, and nothing plays.
+    await expect(heading(page, 'Velmora 2')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('status').getByText(trackError)).toBeVisible();
+    await expect(control(page, 'Play')).toBeVisible();
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    expect(await page.evaluate(() => window.audioProbe.notices)).toBe(1);
+
+    // Track 3 fails too: it has its own report.
+    await control(page, 'Next').click();
+    await expect(heading(page, 'Velmora 3')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.audioProbe.notices)).toBe(2);
+    await expect(control(page, 'Play')).toBeVisible();
+
+    // Track 4 plays as usual.
+    await control(page, 'Next').click();
+    await expect(heading(page, 'Velmora 4')).toBeVisible();
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.3);
+    expect(await page.evaluate(() => window.audioProbe.notices)).toBe(2);
+
+    // The browser logs the refused file itself; that is the one console error expected here.
+    watch.errors.splice(0, watch.errors.length, ...watch.errors.filter((l) => !l.includes('404')));
+  });
+
+  test('after the last track ended by itself, Play plays again', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openPlayer(page);
+    await startAt(page, 17);
+    await control(page, 'Loop').click();
+    await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+    // The system's stop, then Play on the page: a new start of playback on Velmora 18.
+    await sessionAction(page, 'stop');
+    await expect(control(page, 'Play')).toBeVisible();
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await setSpeed(page, '2x');
+
+    // The track plays to its end: nothing sounds, and the controls say so.
+    await expect(control(page, 'Play')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect.poll(async () => (await audio(page))?.paused).toBe(false);
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.3);
+    await control(page, 'Pause').click();
+    await control(page, 'Play').click();
+    await expect.poll(() => sessionState(page)).toBe('playing');
+    const resumed = (await audio(page))?.time ?? 0;
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(resumed + 0.3);
+  });
+
+  test('keeps the length of the first track in the media session while it plays', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect(positionLabel(page)).toHaveText('00:02', { timeout: 10_000 });
+    const length = await page.evaluate(() => {
+      const element = window.audioProbe.elements.findLast((e) => e.src !== '');
+      return element?.duration ?? 0;
+    });
+    const shown = await page.evaluate(() =>
+      window.audioProbe.positionStates.filter((state) => state.title === 'Velmora 1'),
+    );
+    // From the moment the track is known to the system until now, its length never goes.
+    const first = shown.findIndex((state) => state.duration !== null);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(shown.slice(first).filter((state) => state.duration === null)).toEqual([]);
+    for (const state of shown.slice(first)) expect(state.duration).toBeCloseTo(length, 2);
   });
 });

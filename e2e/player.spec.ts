@@ -9,6 +9,7 @@ const positionLabel = (page: Page) => playerPage(page).getByTestId('seek-positio
 const remainingLabel = (page: Page) => playerPage(page).getByTestId('seek-remaining');
 const artwork = (page: Page) => playerPage(page).locator('[data-region="artwork"] img');
 const snackBar = (page: Page) => page.getByRole('status');
+const listPanel = (page: Page) => playerPage(page).locator('[data-region="track-list"]');
 
 /** From the cover to the main dashboard, then its audio player tile (closing an ad on the way). */
 async function openPlayer(page: Page, settings: Record<string, string> = {}) {
@@ -22,9 +23,11 @@ async function openPlayer(page: Page, settings: Record<string, string> = {}) {
   await expect(playerPage(page).getByRole('heading', { name: 'Velmora 1' })).toBeVisible();
 }
 
+/** Opens the track list and waits until it is fully open: a tap before that keeps it opening. */
 async function openList(page: Page) {
   await control(page, 'Track list').click();
   await expect(control(page, 'Track list')).toHaveAttribute('aria-expanded', 'true');
+  await expect(listPanel(page)).toHaveAttribute('aria-busy', 'false');
 }
 
 async function play(page: Page) {
@@ -74,8 +77,7 @@ test.describe('audio player page', () => {
     await expect(rows(page)).toHaveCount(18);
     await expect(rows(page).first()).toHaveText('Velmora 1 - Tonfield');
     await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/player-inactive-list.png' });
+    await page.screenshot({ path: test.info().outputPath('player-inactive-list.png') });
   });
 
   test('lays out the player with its gaps, insets and sizes', async ({ page }) => {
@@ -139,7 +141,7 @@ test.describe('audio player page', () => {
 
   test('selects a row without playing, then plays it with its picture', async ({ page }) => {
     await openPlayer(page);
-    await page.screenshot({ path: '/tmp/player-inactive.png' });
+    await page.screenshot({ path: test.info().outputPath('player-inactive.png') });
     await openList(page);
     await rows(page).nth(2).click();
     await expect(rows(page).nth(2)).toHaveAttribute('aria-selected', 'true');
@@ -160,8 +162,7 @@ test.describe('audio player page', () => {
     await expect(positionLabel(page)).not.toHaveText('00:00');
     await expect(control(page, 'Loop')).toBeEnabled();
     await expect(control(page, 'Next')).toBeEnabled();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/player-playing.png' });
+    await page.screenshot({ path: test.info().outputPath('player-playing.png') });
 
     await openList(page);
     await expect(rows(page).nth(2)).toHaveAttribute('aria-selected', 'true');
@@ -210,7 +211,7 @@ test.describe('audio player page', () => {
     await seconds.focus();
     for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowUp');
     await expect(seconds).toHaveAttribute('aria-valuenow', '3');
-    await page.screenshot({ path: '/tmp/player-sleep-picker.png' });
+    await page.screenshot({ path: test.info().outputPath('player-sleep-picker.png') });
     await page.getByRole('button', { name: 'Ok' }).click();
     const started = Date.now();
     await expect(control(page, '0 min : 3 sec')).toBeVisible();
@@ -239,8 +240,7 @@ test.describe('audio player page', () => {
       await openPlayer(page);
       await chooseSetAs(page, 'Set as ringtone');
       await expect(snackBar(page)).toHaveText('Error. Something went wrong');
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: '/tmp/player-set-as-error.png' });
+      await page.screenshot({ path: test.info().outputPath('player-set-as-error.png') });
       await expect
         .poll(() =>
           watch.debugs.some((line) =>
@@ -291,7 +291,7 @@ test.describe('audio player page', () => {
     ).toBeVisible();
     await expect(playerPage(page).getByRole('button', { name: 'Try again' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Set as...' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/player-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('player-empty.png') });
     await playerPage(page).getByRole('button', { name: 'Try again' }).click();
     await expect(playerPage(page).getByText('No audio tracks found')).toBeVisible();
   });

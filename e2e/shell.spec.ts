@@ -60,7 +60,7 @@ test.describe('cover and main dashboard', () => {
     await expect(cover).toBeVisible();
     await expect(cover.getByTestId('toolbar')).toHaveCount(0);
     await expect(cover).toHaveCSS('background-image', /file_1636207174903\.png/);
-    await page.screenshot({ path: '/tmp/shell-cover.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-cover.png') });
 
     // A tap anywhere on the cover: its one transparent tile covers the screen.
     await page.mouse.click(60, 700);
@@ -127,7 +127,7 @@ test.describe('cover and main dashboard', () => {
         .map((face) => `${face.family.replaceAll('"', '')} ${face.weight}`);
     });
     expect(loaded).toEqual(expect.arrayContaining(['Lato 700', 'Open Sans 700']));
-    await page.screenshot({ path: '/tmp/shell-dashboard.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-dashboard.png') });
 
     await page.goBack();
     await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
@@ -177,7 +177,7 @@ test.describe('about page', () => {
       .poll(() => labels(about.getByTestId('toolbar').getByRole('button')))
       .toEqual(['Back']);
     await expect(about.locator('header')).toHaveCSS('background-color', 'rgb(22, 31, 29)');
-    await page.screenshot({ path: '/tmp/shell-about.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-about.png') });
     // The About action pushes "/about" directly.
     expect(navigations(watch)).toHaveLength(1);
 
@@ -305,7 +305,8 @@ test.describe('locales', () => {
         'lang',
         direction === 'rtl' ? locale : 'en-US',
       );
-      if (direction === 'rtl') await page.screenshot({ path: '/tmp/shell-rtl.png' });
+      if (direction === 'rtl')
+        await page.screenshot({ path: test.info().outputPath('shell-rtl.png') });
       expect(watch.errors).toEqual([]);
       await context.close();
     });
@@ -332,7 +333,7 @@ test.describe('drawer and overflow (fixture app)', () => {
         expect.stringMatching(/About$/),
       ]);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/shell-drawer.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-drawer.png') });
 
     await page.goBack();
     await expect(drawer).toBeHidden();
@@ -390,7 +391,7 @@ test.describe('drawer and overflow (fixture app)', () => {
     await toolbar.getByRole('button', { name: 'Show menu' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['Rate', 'About']);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/shell-overflow.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-overflow.png') });
     await page.getByRole('menuitem', { name: 'About' }).click();
     await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
   });

@@ -24,6 +24,8 @@ function sameList(a: TrackListView, b: TrackListView): boolean {
 const selectOpening = (state: ListPanelState) =>
   state.status === 'forward' || state.status === 'completed';
 const selectDismissed = (state: ListPanelState) => state.status === 'dismissed';
+const selectMoving = (state: ListPanelState) =>
+  state.status === 'forward' || state.status === 'reverse';
 
 const Row = memo(function Row({
   item,
@@ -95,6 +97,7 @@ export function TrackListPanel() {
   const view = useHolder(player.state, trackListOf, sameList);
   const opening = useHolder(listPanel, selectOpening);
   const dismissed = useHolder(listPanel, selectDismissed);
+  const moving = useHolder(listPanel, selectMoving);
   const list = useRef<HTMLUListElement>(null);
   const colors = schemeColors(useTheme());
 
@@ -120,6 +123,8 @@ export function TrackListPanel() {
     <Box
       data-region="track-list"
       aria-hidden={dismissed ? true : undefined}
+      // Busy while it opens or closes: a tap on the toggle before it is fully open keeps it opening.
+      aria-busy={moving}
       sx={{
         position: 'absolute',
         inset: 0,
