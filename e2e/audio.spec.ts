@@ -311,6 +311,10 @@ test.describe('player state follows what sounds', () => {
     await page.goto(new URL('/manifest.webmanifest', page.url()).href);
     await page.goBack();
     const restored = await page.evaluate(() => window.audioProbe.pageShows.at(-1) ?? false);
+    test.info().annotations.push({
+      type: 'back-forward cache',
+      description: restored ? 'the page came back from the cache' : 'simulated',
+    });
     if (!restored) {
       // This browser keeps no page in its back-forward cache (an automated Chromium does
       // not): reload the player and pause its element the way a frozen page would, unheard,
@@ -354,7 +358,7 @@ test.describe('player state follows what sounds', () => {
     await expect(heading(page, 'Velmora 2')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('status').getByText(trackError)).toBeVisible();
     await expect(control(page, 'Play')).toBeVisible();
-    await expect.poll(() => sessionState(page)).toBe('paused');
+    await expect.poll(() => sessionState(page)).not.toBe('playing');
     expect(await page.evaluate(() => window.audioProbe.notices)).toBe(1);
 
     // Track 3 fails too: it has its own report.

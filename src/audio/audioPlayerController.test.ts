@@ -15,7 +15,7 @@ import {
   tracksOpenError,
 } from './audioPlayerController';
 import { AudioServices } from './audioServices';
-import { trackError } from './backgroundAudioHandler';
+import { trackError } from './trackFailures';
 import { initialPlaybackState } from './playbackState';
 import { PlayerError } from './playerError';
 import type { PlayerState } from './playerState';

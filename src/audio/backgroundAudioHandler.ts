@@ -19,8 +19,6 @@ import {
   TrackFailureReports,
 } from './trackFailures';
 
-export { playerSourceError, trackError } from './trackFailures';
-
 /** A published value: new listeners receive the latest value first. */
 export type ValueStream<T> = Observable<T> & { readonly value: T };
 

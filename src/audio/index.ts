@@ -26,13 +26,12 @@ export {
 } from './playerState';
 export {
   BackgroundAudioHandler,
-  playerSourceError,
   seekStepMs,
-  trackError,
   type BackgroundAudioHandlerOptions,
   type CustomActionExtras,
   type ValueStream,
 } from './backgroundAudioHandler';
+export { playerSourceError, trackError } from './trackFailures';
 export {
   MediaControls,
   RepeatMode,
