@@ -1,67 +1,24 @@
-import { BehaviorSubject, Subject, defer, startWith, type Observable } from 'rxjs';
 import {
   AudioPlayerFailure,
   LoadSuperseded,
   type AudioPlayer,
   type AudioSource,
-  type PlaybackEvent,
-  type PlayerLoopMode,
-  type PlayerProcessingState,
-  type SequenceState,
 } from './audioPlayer';
+import { drawShuffleOrder, PlayerValues } from './playerValues';
 
-/** Draws a uniformly random order of `count` indices. */
-export function drawShuffleOrder(count: number, random: () => number = Math.random): number[] {
-  const order = Array.from({ length: count }, (_, index) => index);
-  for (let i = count - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j] ?? j, order[i] ?? i];
-  }
-  return order;
-}
+export { drawShuffleOrder } from './playerValues';
 
 /**
- * The playlist, loop, shuffle and stream rules every audio player shares. A subclass
+ * The playlist, loop and shuffle rules every audio player shares. A subclass
  * drives one output (a media element, a fake) through the protected hooks and reports
  * what the output does through `itemEnded`, `reportFailure`, `reportBuffering`,
- * `reportReady`, `reportDuration` and `tick`.
+ * `reportReady`, `reportDuration`, `outputPaused`, `outputResumed` and `tick`.
  */
-export abstract class PlaylistPlayer implements AudioPlayer {
-  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly errorSubject = new Subject<AudioPlayerFailure>();
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject = new BehaviorSubject<SequenceState | undefined>(undefined);
-  private readonly positionSubject = new Subject<number>();
-  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly playingSubject = new BehaviorSubject<boolean>(false);
-
-  readonly playbackEvents: Observable<PlaybackEvent>;
-  readonly errors: Observable<AudioPlayerFailure> = this.errorSubject.asObservable();
-  readonly currentIndexChanges = this.indexSubject.asObservable();
-  readonly sequenceStates = this.sequenceSubject.asObservable();
-  readonly positions: Observable<number> = defer(() =>
-    this.positionSubject.pipe(startWith(this.position)),
-  );
-  readonly durations = this.durationSubject.asObservable();
-  readonly playingChanges = this.playingSubject.asObservable();
-
-  private sources: AudioSource[] = [];
-  private order: number[] = [];
-  private index: number | undefined;
-  private state: PlayerProcessingState = 'idle';
-  private playingFlag = false;
-  private speedValue = 1;
-  private loop: PlayerLoopMode = 'off';
-  private shuffleOn = false;
-  private durationValue: number | undefined;
+export abstract class PlaylistPlayer extends PlayerValues implements AudioPlayer {
   private loadToken = 0;
-  private loaded = false;
-  private lastPosition = 0;
-  private disposed = false;
 
-  constructor(private readonly random: () => number = Math.random) {
-    this.eventSubject = new BehaviorSubject(this.event());
-    this.playbackEvents = this.eventSubject.asObservable();
+  constructor(random: () => number = Math.random) {
+    super(random);
   }
 
   // ---- Hooks for the output ---------------------------------------------------------
@@ -71,70 +28,10 @@ export abstract class PlaylistPlayer implements AudioPlayer {
   protected abstract startOutput(): void;
   protected abstract stopOutput(): void;
   protected abstract seekOutput(position: number): void;
-  protected abstract outputPosition(): number;
-  protected abstract outputBufferedPosition(): number;
-  protected abstract applySpeed(speed: number): void;
-  /** Loop one repeats inside the output, so the end of the item is never reported. */
-  protected abstract applyLoopOne(loopOne: boolean): void;
   protected abstract releaseOutput(): void;
   /** Told whenever playback starts or stops running, to start or stop a position clock. */
   protected onRunningChanged(_running: boolean): void {
     // A subclass may keep a clock.
-  }
-
-  // ---- Current values ---------------------------------------------------------------
-
-  get playing(): boolean {
-    return this.playingFlag;
-  }
-  get processingState(): PlayerProcessingState {
-    return this.state;
-  }
-  get position(): number {
-    return this.loaded ? this.outputPosition() : this.lastPosition;
-  }
-  get bufferedPosition(): number {
-    return this.loaded ? this.outputBufferedPosition() : 0;
-  }
-  get duration(): number | undefined {
-    return this.durationValue;
-  }
-  get speed(): number {
-    return this.speedValue;
-  }
-  get loopMode(): PlayerLoopMode {
-    return this.loop;
-  }
-  get shuffleModeEnabled(): boolean {
-    return this.shuffleOn;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.order;
-  }
-  get currentIndex(): number | undefined {
-    return this.index;
-  }
-  get sequence(): readonly AudioSource[] {
-    return this.sources;
-  }
-  get nextIndex(): number | undefined {
-    return this.relativeIndex(1);
-  }
-  get previousIndex(): number | undefined {
-    return this.relativeIndex(-1);
-  }
-
-  private relativeIndex(offset: number): number | undefined {
-    const count = this.sources.length;
-    if (this.index === undefined || count === 0) return undefined;
-    if (this.loop === 'one') return this.index;
-    const order = this.shuffleOn ? this.order : this.order.map((_, i) => i);
-    let place = order.indexOf(this.index) + offset;
-    if (place < 0 || place >= count) {
-      if (this.loop !== 'all') return undefined;
-      place = (place + count) % count;
-    }
-    return order[place];
   }
 
   // ---- Commands ---------------------------------------------------------------------
@@ -218,37 +115,6 @@ export abstract class PlaylistPlayer implements AudioPlayer {
     this.emitEvent();
   }
 
-  setSpeed(speed: number): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.speedValue = speed;
-    this.applySpeed(speed);
-    this.emitEvent();
-    return Promise.resolve();
-  }
-
-  setLoopMode(mode: PlayerLoopMode): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.loop = mode;
-    this.applyLoopOne(mode === 'one');
-    this.emitEvent();
-    return Promise.resolve();
-  }
-
-  setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.shuffleOn = enabled;
-    this.publishSequence();
-    this.emitEvent();
-    return Promise.resolve();
-  }
-
-  shuffle(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.order = drawShuffleOrder(this.sources.length, this.random);
-    this.publishSequence();
-    return Promise.resolve();
-  }
-
   async removeAt(index: number): Promise<void> {
     if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.sources.length)
       return;
@@ -292,18 +158,7 @@ export abstract class PlaylistPlayer implements AudioPlayer {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     await this.stop();
-    this.disposed = true;
-    for (const subject of [
-      this.eventSubject,
-      this.errorSubject,
-      this.indexSubject,
-      this.sequenceSubject,
-      this.positionSubject,
-      this.durationSubject,
-      this.playingSubject,
-    ]) {
-      subject.complete();
-    }
+    this.completeStreams();
   }
 
   // ---- Reports from the output ------------------------------------------------------
@@ -360,27 +215,6 @@ export abstract class PlaylistPlayer implements AudioPlayer {
     if (this.state === 'completed') this.setState('ready', false);
     this.markRunning();
     this.emitEvent();
-  }
-
-  protected reportBuffering(): void {
-    if (this.loaded && this.state === 'ready') this.setState('buffering');
-  }
-
-  protected reportReady(): void {
-    if (this.loaded && this.state === 'buffering') this.setState('ready');
-  }
-
-  protected reportDuration(duration: number | undefined): void {
-    if (this.disposed || !this.loaded || duration === this.durationValue) return;
-    this.setDuration(duration);
-    this.emitEvent();
-  }
-
-  /** Publishes the output's position when it moved. */
-  protected tick(): void {
-    if (this.disposed || !this.loaded) return;
-    const position = this.outputPosition();
-    if (position !== this.lastPosition) this.publishPosition(position);
   }
 
   // ---- Internals --------------------------------------------------------------------
@@ -450,50 +284,5 @@ export abstract class PlaylistPlayer implements AudioPlayer {
     if (this.loaded) this.lastPosition = this.outputPosition();
     this.loaded = false;
     this.releaseOutput();
-  }
-
-  private setDuration(duration: number | undefined): void {
-    if (duration === this.durationValue) return;
-    this.durationValue = duration;
-    this.durationSubject.next(duration);
-  }
-
-  private setPlaying(playing: boolean): void {
-    if (this.playingFlag === playing) return;
-    this.playingFlag = playing;
-    this.playingSubject.next(playing);
-  }
-
-  private setState(state: PlayerProcessingState, emit = true): void {
-    this.state = state;
-    if (emit) this.emitEvent();
-  }
-
-  private publishPosition(position: number): void {
-    this.lastPosition = position;
-    this.positionSubject.next(position);
-  }
-
-  private publishSequence(): void {
-    this.sequenceSubject.next({
-      sequence: [...this.sources],
-      shuffleIndices: [...this.order],
-      shuffleModeEnabled: this.shuffleOn,
-    });
-  }
-
-  private event(): PlaybackEvent {
-    return {
-      processingState: this.state,
-      updatePosition: this.position,
-      bufferedPosition: this.bufferedPosition,
-      duration: this.durationValue,
-      currentIndex: this.index,
-    };
-  }
-
-  private emitEvent(): void {
-    if (this.disposed) return;
-    this.eventSubject.next(this.event());
   }
 }
