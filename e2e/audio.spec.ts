@@ -202,7 +202,8 @@ test.describe('audio engine in the browser', () => {
     await page.goBack();
     await expect(page.getByRole('button', { name: /Play Now/ })).toBeVisible();
     expect(await orientation()).toBe('any');
-    expect(await audio(page)).toMatchObject({ file: trackFiles[1], paused: false });
+    // Velmora 2 may still be loading when the dashboard shows: wait for it to sound.
+    await expect.poll(() => audio(page)).toMatchObject({ file: trackFiles[1], paused: false });
   });
 
   test('goes on to the next track by itself and, at the end of the list, waits on track 1', async ({
