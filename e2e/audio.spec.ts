@@ -323,6 +323,8 @@ test.describe('player state follows what sounds', () => {
       await openPlayer(page);
       await control(page, 'Play').click();
       await expect(control(page, 'Pause')).toBeVisible();
+      // Once it sounds: a pause while the track still loads is undone when it has loaded.
+      await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0);
       await page.evaluate(() => {
         const element = window.audioProbe.elements.findLast((e) => e.src !== '');
         const unheard = (event: Event) => event.stopImmediatePropagation();

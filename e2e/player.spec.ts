@@ -348,14 +348,17 @@ test.describe('audio player page in a right-to-left locale', () => {
     await expect(control(page, 'Play')).toBeVisible();
 
     // The track grows from the rail's right end; the thumb's centre marks where it stops.
-    const offset = await playerPage(page)
-      .locator('[data-region="seek-bar"]')
-      .evaluate((bar) => {
-        const box = (name: string) => bar.querySelector(`.MuiSlider-${name}`)!;
-        const thumb = box('thumb').getBoundingClientRect();
-        const end = box('rail').getBoundingClientRect().right - box('track').clientWidth;
-        return (thumb.left + thumb.right) / 2 - end;
-      });
+    // The slider eases its parts to the last position: measure once they have arrived.
+    const seekBar = playerPage(page).locator('[data-region="seek-bar"]');
+    await expect
+      .poll(() => seekBar.evaluate((bar) => bar.getAnimations({ subtree: true }).length))
+      .toBe(0);
+    const offset = await seekBar.evaluate((bar) => {
+      const box = (name: string) => bar.querySelector(`.MuiSlider-${name}`)!;
+      const thumb = box('thumb').getBoundingClientRect();
+      const end = box('rail').getBoundingClientRect().right - box('track').clientWidth;
+      return (thumb.left + thumb.right) / 2 - end;
+    });
     expect(Math.abs(offset)).toBeLessThanOrEqual(1);
 
     const gap = await control(page, 'Sleep timer').evaluate((button) => {
