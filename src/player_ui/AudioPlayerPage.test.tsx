@@ -5,9 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { appServicesOf } from '../app/services';
 import { PlayerError } from '../audio';
 import * as parpwell from '../config/generated/parpwell';
-import type { AudioPlayerActivity, ToolbarAction } from '../config/model';
+import type { AudioPlayerActivity } from '../config/model';
 import { createFakePlatform } from '../platform/fake';
-import { RootView, startShell } from '../shell';
+import { RootView, ScreenActionsProvider, startShell, type FrameAction } from '../shell';
 import { PlayerPageView } from './AudioPlayerPage';
 import { PlayerPageContext } from './playerPage';
 import { setAsActions } from './SetAsActions';
@@ -19,6 +19,7 @@ function openPlayer(
   },
   activity: AudioPlayerActivity = parpwell.audioPlayerActivity(),
   strict = false,
+  hostActions: readonly FrameAction[] = [],
 ) {
   const platform = createFakePlatform();
   const services = appServicesOf(platform);
@@ -31,15 +32,17 @@ function openPlayer(
       [
         activity.route,
         () => (
-          <PlayerPageView
-            activity={activity}
-            createPlayer={(_services, playerId) => {
-              const player = new ScriptedPlayer(onLoad).withHandler();
-              player.calls.push(['created', playerId]);
-              players.push(player);
-              return player;
-            }}
-          />
+          <ScreenActionsProvider actions={hostActions}>
+            <PlayerPageView
+              activity={activity}
+              createPlayer={(_services, playerId) => {
+                const player = new ScriptedPlayer(onLoad).withHandler();
+                player.calls.push(['created', playerId]);
+                players.push(player);
+                return player;
+              }}
+            />
+          </ScreenActionsProvider>
         ),
       ],
     ]),
@@ -162,14 +165,15 @@ describe('AudioPlayerPage', () => {
         </MenuList>
       );
     }
-    const host: ToolbarAction = {
+    const host: FrameAction = {
       key: 'host',
       tooltip: 'Host',
       renderIcon: () => <Host />,
       renderMenuItem: () => null,
     };
-    const activity = { ...parpwell.audioPlayerActivity(), toolbarActions: [host] };
-    const { platform, services } = openPlayer(undefined, activity);
+    const { platform, services } = openPlayer(undefined, parpwell.audioPlayerActivity(), false, [
+      host,
+    ]);
     const entry = within(screen.getByRole('menu', { name: 'Overflow' })).getByRole('menuitem', {
       name: 'Set as...',
     });

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import type { AppServices } from '../app/services';
 import { AudioPlayerController } from '../audio';
 import type { AudioPlayerActivity } from '../config/model';
-import { ActivityFrame, useAppServices } from '../shell';
+import { ActivityFrame, ScreenActionsProvider, useAppServices } from '../shell';
 import { StateHolder, useHolder } from '../state';
 import { PageListener } from './pageListener';
 import { CentredProgress, PlayerBody } from './PlayerBody';
@@ -92,16 +92,9 @@ export function PlayerPageView({
     }
   }, []);
 
-  const frameActivity = useMemo(
-    () => ({
-      ...activity,
-      toolbarActions: [
-        ...(tracksLoaded
-          ? setAsActions(activity.allowSetAsNotification, activity.allowSetAsAlarm)
-          : []),
-        ...activity.toolbarActions,
-      ],
-    }),
+  const screenActions = useMemo(
+    () =>
+      tracksLoaded ? setAsActions(activity.allowSetAsNotification, activity.allowSetAsAlarm) : [],
     [activity, tracksLoaded],
   );
 
@@ -123,10 +116,9 @@ export function PlayerPageView({
         onKeyDown={onKeyDown}
         sx={{ position: 'absolute', inset: 0, outline: 'none' }}
       >
-        <ActivityFrame
-          activity={frameActivity}
-          body={page ? <PlayerBody /> : <CentredProgress />}
-        />
+        <ScreenActionsProvider actions={screenActions}>
+          <ActivityFrame activity={activity} body={page ? <PlayerBody /> : <CentredProgress />} />
+        </ScreenActionsProvider>
       </Box>
     </PlayerPageContext.Provider>
   );

@@ -10,8 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
-import type { ToolbarAction } from '../config/model';
-import { useAppServices, usePageShown } from '../shell';
+import { useAppServices, usePageShown, type FrameAction } from '../shell';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
 import { menuItemHeight, schemeColors } from './themeRoles';
@@ -192,7 +191,7 @@ function SetAsMenuItem({
 export function setAsActions(
   allowSetAsNotification: boolean,
   allowSetAsAlarm: boolean,
-): readonly ToolbarAction[] {
+): readonly FrameAction[] {
   if (!allowSetAsNotification && !allowSetAsAlarm) {
     return [
       {

@@ -31,7 +31,14 @@ export { ActivityFrame, toolbarHeight, type ActivityFrameProps } from './frame/A
 export { ErrorPanel, type ErrorPanelProps } from './frame/ErrorPanel';
 export { DrawerView, type DrawerViewProps } from './frame/DrawerView';
 export { ScrollView } from './frame/ScrollView';
-export { appBarActions, iconAction, splitActions } from './frame/actions';
+export {
+  appBarActions,
+  configuredAction,
+  iconAction,
+  ScreenActionsProvider,
+  splitActions,
+  type FrameAction,
+} from './frame/actions';
 export { pageLabels } from './frame/pageLabels';
 export { SearchMode } from './frame/searchMode';
 export { ActivityIcon } from './icons/ActivityIcon';

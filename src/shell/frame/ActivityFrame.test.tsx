@@ -7,16 +7,27 @@ import {
   mainDashboardTheme,
   webPageActivity,
 } from '../../config/generated/parpwell';
-import { SearchType, type Activity } from '../../config/model';
+import {
+  SearchType,
+  type Activity,
+  type ScreenContext,
+  type ToolbarAction,
+} from '../../config/model';
 import { renderInFrame } from '../testing';
-import { iconAction } from './actions';
 
 function screenActivity(changes: Partial<Activity> = {}): Activity {
   return { ...mainDashboardActivity(), route: '/framed', title: 'Framed', ...changes } as Activity;
 }
 
-function action(name: string, onSelect = vi.fn()) {
-  return iconAction({ key: name, tooltip: name, icon: <span>{name[0]}</span>, onSelect });
+const glyph = {
+  codePoint: 0xf005,
+  fontFamily: 'FontAwesome5_Solid',
+  fontPackage: 'font_awesome_flutter',
+  matchTextDirection: false,
+} as const;
+
+function action(name: string, run = vi.fn()): ToolbarAction {
+  return { key: name, tooltip: name, icon: glyph, run };
 }
 
 const toolbar = () => within(screen.getByTestId('toolbar'));
@@ -43,6 +54,35 @@ describe('ActivityFrame app bar', () => {
     ).toEqual(['Rate', 'About']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Rate' }));
     expect(chosen).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs configured actions with the screen: opening an activity, showing a message', async () => {
+    const target = webPageActivity();
+    const { services, root } = renderInFrame(
+      screenActivity({
+        toolbarActions: [
+          action(
+            'Say',
+            vi.fn((screen: ScreenContext) => screen.showMessage('Hello there')),
+          ),
+          action(
+            'Open',
+            vi.fn((screen: ScreenContext) => screen.openActivity(target.route)),
+          ),
+        ],
+      }),
+      <p>body</p>,
+    );
+    fireEvent.click(toolbar().getByRole('button', { name: 'Say' }));
+    expect(services.messenger.state.current?.text).toBe('Hello there');
+    fireEvent.click(toolbar().getByRole('button', { name: 'Show menu' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Open' }));
+    await waitFor(() => {
+      expect(root.pageStack.state.pages.map((page) => page.name)).toEqual([
+        '/framed',
+        target.route,
+      ]);
+    });
   });
 
   it('has no action at all on "/about" with searchType none', () => {

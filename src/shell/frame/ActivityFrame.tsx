@@ -33,7 +33,7 @@ import {
   textStyleCss,
   withOpacity,
 } from '../theme';
-import { appBarActions, iconAction, splitActions } from './actions';
+import { iconAction, splitActions, useAppBarActions } from './actions';
 import { DrawerView } from './DrawerView';
 import { pageLabels } from './pageLabels';
 import { ScrollView } from './ScrollView';
@@ -367,28 +367,28 @@ function FrameAppBar({
   const actionIconStyle = style?.actionIconStyle ?? corvel.primaryIconStyle;
   const searching = useHolder(searchMode, selectSearching);
 
-  const actions = useMemo(
-    () =>
-      appBarActions(activity, {
-        search: iconAction({
-          key: 'search',
-          tooltip: 'Search',
-          icon: <Search />,
-          onSelect: () => {
-            searchMode.enter();
-          },
-        }),
-        about: iconAction({
-          key: 'about',
-          tooltip: 'About',
-          icon: <InfoOutlined />,
-          onSelect: () => {
-            pages.pushRoute('/about');
-          },
-        }),
+  const builtIn = useMemo(
+    () => ({
+      search: iconAction({
+        key: 'search',
+        tooltip: 'Search',
+        icon: <Search />,
+        onSelect: () => {
+          searchMode.enter();
+        },
       }),
-    [activity, searchMode, pages],
+      about: iconAction({
+        key: 'about',
+        tooltip: 'About',
+        icon: <InfoOutlined />,
+        onSelect: () => {
+          pages.pushRoute('/about');
+        },
+      }),
+    }),
+    [searchMode, pages],
   );
+  const actions = useAppBarActions(activity, builtIn, actionIconStyle.size);
   const { icons, overflow } = splitActions(actions);
 
   let leading: ReactNode = null;

@@ -1,8 +1,28 @@
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
-import { SearchType, type Activity, type ToolbarAction } from '../../config/model';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  findEntry,
+  SearchType,
+  type Activity,
+  type ScreenContext,
+  type ToolbarAction,
+} from '../../config/model';
+import { useAppConfig, useAppServices } from '../context';
+import { ActivityIcon } from '../icons/ActivityIcon';
+import { usePageStack } from '../pageStack';
+
+/**
+ * An app-bar action in its two drawn forms: an icon button in the app bar and an entry of
+ * the overflow menu. `closeOverflow` closes the overflow menu the entry sits in.
+ */
+export interface FrameAction {
+  readonly key: string;
+  readonly tooltip: string;
+  readonly renderIcon: () => ReactNode;
+  readonly renderMenuItem: (closeOverflow: () => void) => ReactNode;
+}
 
 /** An app-bar action drawn as an icon button, or as a menu entry in the overflow menu. */
 export function iconAction(options: {
@@ -10,7 +30,7 @@ export function iconAction(options: {
   readonly tooltip: string;
   readonly icon: ReactNode;
   readonly onSelect: () => void;
-}): ToolbarAction {
+}): FrameAction {
   const { key, tooltip, icon, onSelect } = options;
   return {
     key,
@@ -35,27 +55,99 @@ export function iconAction(options: {
   };
 }
 
-export interface BuiltInActions {
-  readonly search: ToolbarAction;
-  readonly about: ToolbarAction;
+/** A configured action drawn with its glyph, run with the context of the screen it is on. */
+export function configuredAction(
+  action: ToolbarAction,
+  screen: ScreenContext,
+  iconSize: number,
+): FrameAction {
+  return iconAction({
+    key: action.key,
+    tooltip: action.tooltip,
+    icon: <ActivityIcon icon={action.icon} size={iconSize} />,
+    onSelect: () => {
+      action.run(screen);
+    },
+  });
 }
 
-/** Search when the activity searches, then its own actions, then About except on "/about". */
+export interface BuiltInActions {
+  readonly search: FrameAction;
+  readonly about: FrameAction;
+}
+
+/**
+ * Search when the activity searches, then the screen's own actions, the activity's
+ * configured ones, and About except on "/about".
+ */
 export function appBarActions(
   activity: Activity,
   builtIn: BuiltInActions,
-): readonly ToolbarAction[] {
+  configured: readonly FrameAction[],
+  screenActions: readonly FrameAction[] = [],
+): readonly FrameAction[] {
   return [
     ...(activity.searchType !== SearchType.none ? [builtIn.search] : []),
-    ...activity.toolbarActions,
+    ...screenActions,
+    ...configured,
     ...(activity.route !== '/about' ? [builtIn.about] : []),
   ];
 }
 
+const ScreenActionsContext = createContext<readonly FrameAction[]>([]);
+
+/**
+ * Actions a screen adds to its app bar before the activity's configured ones (the
+ * player's set-as actions); those of an enclosing provider follow this one's.
+ */
+export function ScreenActionsProvider({
+  actions,
+  children,
+}: {
+  readonly actions: readonly FrameAction[];
+  readonly children: ReactNode;
+}) {
+  const outer = useContext(ScreenActionsContext);
+  const value = useMemo(() => [...actions, ...outer], [actions, outer]);
+  return <ScreenActionsContext.Provider value={value}>{children}</ScreenActionsContext.Provider>;
+}
+
+/** Every action of the app bar of `activity`'s screen, in order. */
+export function useAppBarActions(
+  activity: Activity,
+  builtIn: BuiltInActions,
+  iconSize: number,
+): readonly FrameAction[] {
+  const config = useAppConfig();
+  const services = useAppServices();
+  const pages = usePageStack();
+  const screenActions = useContext(ScreenActionsContext);
+  return useMemo(() => {
+    const screen: ScreenContext = {
+      activity,
+      openActivity: (route) => {
+        const entry = findEntry(config, route);
+        if (!entry) {
+          services.platform.appLog.write(`No activity for the route ${route}`);
+          return;
+        }
+        void services.navigation.open(entry.activity, pages);
+      },
+      showMessage: (text) => {
+        services.messenger.show({ text, tone: 'plain', mode: 'replace' });
+      },
+    };
+    const configured = activity.toolbarActions.map((action) =>
+      configuredAction(action, screen, iconSize),
+    );
+    return appBarActions(activity, builtIn, configured, screenActions);
+  }, [activity, builtIn, iconSize, config, services, pages, screenActions]);
+}
+
 /** Up to three actions show as icons; with more, two icons and the rest in the overflow menu. */
-export function splitActions(actions: readonly ToolbarAction[]): {
-  readonly icons: readonly ToolbarAction[];
-  readonly overflow: readonly ToolbarAction[];
+export function splitActions(actions: readonly FrameAction[]): {
+  readonly icons: readonly FrameAction[];
+  readonly overflow: readonly FrameAction[];
 } {
   if (actions.length <= 3) return { icons: actions, overflow: [] };
   return { icons: actions.slice(0, 2), overflow: actions.slice(2) };
