@@ -2,24 +2,13 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { appAssets, appConfigPlugin, appFolder } from './vite-plugins/generatedApp';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
 // folder under src/config/generated (fixture apps for browser tests live there too).
-const appName = process.env.GENERATED_APP ?? 'parpwell';
-const appDir = resolve(import.meta.dirname, 'src/config/generated', appName);
-if (!existsSync(resolve(appDir, 'index.ts'))) {
-  throw new Error(`Unknown generated app "${appName}": ${appDir}/index.ts is missing`);
-}
-
-interface LaunchInfo {
-  appName: string;
-  backgroundColor: string;
-  themeColor: string;
-  icon: string;
-}
-const launch = JSON.parse(readFileSync(resolve(appDir, 'launch.json'), 'utf8')) as LaunchInfo;
+const app = appFolder(import.meta.dirname, process.env.GENERATED_APP ?? 'parpwell');
+const launch = app.launch;
 
 /** Fills the static launch screen of index.html with the generated app's name and colours. */
 function launchScreen(): Plugin {
@@ -34,22 +23,6 @@ function launchScreen(): Plugin {
   };
 }
 
-/** A generated app may carry packaged files of its own beside public/ (fixture apps do). */
-function appPublicFiles(): Plugin {
-  const dir = resolve(appDir, 'public');
-  let outDir = '';
-  return {
-    name: 'app-public-files',
-    apply: 'build',
-    configResolved: (config) => {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    writeBundle: () => {
-      if (existsSync(dir)) cpSync(dir, outDir, { recursive: true });
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
   // No single-page fallback: a missing packaged file must answer 404, not index.html.
@@ -57,7 +30,8 @@ export default defineConfig({
   plugins: [
     react(),
     launchScreen(),
-    appPublicFiles(),
+    appAssets(app),
+    appConfigPlugin(import.meta.dirname, app),
     // Installable and offline: the service worker precaches the app shell, the woff2 fonts
     // and every packaged asset, so the tracks and pages play without a network.
     VitePWA({
@@ -90,8 +64,11 @@ export default defineConfig({
       },
     }),
   ],
+  // Build settings' defaults come from the app's own folder (.env there; .env.local beside
+  // it or the environment override them).
+  envDir: app.settingsDir,
   resolve: {
-    alias: { '@generated-app': resolve(appDir, 'index.ts') },
+    alias: { '@generated-app': resolve(app.dir, 'index.ts') },
   },
   server: {
     // Browser-test and benchmark builds land inside the project; they are no sources.

@@ -17,7 +17,8 @@ import {
 import { SR, TRACKS, renderTrack } from './lib/tracks.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
-const ASSETS = join(ROOT, 'public', 'downloaded_assets');
+// Each generated app keeps its packaged assets in its own folder.
+const ASSETS = join(ROOT, 'src', 'config', 'generated', 'parpwell', 'public', 'downloaded_assets');
 const PLAYER = join(ASSETS, 'audioplayer_1631104006_a16f3a879f');
 const PRIVACY = join(ASSETS, 'custompage_1631105538_29142f9fee');
 

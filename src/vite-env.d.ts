@@ -12,3 +12,11 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'virtual:app-fonts' {}
+
+declare module 'virtual:config-problems' {
+  /** Problems of the generated app's configuration, each "path: problem" (development only). */
+  const problems: readonly string[];
+  export default problems;
+}

@@ -1,7 +1,15 @@
 import { generatedApp } from '@generated-app';
+import configProblems from 'virtual:config-problems';
 import { createBrowserPlatform } from './compositionRoot';
 import { startApp } from './startup';
 import { browserStartupSteps } from './startupSteps';
+
+// A production build with problems does not build; in development they are listed here.
+if (configProblems.length > 0) {
+  console.error(
+    `The configuration has ${configProblems.length} problem(s):\n${configProblems.join('\n')}`,
+  );
+}
 
 const platform = createBrowserPlatform();
 startApp(platform, generatedApp, browserStartupSteps).catch((error: unknown) => {

@@ -1,6 +1,4 @@
-// Self-hosted fonts, bundled with the app so they work offline. The browser fetches a
-// face only when text first uses it.
-import '@fontsource/roboto/300.css';
-import '@fontsource/lato/700.css';
-import '@fontsource/open-sans/700.css';
-import './fontAwesome.css';
+// Self-hosted fonts, bundled with the app so they work offline: exactly the faces the
+// generated app's text styles and icons name. The browser fetches a face only when text
+// first uses it.
+import 'virtual:app-fonts';

@@ -1,0 +1,207 @@
+// The generated app a build compiles in: its folder under src/config/generated holds the
+// configuration module, launch screen data, build-setting defaults (.env) and packaged
+// assets (public/). Only the selected app's assets are served and bundled.
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { loadEnv, runnerImport, type Plugin } from 'vite';
+import { fontSheetsOf, iconFontFiles } from '../src/config/fonts';
+import type { AppConfig, GeneratedApp } from '../src/config/model';
+import { validateConfig } from '../src/config/validate';
+
+export interface LaunchInfo {
+  readonly appName: string;
+  readonly backgroundColor: string;
+  readonly themeColor: string;
+  readonly icon: string;
+}
+
+export interface AppFolder {
+  readonly name: string;
+  readonly dir: string;
+  /** Where the build settings' defaults are read: the app's folder, or its base app's. */
+  readonly settingsDir: string;
+  /** Folders whose files ship as packaged assets, the app's own first. */
+  readonly assetRoots: readonly string[];
+  readonly launch: LaunchInfo;
+}
+
+/**
+ * The folder of generated app `name`. A test fixture built from another app's records
+ * says so in app.json (`{ "basedOn": "parpwell" }`) and then ships that app's assets and
+ * settings too.
+ */
+export function appFolder(projectRoot: string, name: string): AppFolder {
+  const generated = resolve(projectRoot, 'src/config/generated');
+  const dir = resolve(generated, name);
+  if (!/^[a-z0-9_]+$/.test(name) || !existsSync(resolve(dir, 'index.ts'))) {
+    throw new Error(`Unknown generated app "${name}": ${dir}/index.ts is missing`);
+  }
+  const appJson = resolve(dir, 'app.json');
+  const basedOn = existsSync(appJson)
+    ? (JSON.parse(readFileSync(appJson, 'utf8')) as { basedOn?: string }).basedOn
+    : undefined;
+  const base = basedOn ? appFolder(projectRoot, basedOn) : undefined;
+  return {
+    name,
+    dir,
+    settingsDir: base?.settingsDir ?? dir,
+    assetRoots: [resolve(dir, 'public'), ...(base?.assetRoots ?? [])].filter((root) =>
+      existsSync(root),
+    ),
+    launch: JSON.parse(readFileSync(resolve(dir, 'launch.json'), 'utf8')) as LaunchInfo,
+  };
+}
+
+/** Every packaged file of the app: its path as the runtime names it → the file on disk. */
+export function packagedFiles(folder: AppFolder): Map<string, string> {
+  const files = new Map<string, string>();
+  const walk = (root: string, dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(root, path);
+      else {
+        const name = relative(root, path).split(sep).join('/');
+        if (!files.has(name)) files.set(name, path);
+      }
+    }
+  };
+  for (const root of folder.assetRoots) walk(root, root);
+  return files;
+}
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+};
+
+/** Serves the app's packaged files in development and writes them into the build. */
+export function appAssets(folder: AppFolder): Plugin {
+  return {
+    name: 'generated-app-assets',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const pathname = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
+        const file = packagedFiles(folder).get(pathname.replace(/^\//, ''));
+        if (!file || (request.method !== 'GET' && request.method !== 'HEAD')) {
+          next();
+          return;
+        }
+        // Audio elements ask for ranges; answer them so seeking works as in the build.
+        const size = statSync(file).size;
+        const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+        let start = 0;
+        let end = size - 1;
+        if (range) {
+          start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+          end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+          if (start > end || start >= size) {
+            response.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
+            return;
+          }
+        }
+        response.writeHead(range ? 206 : 200, {
+          'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+          'Content-Length': end - start + 1,
+          'Accept-Ranges': 'bytes',
+          'Cache-Control': 'no-cache',
+          ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+        });
+        if (request.method === 'HEAD') response.end();
+        else createReadStream(file, { start, end }).pipe(response);
+      });
+    },
+    generateBundle() {
+      for (const [fileName, file] of packagedFiles(folder)) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+      }
+    },
+  };
+}
+
+/** The app's configuration as the build sees it, with its build settings. */
+export function configLoader(
+  projectRoot: string,
+  folder: AppFolder,
+  mode: () => string,
+): () => Promise<AppConfig> {
+  let loaded: Promise<AppConfig> | undefined;
+  const importApp = async () => {
+    // The module runner reads no env files; lend it the app's settings through the
+    // environment while it evaluates the module, then take them back.
+    const settings = loadEnv(mode(), folder.settingsDir, 'VITE_');
+    const lent = Object.keys(settings).filter((key) => process.env[key] === undefined);
+    for (const key of lent) process.env[key] = settings[key];
+    try {
+      const { module } = await runnerImport<{ generatedApp: GeneratedApp }>(
+        resolve(folder.dir, 'index.ts'),
+        { configFile: false, root: projectRoot, logLevel: 'error' },
+      );
+      return module.generatedApp.appConfig();
+    } finally {
+      for (const key of lent) Reflect.deleteProperty(process.env, key);
+    }
+  };
+  return () => (loaded ??= importApp());
+}
+
+const fontsId = 'virtual:app-fonts';
+const problemsId = 'virtual:config-problems';
+
+/**
+ * `virtual:app-fonts` imports exactly the faces the app's text styles and icons name.
+ * `virtual:config-problems` is the list of configuration problems: the production build
+ * fails on any, the development server hands them to the page to print at start-up.
+ */
+export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin {
+  let mode = 'development';
+  const load = configLoader(projectRoot, folder, () => mode);
+  const themeDir = resolve(projectRoot, 'src/shell/theme');
+  const problems = async () => {
+    const files = packagedFiles(folder);
+    return validateConfig(await load(), { packagedFileExists: (path) => files.has(path) });
+  };
+  // Unit tests import neither; they validate every app themselves.
+  const inTests = process.env.VITEST !== undefined;
+  let building = false;
+  return {
+    name: 'generated-app-config',
+    configResolved(config) {
+      building = config.command === 'build';
+      mode = config.mode;
+    },
+    async buildStart() {
+      if (!building || inTests) return;
+      const found = await problems();
+      if (found.length > 0) {
+        throw new Error(
+          `The configuration of "${folder.name}" has ${found.length} problem(s):\n${found.join('\n')}`,
+        );
+      }
+    },
+    resolveId(id) {
+      return id === fontsId || id === problemsId ? `\0${id}` : undefined;
+    },
+    async load(id) {
+      if (id === `\0${fontsId}`) {
+        if (inTests) return 'export {};';
+        const sheets = fontSheetsOf(await load()).map((sheet) =>
+          Object.values<string>(iconFontFiles).includes(sheet) ? join(themeDir, sheet) : sheet,
+        );
+        return sheets.map((sheet) => `import ${JSON.stringify(sheet)};`).join('\n');
+      }
+      if (id === `\0${problemsId}`) {
+        const found = building || inTests ? [] : await problems();
+        return `export default ${JSON.stringify(found)};`;
+      }
+      return undefined;
+    },
+  };
+}
