@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
-import { appAssets, appConfigPlugin, appFolder } from './vite-plugins/generatedApp';
+import { appAssets, appConfigPlugin, appFolder } from './vite-plugins/generatedApp.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
 // folder under src/config/generated (fixture apps for browser tests live there too).

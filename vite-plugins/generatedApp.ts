@@ -4,9 +4,8 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { loadEnv, runnerImport, type Plugin } from 'vite';
-import { fontSheetsOf, iconFontFiles } from '../src/config/fonts';
+import type * as BuildChecks from '../src/config/buildChecks';
 import type { AppConfig, GeneratedApp } from '../src/config/model';
-import { validateConfig } from '../src/config/validate';
 
 export interface LaunchInfo {
   readonly appName: string;
@@ -126,25 +125,34 @@ export function appAssets(folder: AppFolder): Plugin {
   };
 }
 
-/** The app's configuration as the build sees it, with its build settings. */
+interface Loaded {
+  readonly config: AppConfig;
+  readonly checks: typeof BuildChecks;
+}
+
+/** The app's configuration as the build sees it, with its build settings and the checks. */
 export function configLoader(
   projectRoot: string,
   folder: AppFolder,
   mode: () => string,
-): () => Promise<AppConfig> {
-  let loaded: Promise<AppConfig> | undefined;
-  const importApp = async () => {
+): () => Promise<Loaded> {
+  let loaded: Promise<Loaded> | undefined;
+  const importApp = async (): Promise<Loaded> => {
     // The module runner reads no env files; lend it the app's settings through the
     // environment while it evaluates the module, then take them back.
     const settings = loadEnv(mode(), folder.settingsDir, 'VITE_');
     const lent = Object.keys(settings).filter((key) => process.env[key] === undefined);
     for (const key of lent) process.env[key] = settings[key];
+    const options = { configFile: false, root: projectRoot, logLevel: 'error' } as const;
     try {
-      const { module } = await runnerImport<{ generatedApp: GeneratedApp }>(
-        resolve(folder.dir, 'index.ts'),
-        { configFile: false, root: projectRoot, logLevel: 'error' },
-      );
-      return module.generatedApp.appConfig();
+      const [app, checks] = await Promise.all([
+        runnerImport<{ generatedApp: GeneratedApp }>(resolve(folder.dir, 'index.ts'), options),
+        runnerImport<typeof BuildChecks>(
+          resolve(projectRoot, 'src/config/buildChecks.ts'),
+          options,
+        ),
+      ]);
+      return { config: app.module.generatedApp.appConfig(), checks: checks.module };
     } finally {
       for (const key of lent) Reflect.deleteProperty(process.env, key);
     }
@@ -166,7 +174,8 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
   const themeDir = resolve(projectRoot, 'src/shell/theme');
   const problems = async () => {
     const files = packagedFiles(folder);
-    return validateConfig(await load(), { packagedFileExists: (path) => files.has(path) });
+    const { config, checks } = await load();
+    return checks.validateConfig(config, { packagedFileExists: (path) => files.has(path) });
   };
   // Unit tests import neither; they validate every app themselves.
   const inTests = process.env.VITEST !== undefined;
@@ -192,9 +201,11 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
     async load(id) {
       if (id === `\0${fontsId}`) {
         if (inTests) return 'export {};';
-        const sheets = fontSheetsOf(await load()).map((sheet) =>
-          Object.values<string>(iconFontFiles).includes(sheet) ? join(themeDir, sheet) : sheet,
-        );
+        const { config, checks } = await load();
+        const iconSheets = Object.values<string>(checks.iconFontFiles);
+        const sheets = checks
+          .fontSheetsOf(config)
+          .map((sheet) => (iconSheets.includes(sheet) ? join(themeDir, sheet) : sheet));
         return sheets.map((sheet) => `import ${JSON.stringify(sheet)};`).join('\n');
       }
       if (id === `\0${problemsId}`) {

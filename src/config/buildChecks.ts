@@ -1,0 +1,3 @@
+// What the build needs of the configuration code, loaded by the build itself.
+export { fontSheetsOf, iconFontFiles } from './fonts';
+export { validateConfig } from './validate';
