@@ -131,7 +131,9 @@ async function setSpeed(page: Page, label: string) {
 }
 
 async function embeddedPicture(file: string): Promise<number[]> {
-  const bytes = readFileSync(resolve(import.meta.dirname, '../src/config/generated/parpwell/public', trackFolder, file));
+  const bytes = readFileSync(
+    resolve(import.meta.dirname, '../src/config/generated/parpwell/public', trackFolder, file),
+  );
   const metadata = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' });
   const picture = metadata.common.picture?.[0];
   if (!picture) throw new Error(`${file} has no picture`);

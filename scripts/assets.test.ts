@@ -5,8 +5,10 @@ import { parseFile, type IAudioMetadata } from 'music-metadata';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PLAYER = 'src/config/generated/parpwell/public/downloaded_assets/audioplayer_1631104006_a16f3a879f';
-const PRIVACY = 'src/config/generated/parpwell/public/downloaded_assets/custompage_1631105538_29142f9fee';
+const PLAYER =
+  'src/config/generated/parpwell/public/downloaded_assets/audioplayer_1631104006_a16f3a879f';
+const PRIVACY =
+  'src/config/generated/parpwell/public/downloaded_assets/custompage_1631105538_29142f9fee';
 
 // Play order → packaged file.
 const TRACKS: [number, string][] = [
@@ -35,10 +37,22 @@ const IMAGES: [string, 'portrait' | 'tile' | 'square'][] = [
   ['src/config/generated/parpwell/public/downloaded_assets/file_1636207174903.png', 'portrait'],
   [`${PLAYER}/file_1636207198455.png`, 'portrait'],
   [`${PLAYER}/file_1636207201318.png`, 'tile'],
-  ['src/config/generated/parpwell/public/downloaded_assets/linkcard_1631104102_3c9e1a7b2d/file_1636207202764.png', 'tile'],
-  ['src/config/generated/parpwell/public/downloaded_assets/linkcard_1631104188_8f0b6d2e41/file_1636207203590.png', 'tile'],
-  ['src/config/generated/parpwell/public/downloaded_assets/linkcard_1631104251_d17a4c9e03/file_1636207204417.png', 'tile'],
-  ['src/config/generated/parpwell/public/downloaded_assets/linkcard_1631104317_5be2f8a016/file_1636207205233.png', 'tile'],
+  [
+    'src/config/generated/parpwell/public/downloaded_assets/linkcard_1631104102_3c9e1a7b2d/file_1636207202764.png',
+    'tile',
+  ],
+  [
+    'src/config/generated/parpwell/public/downloaded_assets/linkcard_1631104188_8f0b6d2e41/file_1636207203590.png',
+    'tile',
+  ],
+  [
+    'src/config/generated/parpwell/public/downloaded_assets/linkcard_1631104251_d17a4c9e03/file_1636207204417.png',
+    'tile',
+  ],
+  [
+    'src/config/generated/parpwell/public/downloaded_assets/linkcard_1631104317_5be2f8a016/file_1636207205233.png',
+    'tile',
+  ],
   [`${PRIVACY}/file_1636207206071.png`, 'tile'],
   ['public/packages/quaverine/assets/music-icon.png', 'square'],
 ];
