@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mainDashboardActivity } from '../config/generated/parpwell';
+import { SimulationSettings } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { appServicesOf, createAppServices } from './services';
 
@@ -15,5 +16,33 @@ describe('AppServices', () => {
     const platform = createFakePlatform();
     expect(appServicesOf(platform)).toBe(appServicesOf(platform));
     expect(appServicesOf(createFakePlatform())).not.toBe(appServicesOf(platform));
+  });
+
+  it.each([
+    ['https://play.google.com/store/apps/details?id=x', undefined, 'default browser'],
+    ['market://details?id=x', undefined, 'specific app'],
+    ['https://www.tonfield.com/apps', 'app' as const, 'specific app'],
+  ])('in preview, shows a notice for %s and opens nothing', async (link, target, where) => {
+    const platform = {
+      ...createFakePlatform(),
+      simulation: new SimulationSettings([['preview', 'on']]),
+    };
+    const services = createAppServices(platform);
+    services.openExternalDetached(link, target);
+    await Promise.resolve();
+    expect(platform.urlLauncher.launched).toEqual([]);
+    expect(services.notices.state.current).toEqual({
+      title: 'Sorry, page cannot be shown in preview.',
+      text: `On a real device this page will open in ${where}.`,
+    });
+  });
+
+  it('opens the link and shows no notice outside a preview', async () => {
+    const platform = createFakePlatform();
+    const services = createAppServices(platform);
+    services.openExternalDetached('https://www.tonfield.com/apps', 'browser');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.urlLauncher.launched).toEqual(['https://www.tonfield.com/apps']);
+    expect(services.notices.state.current).toBeUndefined();
   });
 });

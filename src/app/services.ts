@@ -5,10 +5,17 @@ import type { Analytics } from '../analytics';
 import type { AnalyticsClient } from '../platform/analytics';
 import { ConsoleAnalyticsClient } from '../platform/sim/analyticsClient';
 import { Messenger } from '../shell/messenger';
+import { NoticeHolder } from '../shell/notices';
 import { NavigationService } from '../shell/navigation';
 import { OverlayBack } from '../shell/overlayBack';
 import { StoreSettingsHolder } from '../shell/storeSettings';
-import { openExternal, openExternalDetached } from '../web/openExternal';
+import {
+  externalTargetOf,
+  openExternal,
+  openExternalDetached,
+  previewNotice,
+  type ExternalTarget,
+} from '../web/openExternal';
 
 export type { Analytics };
 
@@ -29,8 +36,14 @@ export interface AppServices {
   readonly storeSettings: StoreSettingsHolder;
   /** Hands a link to the system; fails with "Could not launch " + link. */
   readonly openExternal: (link: string) => Promise<void>;
-  /** `openExternal` without waiting: a failure goes to crash reporting and shows nothing. */
-  readonly openExternalDetached: (link: string) => void;
+  /**
+   * `openExternal` without waiting: a failure goes to crash reporting and shows nothing.
+   * In a builder's preview nothing leaves the app: a notice tells where the link would
+   * open (`target`, by default the one of the link-routing row it matches).
+   */
+  readonly openExternalDetached: (link: string, target?: ExternalTarget) => void;
+  /** The app-wide notice dialog. */
+  readonly notices: NoticeHolder;
 }
 
 export function createAppServices(platform: Platform): AppServices {
@@ -45,6 +58,8 @@ export function createAppServices(platform: Platform): AppServices {
       }
     },
   };
+  const notices = new NoticeHolder();
+  const preview = platform.simulation.get('preview') === 'on';
   return {
     platform,
     navigation: new NavigationService(platform.crashReports, (name, parameters) => {
@@ -59,9 +74,11 @@ export function createAppServices(platform: Platform): AppServices {
     messenger: new Messenger(),
     storeSettings: new StoreSettingsHolder(),
     openExternal: (link) => openExternal(platform.urlLauncher, link),
-    openExternalDetached: (link) => {
-      openExternalDetached(platform.urlLauncher, platform.crashReports, link);
+    openExternalDetached: (link, target) => {
+      if (preview) notices.show(previewNotice(target ?? externalTargetOf(link) ?? 'browser'));
+      else openExternalDetached(platform.urlLauncher, platform.crashReports, link);
     },
+    notices,
   };
 }
 

@@ -5,6 +5,7 @@ import type { AppConfig } from '../config/model';
 import { AppConfigContext, AppServicesContext, LocaleContext } from './context';
 import { supportedLocales, type LocaleSupport } from './locales';
 import { MessengerView } from './MessengerView';
+import { NoticeDialog } from './NoticeDialog';
 import { NotFoundPage } from './NotFoundPage';
 import { ActivityObserver, breadcrumbObserver, routeChangeObserver } from './observers';
 import { PageStackModel, PageStackView } from './pageStack';
@@ -86,6 +87,7 @@ export function RootView({
         <CssBaseline />
         <PageStackView model={root.pageStack} />
         <MessengerView messenger={services.messenger} />
+        <NoticeDialog notices={services.notices} overlayBack={services.overlayBack} />
       </ActivityThemeProvider>
     </ShellProviders>
   );

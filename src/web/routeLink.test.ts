@@ -34,8 +34,10 @@ function screenWith(options: { shown?: boolean; files?: string[]; openFails?: bo
   screen: LinkRoutingScreen;
   recorded: Recorded;
   assets: ResolvingAssets;
+  targets: string[];
 } {
   const recorded: Recorded = { external: [], opened: [], pushed: [], log: [] };
+  const targets: string[] = [];
   const files = options.files ?? [
     `${pageFolder}/index.html`,
     `${pageFolder}/more.html`,
@@ -54,17 +56,35 @@ function screenWith(options: { shown?: boolean; files?: string[]; openFails?: bo
     pages: { pushRoute: () => undefined },
     assets,
     appLog: { write: (message) => recorded.log.push(message) },
-    openExternal: (link) => recorded.external.push(link),
+    openExternal: (link, target) => {
+      recorded.external.push(link);
+      targets.push(target);
+    },
     pushWebPage: (activity: WebPageActivity) => recorded.pushed.push(activity.pagePath),
     isShown: () => options.shown ?? true,
   };
-  return { screen, recorded, assets };
+  return { screen, recorded, assets, targets };
 }
 
 /** Lets the page-file read and the push after it happen. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('routeLink', () => {
+  it.each([
+    ['https://www.tonfield.com/privacy', 'browser'],
+    ['HTTP://EXAMPLE.COM', 'browser'],
+    ['mailto:parpwell.support@tonfield.com', 'app'],
+    ['tel:+15550100', 'app'],
+    ['SMS:+15550100', 'app'],
+    ['market://details?id=com.tonfield.parpwell', 'app'],
+    // Launched as https://, still an app's link.
+    ['intent://www.tonfield.com/apps', 'app'],
+  ])('says where %s would open: %s', async (url, target) => {
+    const { screen, targets } = screenWith();
+    await routeLink(url, screen);
+    expect(targets).toEqual([target]);
+  });
+
   it.each([
     { name: 'empty address', url: '', answer: 'allow' },
     {

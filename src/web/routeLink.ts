@@ -3,6 +3,7 @@ import type { AppLog, AssetReader } from '../platform';
 import { NavigationAction } from '../platform/webView';
 import type { PageNavigator } from '../shell/navigation';
 import { errorPagePath } from './errorPage';
+import { externalTargetOf, type ExternalTarget } from './openExternal';
 import { withPagePath } from './webPageActivity';
 
 /** What link routing needs of the screen whose page holds the link. */
@@ -12,8 +13,11 @@ export interface LinkRoutingScreen {
   readonly pages: PageNavigator;
   readonly assets: Pick<AssetReader, 'readText'>;
   readonly appLog: Pick<AppLog, 'write'>;
-  /** Hands a link to the system without waiting; its failures are dealt with there. */
-  openExternal(link: string): void;
+  /**
+   * Hands a link to the system without waiting; its failures are dealt with there.
+   * `target` is where the row the link matched opens it.
+   */
+  openExternal(link: string, target: ExternalTarget): void;
   /** Pushes an unnamed full-screen page showing the web page activity. */
   pushWebPage(activity: WebPageActivity): void;
   /** Whether the screen is still on the page stack. */
@@ -21,9 +25,6 @@ export interface LinkRoutingScreen {
 }
 
 const internalSchemes = ['corvelV3://', 'corvelv3://'];
-
-/** Lower-case prefixes of links that leave the app as they are. */
-const externalPrefixes = ['http', 'sms:', 'mailto:', 'market://', 'tel:'];
 
 /** Decides a navigation request of a web page: the view loads it, or the app takes it over. */
 export function routeLink(url: string, screen: LinkRoutingScreen): Promise<NavigationAction> {
@@ -37,15 +38,14 @@ export function routeLink(url: string, screen: LinkRoutingScreen): Promise<Navig
     return Promise.resolve(NavigationAction.cancel);
   }
   const lower = url.toLowerCase();
-  if (externalPrefixes.some((prefix) => lower.startsWith(prefix))) {
-    screen.openExternal(url);
-    return Promise.resolve(NavigationAction.cancel);
-  }
-  if (lower.startsWith('intent://')) {
-    screen.openExternal(url.replace('intent://', 'https://'));
-    return Promise.resolve(NavigationAction.cancel);
-  }
-  return Promise.resolve(NavigationAction.allow);
+  const target = externalTargetOf(url);
+  if (target === undefined) return Promise.resolve(NavigationAction.allow);
+  // An intent link opens as a web address; it still names an app, not the browser.
+  screen.openExternal(
+    lower.startsWith('intent://') ? url.replace('intent://', 'https://') : url,
+    target,
+  );
+  return Promise.resolve(NavigationAction.cancel);
 }
 
 /** The parts of an internal link: "corvelV3://" + activity id, optionally "/" + a file. */
