@@ -8,6 +8,7 @@ import { BrowserPreferenceStore } from '../platform/browser/preferences';
 import { BrowserScreenOrientation } from '../platform/browser/orientation';
 import { createBrowserAudioPlatform } from '../platform/browser/audioPlatform';
 import { BrowserUrlLauncher } from '../platform/browser/urlLauncher';
+import { BrowserSystemBar } from '../platform/browser/systemBar';
 import { BrowserNavigationHistory } from '../platform/browser/history';
 import { WebCryptoService } from '../platform/browser/crypto';
 import { BrowserFirebase } from '../platform/browser/firebase';
@@ -40,6 +41,7 @@ export function createBrowserPlatform(): Platform {
     orientation: new BrowserScreenOrientation(),
     audio: createBrowserAudioPlatform(assets),
     urlLauncher: new BrowserUrlLauncher(),
+    systemBar: new BrowserSystemBar(),
     history: new BrowserNavigationHistory(),
     http: new BrowserHttpClient(),
     crypto: new WebCryptoService(),

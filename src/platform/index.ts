@@ -10,6 +10,7 @@ import type { AppLog, Console, DebugPrint } from './log';
 import type { PreferenceStore } from './preferences';
 import type { PermissionService, RingtoneSetter } from './ringtone';
 import type { SimulationSettings } from './simulation';
+import type { SystemBar } from './systemBar';
 import type { ScreenOrientation } from './orientation';
 import type { AudioPlatform } from './audioPlatform';
 import type { UrlLauncher } from './urlLauncher';
@@ -42,6 +43,7 @@ export { SimulationSettings } from './simulation';
 export { DeviceOrientation, type ScreenOrientation } from './orientation';
 export type { AudioPlatform } from './audioPlatform';
 export type { UrlLauncher } from './urlLauncher';
+export type { SystemBar } from './systemBar';
 export type { NavigationHistory } from './history';
 export {
   PlatformError,
@@ -73,6 +75,7 @@ export interface Platform {
   readonly orientation: ScreenOrientation;
   readonly audio: AudioPlatform;
   readonly urlLauncher: UrlLauncher;
+  readonly systemBar: SystemBar;
   readonly history: NavigationHistory;
   readonly http: HttpClient;
   readonly crypto: CryptoService;

@@ -14,12 +14,14 @@ import { FakeWebViewHost } from './webView';
 import { FakeScreenOrientation } from './orientation';
 import { FakeAudioPlatform } from './audio';
 import { FakeUrlLauncher } from './urlLauncher';
+import { FakeSystemBar } from './systemBar';
 import { FakeNavigationHistory } from './history';
 import { FakeAdSdk, FakeCryptoService, FakeFirebase, FakeHttpClient } from './ads';
 import { FakePermissionService, FakeRingtoneSetter } from './ringtone';
 
 export { FakePermissionService, FakeRingtoneSetter, type RingtoneCall } from './ringtone';
 export { FakeUrlLauncher } from './urlLauncher';
+export { FakeSystemBar } from './systemBar';
 export { FakeNavigationHistory } from './history';
 export {
   FakeAdSdk,
@@ -215,6 +217,7 @@ export interface FakePlatform extends Platform {
   readonly orientation: FakeScreenOrientation;
   readonly audio: FakeAudioPlatform;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly systemBar: FakeSystemBar;
   readonly history: FakeNavigationHistory;
   readonly http: FakeHttpClient;
   readonly crypto: FakeCryptoService;
@@ -244,6 +247,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     orientation: new FakeScreenOrientation(),
     audio: new FakeAudioPlatform(),
     urlLauncher: new FakeUrlLauncher(),
+    systemBar: new FakeSystemBar(),
     history: new FakeNavigationHistory(),
     http: new FakeHttpClient(),
     crypto: new FakeCryptoService(),

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import {
   aboutActivity,
+  coverDashboardActivity,
   mainDashboardActivity,
   mainDashboardTheme,
   webPageActivity,
@@ -82,6 +83,24 @@ describe('ActivityFrame app bar', () => {
         '/framed',
         target.route,
       ]);
+    });
+  });
+
+  it('paints the system bar in the app-bar colour of the screen in front', async () => {
+    const { platform, root } = renderInFrame(
+      screenActivity({ theme: mainDashboardTheme() }),
+      <p>body</p>,
+    );
+    expect(platform.systemBar.colors.at(-1)).toBe(0xff854012);
+    act(() => {
+      root.pageStack.pushRoute(coverDashboardActivity().route);
+    });
+    await waitFor(() => {
+      expect(platform.systemBar.colors.at(-1)).toBe(0xff17122a);
+    });
+    await act(() => root.pageStack.requestBack());
+    await waitFor(() => {
+      expect(platform.systemBar.colors.at(-1)).toBe(0xff854012);
     });
   });
 

@@ -38,6 +38,7 @@ import { DrawerView } from './DrawerView';
 import { pageLabels } from './pageLabels';
 import { ScrollView } from './ScrollView';
 import { SearchMode, type SearchModeState } from './searchMode';
+import { useSystemBarColor } from './systemBar';
 
 export interface ActivityFrameProps {
   readonly activity: Activity;
@@ -71,6 +72,7 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
   const { corvel } = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationButton === 'drawer';
+  useSystemBarColor();
 
   useEffect(() => {
     // Screens read the StoreSettings after their first frame; the root view filled them.
