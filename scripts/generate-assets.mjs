@@ -15,6 +15,15 @@ import {
   trackPicture,
 } from './lib/pictures.mjs';
 import { SR, TRACKS, renderTrack } from './lib/tracks.mjs';
+import {
+  EPISODES,
+  JINGLES,
+  JINGLE_ARTIST,
+  guideIndex,
+  guideSchedule,
+  harbourIcon,
+  harbourTile,
+} from './lib/harbourcast.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 // Each generated app keeps its packaged assets in its own folder.
@@ -114,3 +123,43 @@ write(join(PRIVACY, 'index.html'), privacyIndex());
 write(join(PRIVACY, 'more.html'), privacyMore());
 write(join(ROOT, 'public', 'packages', 'quaverine', 'assets', 'music-icon.png'), musicIcon());
 write(join(ROOT, 'public', 'assets', 'corvel_error_page.html'), errorPage());
+
+// ---- Harbourcast ----------------------------------------------------------------------
+
+const HARBOUR = join(
+  ROOT,
+  'src',
+  'config',
+  'generated',
+  'harbourcast',
+  'public',
+  'downloaded_assets',
+);
+const JINGLES_DIR = join(HARBOUR, 'audioplayer_1712045100_8b2e4d6f10');
+const GUIDE = join(HARBOUR, 'custompage_1712045700_5d0e7b3a92');
+
+JINGLES.forEach(([file, title, render], index) => {
+  const tag = id3v23([
+    textFrame('TIT2', title),
+    textFrame('TPE1', JINGLE_ARTIST),
+    textFrame('TRCK', `${index + 1}/${JINGLES.length}`),
+  ]);
+  write(join(JINGLES_DIR, file), Buffer.concat([tag, encodeMp3(render())]));
+});
+// Streamed in browser tests from a server the test starts; they ship with no app.
+for (const [file, , render] of EPISODES) {
+  write(join(ROOT, 'e2e', 'streams', file), encodeMp3(render()));
+}
+write(join(JINGLES_DIR, 'file_1712045170450.png'), harbourTile('jingles'));
+write(
+  join(HARBOUR, 'audioplayer_1712045400_c47a19e2d5', 'file_1712045470816.png'),
+  harbourTile('live'),
+);
+write(join(GUIDE, 'file_1712045770294.png'), harbourTile('guide'));
+write(
+  join(HARBOUR, 'linkcard_1712046000_a1c3e5f7b9', 'file_1712046070533.png'),
+  harbourTile('stations'),
+);
+write(join(HARBOUR, 'file_1712046311842.png'), harbourIcon());
+write(join(GUIDE, 'index.html'), guideIndex());
+write(join(GUIDE, 'schedule.html'), guideSchedule());
