@@ -12,6 +12,7 @@ export const e2eApps = [
   'fixture_empty_player',
   'fixture_drawer',
   'fixture_probe',
+  'harbourcast',
 ] as const;
 export type E2eApp = (typeof e2eApps)[number];
 

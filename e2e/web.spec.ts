@@ -159,6 +159,35 @@ test.describe('web page activity', () => {
     await expect(heading(page)).toHaveText('Privacy Policy');
   });
 
+  test('in preview, a web, a store and an intent link show where they would open and open nothing', async ({
+    page,
+    watch,
+  }) => {
+    await stubWindowOpen(page);
+    const popups: string[] = [];
+    page.context().on('page', (popup) => popups.push(popup.url()));
+    await page.goto(appUrl('parpwell', { ...noAds, preview: 'on' }));
+    await page.getByRole('button', { name: 'cover' }).click();
+    await page.getByRole('button', { name: /View Our Privacy/ }).click();
+    await expect(heading(page)).toHaveText('Privacy Policy');
+    const notice = page.getByRole('dialog', { name: 'Sorry, page cannot be shown in preview.' });
+    for (const [id, where] of [
+      ['link-web', 'default browser'],
+      ['link-market', 'specific app'],
+      ['link-intent', 'specific app'],
+    ] as const) {
+      await clickInPage(page, id);
+      await expect(notice).toContainText(`On a real device this page will open in ${where}.`);
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await expect(notice).toBeHidden();
+    }
+    expect(await openedLinks(page)).toEqual([]);
+    expect(popups).toEqual([]);
+    expect(watch.outside).toEqual([]);
+    await expect(webViewPages(page)).toHaveCount(1);
+    await expect(heading(page)).toHaveText('Privacy Policy');
+  });
+
   test('a link to another file of the folder loads in the view; back returns to the first page', async ({
     page,
   }) => {
