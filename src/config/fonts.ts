@@ -33,26 +33,42 @@ export interface NamedFace {
   readonly style: 'normal' | 'italic';
 }
 
-/** Every value of the configuration with its path, depth first, each object once per path. */
+/**
+ * Every value of the configuration with its path, depth first. A record shared by several
+ * places (an activity reached from its entry, a dashboard item and the drawer) is visited
+ * once, at its entry's path: an object's `activity` comes before its other fields.
+ */
 export function walkConfig(
   value: unknown,
   visit: (value: unknown, path: string, key: string) => void,
-  path = '',
-  key = '',
-  ancestors: readonly object[] = [],
 ): void {
-  visit(value, path, key);
-  if (typeof value !== 'object' || value === null || ancestors.includes(value)) return;
-  const inside = [...ancestors, value];
-  if (Array.isArray(value)) {
-    value.forEach((element, index) => {
-      walkConfig(element, visit, `${path}[${index}]`, key, inside);
-    });
-    return;
-  }
-  for (const [name, child] of Object.entries(value)) {
-    walkConfig(child, visit, path ? `${path}.${name}` : name, name, inside);
-  }
+  const seen = new Set<object>();
+  const walk = (current: unknown, path: string, key: string) => {
+    if (typeof current === 'object' && current !== null) {
+      if (seen.has(current)) return;
+      seen.add(current);
+    }
+    visit(current, path, key);
+    if (typeof current !== 'object' || current === null) return;
+    if (Array.isArray(current)) {
+      current.forEach((element, index) => {
+        walk(element, `${path}[${index}]`, key);
+      });
+      return;
+    }
+    const fields = Object.entries(current).sort(
+      ([a], [b]) => Number(b === 'activity') - Number(a === 'activity'),
+    );
+    for (const [name, child] of fields) {
+      walk(child, fieldPath(path, name), name);
+    }
+  };
+  walk(value, '', '');
+}
+
+function fieldPath(path: string, name: string): string {
+  if (!/^[A-Za-z_$][\w$]*$/.test(name)) return `${path}[${JSON.stringify(name)}]`;
+  return path ? `${path}.${name}` : name;
 }
 
 const isTextStyle = (value: unknown): value is TextStyle =>
