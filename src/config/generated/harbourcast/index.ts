@@ -124,14 +124,16 @@ const studio = 'Harbourcast Studio';
 export const jinglesPlaylist = lazy(
   () =>
     new Playlist(
-      [
-        ['file_1712045161204.mp3', 'Harbour Bells'],
-        ['file_1712045163377.mp3', 'Tideline'],
-        ['file_1712045165921.mp3', 'Lantern Walk'],
-      ].map(
+      (
+        [
+          ['file_1712045161204.mp3', 'Harbour Bells'],
+          ['file_1712045163377.mp3', 'Tideline'],
+          ['file_1712045165921.mp3', 'Lantern Walk'],
+        ] as const
+      ).map(
         ([file, title]) =>
           new Track(AudioSourceType.assets, `downloaded_assets/${jinglesId}/${file}`, {
-            title: title!,
+            title,
             artist: studio,
           }),
       ),
