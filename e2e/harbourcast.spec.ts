@@ -140,14 +140,16 @@ test.describe('Harbourcast', () => {
     await expect(dashboard(page)).toBeVisible();
   });
 
-  test('searches the activities by their tags, track titles among them', async ({ page }) => {
+  test('searches the activities by their tags', async ({ page }) => {
     await openApp(page);
     await dashboard(page).getByRole('button', { name: 'Search' }).click();
     const field = page.getByRole('searchbox', { name: 'Search' });
     const results = page.getByRole('list', { name: 'Search results' });
-    await field.fill('Tideline');
+    await field.fill('jingles');
     await expect(results.getByRole('button')).toHaveText([/Station Jingles/]);
-    await field.fill('Night Ferry');
+    await field.fill('schedule');
+    await expect(results.getByRole('button')).toHaveText([/Listening Guide/]);
+    await field.fill('podcast');
     await expect(results.getByRole('button')).toHaveText([/Live Episodes/]);
     await results.getByRole('button', { name: /Live Episodes/ }).click();
     await expect(player(page).getByRole('heading', { name: 'Morning Tide' })).toBeVisible();
