@@ -37,13 +37,10 @@ export function validateConfig(config: AppConfig, options: ValidationOptions = {
     }
     if (!routeForm.test(route)) report(`${path}.route`, `"${route}" is not a route of an id`);
     for (const key of Object.keys(entry.items)) {
-      if (!routes.has(key) && !entries.some((other) => other.activity.route === key)) {
-        if (!idForm.test(key)) {
-          report(
-            `activityEntries[${index}].items["${key}"]`,
-            'the key is neither a route nor an id',
-          );
-        }
+      // An item is keyed by the route of the dashboard it sits on, or by its own id.
+      const isRoute = entries.some((other) => other.activity.route === key);
+      if (!isRoute && !idForm.test(key)) {
+        report(`activityEntries[${index}].items["${key}"]`, 'the key is neither a route nor an id');
       }
     }
   });
