@@ -61,7 +61,13 @@ describe('validateConfig', () => {
   const withEntry = (index: number, change: (entry: ActivityEntry) => ActivityEntry) =>
     base.activityEntries.map((entry, at) => (at === index ? change(entry) : entry));
   let entries = withEntry(0, (entry) => ({ ...entry, activity: brokenPlayer }));
-  entries = [...entries, { items: {}, activity: { ...stray, route: '/Privacy Page' } }];
+  entries = [
+    ...entries,
+    {
+      items: { 'bad key': parpwell.coverButton() },
+      activity: { ...stray, route: '/Privacy Page' },
+    },
+  ];
   entries = entries.map((entry, at) =>
     at === 4
       ? { ...entry, activity: { ...entry.activity, route: entries[2]!.activity.route } }
@@ -110,6 +116,7 @@ describe('validateConfig', () => {
       'activityEntries[4].activity.route: route "/dashboard_1631105933_804c0e8418" is already the route of activityEntries[2]',
     ],
     ['route form', 'activityEntries[5].activity.route: "/Privacy Page" is not a route of an id'],
+    ['item key form', 'activityEntries[5].items["bad key"]: the key is neither a route nor an id'],
     [
       'missing start route',
       'startRoute: no activity has the route "/dashboard_1700000000_0123456789"',
