@@ -177,7 +177,7 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
     const { config, checks } = await load();
     return checks.validateConfig(config, { packagedFileExists: (path) => files.has(path) });
   };
-  // Unit tests import neither; they validate every app themselves.
+  // Unit tests draw no text; the fonts module is empty there.
   const inTests = process.env.VITEST !== undefined;
   let building = false;
   return {
@@ -187,7 +187,7 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
       mode = config.mode;
     },
     async buildStart() {
-      if (!building || inTests) return;
+      if (!building) return;
       const found = await problems();
       if (found.length > 0) {
         throw new Error(
@@ -209,7 +209,7 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
         return sheets.map((sheet) => `import ${JSON.stringify(sheet)};`).join('\n');
       }
       if (id === `\0${problemsId}`) {
-        const found = building || inTests ? [] : await problems();
+        const found = building ? [] : await problems();
         return `export default ${JSON.stringify(found)};`;
       }
       return undefined;

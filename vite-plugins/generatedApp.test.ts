@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { appConfigPlugin, appFolder, type AppFolder } from './generatedApp';
+
+const root = resolve(import.meta.dirname, '..');
+const parpwell = appFolder(root, 'parpwell');
+
+// Parpwell with a missing track file and a face no package serves.
+const scratch = mkdtempSync(join(tmpdir(), 'broken-app-'));
+afterAll(() => {
+  rmSync(scratch, { recursive: true, force: true });
+});
+mkdirSync(join(scratch, 'broken'));
+writeFileSync(
+  join(scratch, 'broken', 'index.ts'),
+  `import * as parpwell from ${JSON.stringify(join(parpwell.dir, 'index.ts'))};
+import { Playlist, Track } from ${JSON.stringify(join(root, 'src/config/model.ts'))};
+const base = parpwell.appConfig();
+const player = parpwell.audioPlayerActivity();
+const tracks = [...player.playlist.tracks];
+tracks[17] = new Track('assets', 'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1.mp3', tracks[17].metadata);
+const broken = { ...player, playlist: new Playlist(tracks) };
+const theme = { ...base.theme, textTheme: { ...base.theme.textTheme, bodyLarge: { fontFamily: 'Lato', fontWeight: 500 } } };
+export const generatedApp = { appConfig: () => ({
+  ...base,
+  theme,
+  activityEntries: base.activityEntries.map((entry, index) => index === 0 ? { ...entry, activity: broken } : entry),
+}) };
+`,
+);
+const broken: AppFolder = { ...parpwell, name: 'broken', dir: join(scratch, 'broken') };
+
+const expected = [
+  'activityEntries[0].activity.playlist.tracks[17].path: packaged file "downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1.mp3" does not exist',
+  'theme.textTheme.bodyLarge: font "Lato" has no weight 500 (served: 100, 300, 400, 700, 900)',
+];
+
+type Hook = (...args: unknown[]) => unknown;
+const hook = (plugin: Plugin, name: keyof Plugin) => plugin[name] as unknown as Hook;
+
+function started(folder: AppFolder, command: 'build' | 'serve') {
+  const plugin = appConfigPlugin(root, folder);
+  hook(plugin, 'configResolved')({ command, mode: 'production' } as ResolvedConfig);
+  return plugin;
+}
+
+describe('appConfigPlugin', () => {
+  it('hands the development server every problem of the configuration', async () => {
+    const plugin = started(broken, 'serve');
+    const source = (await hook(plugin, 'load')('\0virtual:config-problems')) as string;
+    expect(JSON.parse(source.replace(/^export default /, '').replace(/;$/, ''))).toEqual(expected);
+  }, 30_000);
+
+  it('fails a production build with the whole list', async () => {
+    const plugin = started(broken, 'build');
+    await expect(hook(plugin, 'buildStart')()).rejects.toThrow(
+      `The configuration of "broken" has 2 problem(s):\n${expected.join('\n')}`,
+    );
+  }, 30_000);
+
+  it('lets a sound configuration build, with no problem listed', async () => {
+    await expect(hook(started(parpwell, 'build'), 'buildStart')()).resolves.toBeUndefined();
+    const source = await hook(started(parpwell, 'serve'), 'load')('\0virtual:config-problems');
+    expect(source).toBe('export default [];');
+  }, 30_000);
+});
