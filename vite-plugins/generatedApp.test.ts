@@ -44,7 +44,7 @@ const hook = (plugin: Plugin, name: keyof Plugin) => plugin[name] as unknown as 
 
 function started(folder: AppFolder, command: 'build' | 'serve') {
   const plugin = appConfigPlugin(root, folder);
-  hook(plugin, 'configResolved')({ command, mode: 'production' } as ResolvedConfig);
+  hook(plugin, 'configResolved')({ command, mode: 'production' });
   return plugin;
 }
 
