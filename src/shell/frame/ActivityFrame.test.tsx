@@ -86,6 +86,31 @@ describe('ActivityFrame app bar', () => {
     });
   });
 
+  it('fails its page, not the app, when a configured action throws', () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broke = new Error('Share broke');
+    const { platform } = renderInFrame(
+      screenActivity({
+        toolbarActions: [
+          action(
+            'Share',
+            vi.fn(() => {
+              throw broke;
+            }),
+          ),
+        ],
+      }),
+      <p>body</p>,
+    );
+    fireEvent.click(toolbar().getByRole('button', { name: 'Share' }));
+    const failed = screen.getByRole('region', { name: 'Page error' });
+    expect(within(failed).getByRole('alertdialog', { name: 'Something went wrong' })).toBeTruthy();
+    expect(platform.crashReports.captured).toEqual([
+      { error: broke, hint: undefined, options: { handled: false } },
+    ]);
+    consoleError.mockRestore();
+  });
+
   it('paints the system bar in the app-bar colour of the screen in front', async () => {
     const { platform, root } = renderInFrame(
       screenActivity({ theme: mainDashboardTheme() }),

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import {
   findEntry,
   SearchType,
@@ -55,18 +55,28 @@ export function iconAction(options: {
   };
 }
 
-/** A configured action drawn with its glyph, run with the context of the screen it is on. */
+/**
+ * A configured action drawn with its glyph, run with the context of the screen it is on.
+ * A run that throws is a fault of the page: `fail` hands it to the page's error boundary.
+ */
 export function configuredAction(
   action: ToolbarAction,
   screen: ScreenContext,
   iconSize: number,
+  fail: (error: unknown) => void = (error) => {
+    throw error;
+  },
 ): FrameAction {
   return iconAction({
     key: action.key,
     tooltip: action.tooltip,
     icon: <ActivityIcon icon={action.icon} size={iconSize} />,
     onSelect: () => {
-      action.run(screen);
+      try {
+        action.run(screen);
+      } catch (error) {
+        fail(error);
+      }
     },
   });
 }
@@ -122,6 +132,13 @@ export function useAppBarActions(
   const services = useAppServices();
   const pages = usePageStack();
   const screenActions = useContext(ScreenActionsContext);
+  // An error boundary sees only what throws while drawing; a failed run is drawn as one.
+  const [, setFailure] = useState<undefined>();
+  const fail = useCallback((error: unknown) => {
+    setFailure(() => {
+      throw error;
+    });
+  }, []);
   return useMemo(() => {
     const screen: ScreenContext = {
       activity,
@@ -138,10 +155,10 @@ export function useAppBarActions(
       },
     };
     const configured = activity.toolbarActions.map((action) =>
-      configuredAction(action, screen, iconSize),
+      configuredAction(action, screen, iconSize, fail),
     );
     return appBarActions(activity, builtIn, configured, screenActions);
-  }, [activity, builtIn, iconSize, config, services, pages, screenActions]);
+  }, [activity, builtIn, iconSize, config, services, pages, screenActions, fail]);
 }
 
 /** Up to three actions show as icons; with more, two icons and the rest in the overflow menu. */
