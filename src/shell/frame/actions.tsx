@@ -133,7 +133,7 @@ export function useAppBarActions(
   const pages = usePageStack();
   const screenActions = useContext(ScreenActionsContext);
   // An error boundary sees only what throws while drawing; a failed run is drawn as one.
-  const [, setFailure] = useState<undefined>();
+  const [, setFailure] = useState();
   const fail = useCallback((error: unknown) => {
     setFailure(() => {
       throw error;
