@@ -91,8 +91,8 @@ const audio = (page: Page) =>
   });
 
 const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
-const control = (page: Page, name: string) =>
-  playerPage(page).getByRole('button', { name, exact: true });
+const control = (page: Page, name: string | RegExp) =>
+  playerPage(page).getByRole('button', { name, exact: typeof name === 'string' });
 const heading = (page: Page, title: string) =>
   playerPage(page).getByRole('heading', { name: title, exact: true });
 
@@ -126,7 +126,7 @@ async function startAt(page: Page, row: number) {
 }
 
 async function setSpeed(page: Page, label: string) {
-  await control(page, 'Change playback speed').click();
+  await control(page, /^Change playback speed/).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
 }
 
@@ -226,7 +226,7 @@ test.describe('audio engine in the browser', () => {
     // The last track stops short of its end: back on track 1, paused at zero, normal speed.
     await expect(heading(page, 'Velmora 1')).toBeVisible({ timeout: 15_000 });
     await expect(control(page, 'Play')).toBeVisible();
-    await expect(control(page, 'Change playback speed')).toHaveText('1.0x');
+    await expect(control(page, /^Change playback speed/)).toHaveText('1.0x');
     await expect(playerPage(page).getByTestId('seek-position')).toHaveText('00:00');
     await expect
       .poll(() => audio(page))

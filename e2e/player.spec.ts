@@ -66,7 +66,7 @@ test.describe('audio player page', () => {
     await expect(control(page, 'Play')).toBeEnabled();
     await expect(playerPage(page).locator('[data-region="artwork"]')).toHaveCount(0);
 
-    await control(page, 'Change playback speed').click();
+    await control(page, /^Change playback speed/).click();
     const items = page.getByRole('menu').getByRole('menuitem');
     await expect(items).toHaveCount(8);
     for (const item of await items.all()) await expect(item).toBeDisabled();
@@ -98,7 +98,7 @@ test.describe('audio player page', () => {
     const loop = await boxOf(page, '[aria-label="Loop"]');
     const toggle = await boxOf(page, '[aria-label="Track list"]');
     expect([loop.left, width - toggle.right]).toEqual([12, 12]);
-    const speed = await boxOf(page, '[aria-label="Change playback speed"]');
+    const speed = await boxOf(page, '[aria-label^="Change playback speed"]');
     // The speed button keeps 8 pixels around it inside the row's insets.
     expect([speed.left, bottomRow.bottom - speed.bottom]).toEqual([12 + 8, 8 + 8]);
 
@@ -131,7 +131,7 @@ test.describe('audio player page', () => {
         .getByRole('menu')
         .getByRole('menuitem')
         .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().height));
-    await control(page, 'Change playback speed').click();
+    await control(page, /^Change playback speed/).click();
     await expect.poll(itemHeights).toEqual(Array.from({ length: 8 }, () => 48));
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
@@ -182,9 +182,9 @@ test.describe('audio player page', () => {
     });
     await openPlayer(page);
     await play(page);
-    await control(page, 'Change playback speed').click();
+    await control(page, /^Change playback speed/).click();
     await page.getByRole('menuitem', { name: '2x' }).click();
-    await expect(control(page, 'Change playback speed')).toHaveText('2.0x');
+    await expect(control(page, /^Change playback speed/)).toHaveText('2.0x');
 
     await page.evaluate(() => {
       const actions = (
@@ -194,9 +194,9 @@ test.describe('audio player page', () => {
     });
     await expect(control(page, 'Play')).toBeVisible();
     await expect(control(page, 'Loop')).toBeDisabled();
-    await expect(control(page, 'Change playback speed')).toHaveText('2.0x');
+    await expect(control(page, /^Change playback speed/)).toHaveText('2.0x');
     await play(page);
-    await expect(control(page, 'Change playback speed')).toHaveText('1.0x');
+    await expect(control(page, /^Change playback speed/)).toHaveText('1.0x');
   });
 
   test('sleep timer pauses playback on the tick after zero', async ({ page }) => {
@@ -298,7 +298,7 @@ test.describe('audio player page', () => {
 
   test('the back button closes a menu or the picker and keeps the page', async ({ page }) => {
     await openPlayer(page);
-    await control(page, 'Change playback speed').click();
+    await control(page, /^Change playback speed/).click();
     await expect(page.getByRole('menu')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('menu')).toHaveCount(0);

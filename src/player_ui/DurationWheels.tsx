@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { schemeColors } from './themeRoles';
 import { microsPerSecond } from './timeFormat';
 
 const itemHeight = 36;
@@ -16,6 +18,7 @@ interface WheelProps {
 /** One scroll-snap wheel; focusable, moved by arrow keys as a spin button. */
 function Wheel({ label, unit, count, value, onChange }: WheelProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const theme = useTheme();
 
   // Keep the wheel on the value when it changed by keyboard or a tap.
   useEffect(() => {
@@ -45,64 +48,76 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
     choose(next);
   };
 
+  // The scroller itself is the spin button: one tab stop, and the region that scrolls is
+  // the one the keyboard reaches.
+  const fade = (edge: 'top' | 'bottom') => ({
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    [edge]: 0,
+    height: '35%',
+    pointerEvents: 'none',
+    background: `linear-gradient(to ${edge}, transparent, ${schemeColors(theme).background})`,
+  });
   return (
     <Box
-      role="spinbutton"
-      tabIndex={0}
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={count - 1}
-      aria-valuenow={value}
-      aria-valuetext={`${String(value)} ${unit}`}
-      onKeyDown={onKeyDown}
       sx={{
         position: 'relative',
         flex: 1,
         maxWidth: 110,
-        outline: 'none',
-        borderRadius: 1,
-        '&:focus-visible': { boxShadow: (theme) => `0 0 0 2px ${theme.palette.primary.main}` },
+        '&::before': fade('top'),
+        '&::after': fade('bottom'),
       }}
     >
       <Box
         ref={scroller}
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={value}
+        aria-valuetext={`${String(value)} ${unit}`}
+        onKeyDown={onKeyDown}
         data-testid={`wheel-${label}`}
         onScroll={(event) => {
           choose(Math.round(event.currentTarget.scrollTop / itemHeight));
         }}
         sx={{
           height: itemHeight * visibleItems,
+          boxSizing: 'content-box',
           overflowY: 'auto',
           scrollSnapType: 'y mandatory',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
-          py: `${String(itemHeight * Math.floor(visibleItems / 2))}px`,
-          maskImage: 'linear-gradient(to bottom, transparent, black 35%, black 65%, transparent)',
+          borderRadius: 1,
         }}
       >
-        {Array.from({ length: count }, (_, index) => (
-          <Box
-            key={index}
-            aria-hidden
-            onClick={() => {
-              choose(index);
-            }}
-            sx={{
-              height: itemHeight,
-              lineHeight: `${String(itemHeight)}px`,
-              scrollSnapAlign: 'center',
-              // Numbers end just left of the middle; the unit follows them.
-              textAlign: 'right',
-              pr: 'calc(50% + 4px)',
-              fontSize: 20,
-              cursor: 'pointer',
-              opacity: index === value ? 1 : 0.5,
-              userSelect: 'none',
-            }}
-          >
-            {index}
-          </Box>
-        ))}
+        <Box aria-hidden sx={{ py: `${String(itemHeight * Math.floor(visibleItems / 2))}px` }}>
+          {Array.from({ length: count }, (_, index) => (
+            <Box
+              key={index}
+              onClick={() => {
+                choose(index);
+              }}
+              sx={{
+                height: itemHeight,
+                lineHeight: `${String(itemHeight)}px`,
+                scrollSnapAlign: 'center',
+                // Numbers end just left of the middle; the unit follows them.
+                textAlign: 'right',
+                pr: 'calc(50% + 4px)',
+                fontSize: 20,
+                cursor: 'pointer',
+                opacity: index === value ? 1 : 0.5,
+                userSelect: 'none',
+              }}
+            >
+              {index}
+            </Box>
+          ))}
+        </Box>
       </Box>
       <Box
         aria-hidden

@@ -36,7 +36,8 @@ export function SpeedButton() {
     <>
       <Tooltip title="Change playback speed">
         <Button
-          aria-label="Change playback speed"
+          // The name holds what the button shows, so a voice command by its face finds it.
+          aria-label={`Change playback speed, ${formatSpeedLabel(speed)}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={open}

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { QueueItem } from '../audio';
 import { useHolder } from '../state';
 import { listPanelMs, type ListPanelState } from './listPanel';
 import { usePlayerPage } from './playerPage';
 import { rowText, trackListOf, type TrackListView } from './regions';
 import { schemeColors, textRole } from './themeRoles';
+import { insetFocusRing } from '../shell';
 
 const initialScrollTop = 56;
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -31,11 +32,14 @@ const Row = memo(function Row({
   item,
   index,
   selected,
+  tabStop,
   onTap,
 }: {
   readonly item: QueueItem;
   readonly index: number;
   readonly selected: boolean;
+  /** The one row of the list that Tab reaches. */
+  readonly tabStop: boolean;
   readonly onTap: (index: number) => void;
 }) {
   const theme = useTheme();
@@ -45,7 +49,8 @@ const Row = memo(function Row({
       component="li"
       role="option"
       aria-selected={selected}
-      tabIndex={0}
+      tabIndex={tabStop ? 0 : -1}
+      data-index={index}
       onClick={() => {
         onTap(index);
       }}
@@ -66,8 +71,8 @@ const Row = memo(function Row({
         px: 2,
         cursor: 'pointer',
         listStyle: 'none',
-        outline: 'none',
-        '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${colors.primary}` },
+        // The list scrolls, so the ring stays inside the row.
+        '&:focus-visible': insetFocusRing,
         position: 'relative',
         // The divider between rows: a hairline inset 16 pixels on both sides.
         '& + li::before': {
@@ -100,6 +105,26 @@ export function TrackListPanel() {
   const moving = useHolder(listPanel, selectMoving);
   const list = useRef<HTMLUListElement>(null);
   const colors = schemeColors(useTheme());
+  // The row the keyboard is on while the list has the focus; the highlighted one otherwise.
+  const [cursor, setCursor] = useState<number | undefined>(undefined);
+  const tabStop = Math.min(cursor ?? view.highlighted, view.rows.length - 1);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLUListElement>) => {
+    const rows = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')];
+    const at = rows.findIndex((row) => row === document.activeElement);
+    const moves: Readonly<Record<string, number>> = {
+      ArrowDown: at + 1,
+      ArrowUp: at - 1,
+      Home: 0,
+      End: rows.length - 1,
+    };
+    const next = moves[event.key];
+    if (next === undefined || at < 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const target = Math.min(rows.length - 1, Math.max(0, next));
+    rows[target]?.focus();
+  };
 
   useEffect(() => {
     if (list.current) list.current.scrollTop = initialScrollTop;
@@ -139,6 +164,14 @@ export function TrackListPanel() {
         ref={list}
         role="listbox"
         aria-label="Tracks"
+        onKeyDown={onKeyDown}
+        onFocus={(event) => {
+          const index = (event.target as HTMLElement).dataset.index;
+          if (index !== undefined) setCursor(Number(index));
+        }}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) setCursor(undefined);
+        }}
         sx={{ height: '100%', overflowY: 'auto', m: 0, p: 0 }}
       >
         {view.rows.map((item, index) => (
@@ -147,6 +180,7 @@ export function TrackListPanel() {
             item={item}
             index={index}
             selected={index === view.highlighted}
+            tabStop={index === tabStop}
             onTap={onTap}
           />
         ))}

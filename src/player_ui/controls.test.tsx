@@ -14,7 +14,7 @@ function renderLayout(player: ScriptedPlayer) {
   return page;
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 describe('controls on an inactive page', () => {
   it('leave only play, the list and the speed menu usable and show zero', () => {
@@ -32,7 +32,7 @@ describe('controls on an inactive page', () => {
       '00:00',
     );
 
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(/^Change playback speed/));
     const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
     expect(items.map((item) => item.textContent)).toEqual([
       '0.25x',
@@ -131,7 +131,7 @@ describe('controls on an active page', () => {
     player.publish(playingState(18, 3));
     renderLayout(player);
     fireEvent.click(button('Loop'));
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(button(/^Change playback speed/));
     fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(player.calls.filter(([name]) => name === 'toggleLoop' || name === 'setSpeed')).toEqual([
       ['toggleLoop'],
@@ -140,7 +140,7 @@ describe('controls on an active page', () => {
     act(() => {
       player.publish({ speed: 2, loopMode: 'one' });
     });
-    expect(button('Change playback speed').textContent).toBe('2.0x');
+    expect(button(/^Change playback speed/).textContent).toBe('2.0x');
     expect(button('Loop').getAttribute('aria-pressed')).toBe('true');
   });
 

@@ -17,6 +17,7 @@ export {
 export { useMessenger } from './useMessenger';
 export { StoreSettingsHolder } from './storeSettings';
 export { defaultLocale, supportedLocales, type LocaleSupport } from './locales';
+export { focusRing, insetFocusRing } from './theme';
 export {
   useBackInterceptor,
   usePageShown,

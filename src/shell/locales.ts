@@ -1,3 +1,15 @@
+import {
+  arEG,
+  arSA,
+  arSD,
+  enUS,
+  faIR,
+  heIL,
+  psAF,
+  urPK,
+  type Localization,
+} from '@mui/material/locale';
+
 /** Languages written right to left that the app supports as the device's own locale. */
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
@@ -29,4 +41,48 @@ export function supportedLocales(preferred: readonly string[]): LocaleSupport {
     return { locales: [first], direction: 'rtl' };
   }
   return { locales: [defaultLocale], direction: 'ltr' };
+}
+
+/** The toolkit's own texts (pagination, alerts, ratings…) for each supported language. */
+const toolkitTexts: Readonly<Record<string, Localization>> = {
+  en: enUS,
+  ar: arEG,
+  fa: faIR,
+  he: heIL,
+  ps: psAF,
+  ur: urPK,
+};
+const arabicByRegion: Readonly<Record<string, Localization>> = { SA: arSA, SD: arSD };
+
+function languageAndRegion(locale: string | undefined): [string, string | undefined] {
+  const tag = (locale === undefined ? undefined : canonical(locale)) ?? defaultLocale;
+  const [language = 'en', ...rest] = tag.split('-');
+  return [language.toLowerCase(), rest.find((part) => /^[A-Z]{2}$/.test(part))];
+}
+
+/** The toolkit's texts for `locale`, English for a language the app does not support. */
+export function muiLocaleOf(locale: string | undefined): Localization {
+  const [language, region] = languageAndRegion(locale);
+  if (language === 'ar' && region !== undefined) return arabicByRegion[region] ?? arEG;
+  return toolkitTexts[language] ?? enUS;
+}
+
+export interface FrameTexts {
+  readonly back: string;
+  readonly openNavigationMenu: string;
+  readonly showMenu: string;
+}
+
+const frameTexts: Readonly<Record<string, FrameTexts>> = {
+  en: { back: 'Back', openNavigationMenu: 'Open navigation menu', showMenu: 'Show menu' },
+  ar: { back: 'رجوع', openNavigationMenu: 'فتح قائمة التنقل', showMenu: 'عرض القائمة' },
+  fa: { back: 'برگشت', openNavigationMenu: 'باز کردن منوی پیمایش', showMenu: 'نمایش منو' },
+  he: { back: 'הקודם', openNavigationMenu: 'פתיחה של תפריט הניווט', showMenu: 'הצגת התפריט' },
+  ps: { back: 'شاته', openNavigationMenu: 'د نیویګیشن مینو پرانیزئ', showMenu: 'مینو ښکاره کړئ' },
+  ur: { back: 'پیچھے', openNavigationMenu: 'نیویگیشن مینو کھولیں', showMenu: 'مینو دکھائیں' },
+};
+
+/** The names of the app bar's own controls in `locale`, English where there are none. */
+export function frameTextsOf(locale: string | undefined): FrameTexts {
+  return frameTexts[languageAndRegion(locale)[0]] ?? (frameTexts.en as FrameTexts);
 }

@@ -45,7 +45,7 @@ async function setUp(
     new Map<string, string | Uint8Array>([
       [
         `${folder}/index.html`,
-        '<!DOCTYPE html><html><head></head><body><a href="more.html">more</a></body></html>',
+        '<!DOCTYPE html><html><head><title> Privacy &amp; terms </title></head><body><a href="more.html">more</a></body></html>',
       ],
       [`${folder}/more.html`, '<p>more</p>'],
       [`${folder}/picture.png`, new Uint8Array([1, 2, 3])],
@@ -135,6 +135,15 @@ describe('the iframe web view', () => {
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame.srcdoc).toContain(`<base href="http://app.test/${folder}/">`);
     expect(frame.srcdoc).toContain('<a href="more.html">more</a>');
+  });
+
+  it('names its frame after the title of the page it shows, "Web page" for one without', async () => {
+    const { container, view } = await setUp();
+    expect(frameOf(container).title).toBe('Privacy & terms');
+    await view.loadFile(`${folder}/more.html`);
+    await settle();
+    expect(frameOf(container).srcdoc).toContain('<p>more</p>');
+    expect(frameOf(container).title).toBe('Web page');
   });
 
   it('reads pages through the cached text read unless caching is off', async () => {

@@ -137,6 +137,13 @@ interface FrameDocument {
   readonly token?: string;
   /** The same document with a token of its own, to put back in place of a page that left. */
   readonly copy?: () => FrameDocument;
+  /** The page's own title, which names the frame for screen readers. */
+  readonly title?: string;
+}
+
+/** The text of an HTML document's <title>, blank when it has none. */
+export function documentTitle(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').title.trim();
 }
 
 const htmlFile = /\.(html?|xhtml)$/i;
@@ -324,7 +331,12 @@ class IframeWebView implements WebViewInstance {
       horizontalScrollBar: this.settings.horizontalScrollBarEnabled,
       nonce: randomToken(),
     });
-    return { srcdoc, token, copy: () => this.frameDocument(html, viewUrl, servedBase, viewBase) };
+    return {
+      srcdoc,
+      token,
+      title: documentTitle(html),
+      copy: () => this.frameDocument(html, viewUrl, servedBase, viewBase),
+    };
   }
 
   /** Replaces the frame by a fresh one showing `source`; `onLoad` runs when it has loaded. */
@@ -333,7 +345,7 @@ class IframeWebView implements WebViewInstance {
     // Scripts only: an opaque origin without popups, forms, top navigation or storage.
     frame.setAttribute('sandbox', 'allow-scripts');
     frame.setAttribute('referrerpolicy', 'no-referrer');
-    frame.setAttribute('title', 'Web page');
+    frame.setAttribute('title', source.title || 'Web page');
     Object.assign(frame.style, {
       display: 'block',
       width: '100%',

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { DashboardItem } from '../../config/model';
 import { useAppServices } from '../context';
 import { usePageStack } from '../pageStack';
-import { cssColor, textStyleCss } from '../theme';
+import { cssColor, insetFocusRing, textStyleCss } from '../theme';
 
 /** One card of a dashboard: a button to an activity or a link card to an outside link. */
 export function DashboardTile({ item }: { readonly item: DashboardItem }) {
@@ -27,7 +27,6 @@ export function DashboardTile({ item }: { readonly item: DashboardItem }) {
     >
       <ButtonBase
         onClick={open}
-        aria-label={item.subtitle !== undefined ? `${item.title}\n${item.subtitle}` : item.title}
         sx={{
           display: 'block',
           position: 'relative',
@@ -49,6 +48,14 @@ export function DashboardTile({ item }: { readonly item: DashboardItem }) {
             borderRadius: 'inherit',
             border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
             pointerEvents: 'none',
+          },
+          // The card's surroundings clip anything outside it, so the ring is drawn inside,
+          // over the picture: dark at the edge, a light band within.
+          '&.Mui-focusVisible, &:focus-visible': insetFocusRing,
+          '&.Mui-focusVisible::after, &:focus-visible::after': {
+            borderWidth: '2px',
+            borderColor: '#000000',
+            boxShadow: 'inset 0 0 0 2px #ffffff',
           },
         }}
       >

@@ -23,7 +23,8 @@ import {
   type SearchState,
 } from '../../search';
 import { useHolder } from '../../state';
-import { useAppConfig, useAppServices } from '../context';
+import { useAppConfig, useAppServices, useLocaleSupport } from '../context';
+import { frameTextsOf } from '../locales';
 import { useBackInterceptor, usePageOnTop, usePageStack } from '../pageStack';
 import {
   ActivityThemeProvider,
@@ -368,6 +369,7 @@ function FrameAppBar({
   const iconStyle = style?.iconStyle ?? corvel.primaryIconStyle;
   const actionIconStyle = style?.actionIconStyle ?? corvel.primaryIconStyle;
   const searching = useHolder(searchMode, selectSearching);
+  const texts = frameTextsOf(useLocaleSupport().locales[0]);
 
   const builtIn = useMemo(
     () => ({
@@ -397,18 +399,18 @@ function FrameAppBar({
   if (activity.navigationButton !== 'none') {
     if (onOpenDrawer) {
       leading = (
-        <Tooltip title="Open navigation menu">
-          <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+        <Tooltip title={texts.openNavigationMenu}>
+          <IconButton color="inherit" aria-label={texts.openNavigationMenu} onClick={onOpenDrawer}>
             <MenuIcon />
           </IconButton>
         </Tooltip>
       );
     } else if (pages.hasPageBelow) {
       leading = (
-        <Tooltip title="Back">
+        <Tooltip title={texts.back}>
           <IconButton
             color="inherit"
-            aria-label="Back"
+            aria-label={texts.back}
             onClick={() => {
               void pages.requestBack();
             }}
@@ -459,7 +461,9 @@ function FrameAppBar({
             </Box>
           ) : null}
           <Box
-            component="h1"
+            // Without a title the space stays, but no empty heading is announced.
+            component={activity.showTitle ? 'h1' : 'div'}
+            tabIndex={activity.showTitle ? -1 : undefined}
             sx={{
               flex: 1,
               minWidth: 0,
@@ -502,6 +506,7 @@ function OverflowMenu({
   readonly actions: ReturnType<typeof splitActions>['overflow'];
 }) {
   const services = useAppServices();
+  const { showMenu } = frameTextsOf(useLocaleSupport().locales[0]);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
   useEffect(() => {
@@ -515,10 +520,10 @@ function OverflowMenu({
   };
   return (
     <>
-      <Tooltip title="Show menu">
+      <Tooltip title={showMenu}>
         <IconButton
           color="inherit"
-          aria-label="Show menu"
+          aria-label={showMenu}
           aria-haspopup="menu"
           onClick={(event) => {
             setAnchor(event.currentTarget);

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { useHolder } from '../../state';
 import { PageContext } from './pageContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PageRecord, PageStackModel, PageStackState } from './pageStackModel';
+import { usePageFocus } from './usePageFocus';
 
 const selectPages = (state: PageStackState) => state.pages;
 
@@ -15,11 +16,15 @@ function PageHost({
   model,
   page,
   onTop,
+  initial,
 }: {
   readonly model: PageStackModel;
   readonly page: PageRecord;
   readonly onTop: boolean;
+  readonly initial: boolean;
 }) {
+  const host = useRef<HTMLDivElement>(null);
+  usePageFocus(host, onTop, initial);
   const context = useMemo(
     () => ({ model, pageId: page.id, storage: new Map<string, unknown>() }),
     [model, page.id],
@@ -27,6 +32,7 @@ function PageHost({
   return (
     // Pages below the top one stay mounted, so their state lives on; they are only hidden.
     <Box
+      ref={host}
       data-page={page.name ?? ''}
       aria-hidden={onTop ? undefined : true}
       inert={!onTop}
@@ -52,7 +58,13 @@ export function PageStackView({ model }: { readonly model: PageStackModel }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
       {pages.map((page, index) => (
-        <PageHost key={page.id} model={model} page={page} onTop={index === pages.length - 1} />
+        <PageHost
+          key={page.id}
+          model={model}
+          page={page}
+          onTop={index === pages.length - 1}
+          initial={index === 0}
+        />
       ))}
     </Box>
   );

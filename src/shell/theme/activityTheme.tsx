@@ -8,7 +8,8 @@ import { buildActivityTheme, buildAppTheme, type ThemeData } from './themeData';
 // Configuration records live for the process, so their themes are built once each.
 const appThemes = new WeakMap<AppThemeConfig, ThemeData>();
 const activityThemes = new WeakMap<AppThemeConfig, WeakMap<ActivityThemeConfig, ThemeData>>();
-const muiThemes = { ltr: new WeakMap<ThemeData, Theme>(), rtl: new WeakMap<ThemeData, Theme>() };
+// By direction and locale, then by theme record.
+const muiThemes = new Map<string, WeakMap<ThemeData, Theme>>();
 
 export function appThemeData(config: AppThemeConfig): ThemeData {
   let data = appThemes.get(config);
@@ -36,20 +37,26 @@ export function activityThemeData(app: AppThemeConfig, activity: Activity): Them
   return data;
 }
 
-export function muiThemeOf(data: ThemeData, direction: 'ltr' | 'rtl'): Theme {
-  let theme = muiThemes[direction].get(data);
+export function muiThemeOf(data: ThemeData, direction: 'ltr' | 'rtl', locale?: string): Theme {
+  const key = `${direction} ${locale ?? ''}`;
+  let byData = muiThemes.get(key);
+  if (!byData) {
+    byData = new WeakMap();
+    muiThemes.set(key, byData);
+  }
+  let theme = byData.get(data);
   if (!theme) {
-    theme = toMuiTheme(data, direction);
-    muiThemes[direction].set(data, theme);
+    theme = toMuiTheme(data, direction, locale);
+    byData.set(data, theme);
   }
   return theme;
 }
 
 export function useMuiThemeOf(activity: Activity | undefined): Theme {
   const config = useAppConfig();
-  const { direction } = useLocaleSupport();
+  const { direction, locales } = useLocaleSupport();
   const data = activity ? activityThemeData(config.theme, activity) : appThemeData(config.theme);
-  return muiThemeOf(data, direction);
+  return muiThemeOf(data, direction, locales[0]);
 }
 
 /** Applies the theme of `activity` (the app theme without one) to its children. */

@@ -11,7 +11,7 @@ export {
   type ThemeData,
 } from './themeData';
 export { fontStack, textStyleCss } from './textStyles';
-export { muiVariantOfRole, toMuiTheme } from './muiTheme';
+export { focusRing, insetFocusRing, muiVariantOfRole, toMuiTheme } from './muiTheme';
 export {
   ActivityThemeProvider,
   activityThemeData,

@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { muiLocaleOf } from '../locales';
 import type { TextThemeRole } from '../../config/model';
 import { cssColor, withOpacity } from './colors';
 import { fontStack, textStyleCss } from './textStyles';
@@ -31,8 +32,25 @@ export const muiVariantOfRole = {
   labelSmall: 'overline',
 } as const satisfies Record<TextThemeRole, string>;
 
-/** The MUI theme that draws `data`. */
-export function toMuiTheme(data: ThemeData, direction: 'ltr' | 'rtl'): Theme {
+/**
+ * The keyboard focus ring: a dark outline around a light halo, so one of the two stands out
+ * from whatever the control sits on (a tile's picture, the app bar, the page).
+ */
+export const focusRing = {
+  outline: '2px solid #000000',
+  outlineOffset: '2px',
+  boxShadow: '0 0 0 2px #ffffff',
+} as const;
+
+/** The ring drawn inside the element, for controls whose surroundings clip what lies outside. */
+export const insetFocusRing = {
+  outline: '2px solid #000000',
+  outlineOffset: '-2px',
+  boxShadow: 'inset 0 0 0 4px #ffffff',
+} as const;
+
+/** The MUI theme that draws `data`, with the toolkit's texts in `locale`. */
+export function toMuiTheme(data: ThemeData, direction: 'ltr' | 'rtl', locale?: string): Theme {
   const scheme = data.colorScheme;
   const variants = Object.fromEntries(
     (Object.keys(muiVariantOfRole) as TextThemeRole[]).map((role) => [
@@ -40,31 +58,42 @@ export function toMuiTheme(data: ThemeData, direction: 'ltr' | 'rtl'): Theme {
       textStyleCss(data.textTheme[role]),
     ]),
   );
-  return createTheme({
-    direction,
-    palette: {
-      mode: scheme.brightness,
-      primary: {
-        main: cssColor(data.primaryColor),
-        contrastText: cssColor(appBarForeground(scheme)),
+  return createTheme(
+    {
+      direction,
+      palette: {
+        mode: scheme.brightness,
+        primary: {
+          main: cssColor(data.primaryColor),
+          contrastText: cssColor(appBarForeground(scheme)),
+        },
+        secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+        error: { main: cssColor(data.errorColor), contrastText: cssColor(scheme.onError) },
+        background: {
+          default: cssColor(data.scaffoldBackgroundColor),
+          paper: cssColor(data.cardColor),
+        },
+        text: {
+          primary: cssColor(scheme.onBackground),
+          secondary: cssColor(withOpacity(scheme.onBackground, 0.7)),
+          disabled: cssColor(withOpacity(scheme.onBackground, 0.5)),
+        },
+        divider: cssColor(data.dividerColor),
       },
-      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
-      error: { main: cssColor(data.errorColor), contrastText: cssColor(scheme.onError) },
-      background: {
-        default: cssColor(data.scaffoldBackgroundColor),
-        paper: cssColor(data.cardColor),
+      typography: {
+        fontFamily: fontStack('Roboto'),
+        ...variants,
       },
-      text: {
-        primary: cssColor(scheme.onBackground),
-        secondary: cssColor(withOpacity(scheme.onBackground, 0.7)),
-        disabled: cssColor(withOpacity(scheme.onBackground, 0.5)),
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            // Outranks the toolkit's own "outline: 0" on its buttons.
+            'html :focus-visible': focusRing,
+          },
+        },
       },
-      divider: cssColor(data.dividerColor),
+      corvel: data,
     },
-    typography: {
-      fontFamily: fontStack('Roboto'),
-      ...variants,
-    },
-    corvel: data,
-  });
+    muiLocaleOf(locale),
+  );
 }

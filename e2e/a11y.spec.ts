@@ -1,0 +1,391 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Locator, Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+import { appUrl, expect, test } from './support';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+// No ad is ever ready, so no interstitial comes between the steps unless a test wants one.
+const noAds = { adLoad: 'fail:204' };
+
+const playerPage = (page: Page) => page.getByRole('region', { name: 'Audio player page' });
+const control = (page: Page, name: string | RegExp) =>
+  playerPage(page).getByRole('button', { name, exact: typeof name === 'string' });
+const rows = (page: Page) => playerPage(page).getByRole('option');
+const adOverlay = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+const playerTile = (page: Page) => page.getByRole('button', { name: /Play Now/ });
+
+interface Violation {
+  readonly id: string;
+  readonly impact: string;
+  readonly targets: string[];
+}
+
+/** Runs axe over the document as it is now; answers every violation with its impact. */
+async function axeViolations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    // The embedded page is the publisher's own; its frame is checked from the outside.
+    return (await axe.run(document, { iframes: false, resultTypes: ['violations'] })) as AxeResults;
+  });
+  return results.violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact ?? 'unknown',
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
+/** Checks one screen; serious and critical findings fail, the others are listed. */
+async function audit(page: Page, screen: string, found: Map<string, Violation[]>) {
+  const violations = await axeViolations(page);
+  found.set(screen, violations);
+  expect
+    .soft(
+      violations.filter((violation) => ['serious', 'critical'].includes(violation.impact)),
+      `serious or critical axe findings on ${screen}`,
+    )
+    .toEqual([]);
+}
+
+/** Waits until no MUI transition is running, so axe sees the settled screen. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+async function openPlayer(page: Page) {
+  await playerTile(page).click();
+  await expect(playerPage(page).getByRole('heading', { name: 'Velmora 1' })).toBeVisible();
+}
+
+/** The focused element, and whether it draws an outline at least 2 pixels wide. */
+function focusOutline(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return { tag: 'body', outline: '' };
+    const style = getComputedStyle(element);
+    const width = parseFloat(style.outlineWidth);
+    const drawn = style.outlineStyle !== 'none' && width >= 2;
+    return {
+      tag: `${element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? element.textContent.slice(0, 30)}`,
+      outline: drawn ? `${style.outlineWidth} ${style.outlineStyle} ${style.outlineColor}` : '',
+    };
+  });
+}
+
+async function expectFocusVisible(page: Page, step: string) {
+  const focus = await focusOutline(page);
+  expect(focus.outline, `focus outline at "${step}" on ${focus.tag}`).not.toBe('');
+}
+
+const isFocused = (locator: Locator) =>
+  locator.evaluate((element) => element === document.activeElement);
+
+/** Presses Tab until `target` has the focus, checking the outline of every stop. */
+async function tabTo(page: Page, target: Locator, step: string, backwards = false) {
+  for (let stops = 0; stops < 30; stops += 1) {
+    if (await isFocused(target)) return;
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    await expectFocusVisible(page, `${step}, tab stop ${String(stops + 1)}`);
+  }
+  throw new Error(`${step}: 30 tab stops without reaching the target`);
+}
+
+async function press(page: Page, key: string, step: string) {
+  await page.keyboard.press(key);
+  await expectFocusVisible(page, step);
+}
+
+test.describe('accessibility', () => {
+  test.beforeEach(({ watch: _watch }) => undefined);
+
+  test('axe finds nothing serious on any screen or overlay', async ({ page }) => {
+    test.setTimeout(120_000);
+    const found = new Map<string, Violation[]>();
+    await page.goto(appUrl('parpwell', { ...noAds, ringtone: 'fail' }));
+    await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+    await audit(page, 'cover', found);
+
+    await page.getByRole('button', { name: 'cover' }).click();
+    await expect(playerTile(page)).toBeVisible();
+    await audit(page, 'main dashboard', found);
+
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.fill('audio');
+    await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+    await settled(page);
+    await audit(page, 'search results', found);
+    await field.fill('zzzzqqq');
+    await expect(page.getByText('No matches found')).toBeVisible();
+    await settled(page);
+    await audit(page, 'no matches', found);
+    await field.fill('');
+    await page.goBack();
+    await expect(playerTile(page)).toBeVisible();
+
+    await openPlayer(page);
+    await audit(page, 'player idle', found);
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await audit(page, 'player playing', found);
+
+    await control(page, 'Track list').click();
+    await expect(rows(page)).toHaveCount(18);
+    await settled(page);
+    await audit(page, 'list open', found);
+    await control(page, 'Track list').click();
+
+    await control(page, /^Change playback speed/).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await settled(page);
+    await audit(page, 'speed menu', found);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    await control(page, 'Set as...').click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await settled(page);
+    await audit(page, 'set-as menu', found);
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await expect(page.getByRole('status')).toContainText('Error. Something went wrong');
+    await settled(page);
+    await audit(page, 'snack bar', found);
+
+    await control(page, 'Sleep timer').click();
+    await expect(page.getByRole('spinbutton', { name: 'Seconds' })).toBeVisible();
+    await settled(page);
+    await audit(page, 'sleep timer sheet', found);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('spinbutton', { name: 'Seconds' })).toHaveCount(0);
+
+    await page.goBack();
+    await expect(playerTile(page)).toBeVisible();
+    await page.getByRole('button', { name: /View Our Privacy/ }).click();
+    const shown = page.locator('[data-web-view] iframe').last().contentFrame();
+    await expect(shown.locator('h1')).toHaveText('Privacy Policy');
+    await audit(page, 'web page', found);
+    await shown.locator('#link-missing-internal').click();
+    await expect(shown.locator('h1')).toHaveText('This page could not be loaded');
+    await audit(page, 'error page', found);
+    await page.goBack();
+    await page.goBack();
+    await expect(playerTile(page)).toBeVisible();
+
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    await audit(page, 'about', found);
+
+    // Interstitials: back and forth between the dashboard and the player until one shows.
+    await page.goto(appUrl('parpwell'));
+    await page.getByRole('button', { name: 'cover' }).click();
+    await expect(playerTile(page).or(adOverlay(page))).toBeVisible();
+    for (let attempt = 0; attempt < 8 && !(await adOverlay(page).isVisible()); attempt += 1) {
+      if (await playerPage(page).isVisible()) await page.goBack();
+      else await playerTile(page).click();
+      await expect(playerTile(page).or(playerPage(page)).or(adOverlay(page))).toBeVisible();
+    }
+    await expect(adOverlay(page)).toBeVisible();
+    await settled(page);
+    await audit(page, 'interstitial', found);
+
+    const minor = [...found].flatMap(([screen, list]) =>
+      list.map((violation) => `${screen}: ${violation.id} (${violation.impact})`),
+    );
+    test.info().annotations.push({ type: 'axe', description: minor.join('; ') || 'none' });
+    console.log(`axe findings: ${minor.join('; ') || 'none'}`);
+  });
+});
+
+test.describe('keyboard', () => {
+  test.beforeEach(({ watch: _watch }) => undefined);
+
+  test('cover to player and back by keys alone, the focus visible at every step', async ({
+    page,
+  }) => {
+    await page.goto(appUrl('parpwell', noAds));
+    const cover = page.getByRole('button', { name: 'cover' });
+    await expect(cover).toBeVisible();
+    await tabTo(page, cover, 'cover');
+    await press(page, 'Enter', 'open the main dashboard');
+    await expect(playerTile(page)).toBeVisible();
+    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    // The new page takes the focus; nothing falls back to the document.
+    await expect.poll(() => focusOutline(page).then((focus) => focus.tag)).not.toBe('body');
+    expect(await dashboard.evaluate((element) => element.contains(document.activeElement))).toBe(
+      true,
+    );
+    await tabTo(page, playerTile(page), 'player tile');
+    await press(page, 'Enter', 'open the player');
+
+    const heading = playerPage(page).getByRole('heading', { name: 'Parpwell', level: 1 });
+    await expect(heading).toBeFocused();
+    await expectFocusVisible(page, 'player heading');
+
+    await tabTo(page, control(page, 'Play'), 'play');
+    await press(page, 'Enter', 'play');
+    await expect(control(page, 'Pause')).toBeFocused();
+    await tabTo(page, control(page, 'Next'), 'next');
+    await press(page, 'Enter', 'next');
+    await expect(playerPage(page).getByRole('heading', { name: 'Velmora 2' })).toBeVisible();
+
+    await tabTo(page, control(page, 'Track list'), 'list toggle');
+    await press(page, 'Enter', 'open the list');
+    await expect(control(page, 'Track list')).toHaveAttribute('aria-expanded', 'true');
+    // The list is one tab stop, on the row that plays.
+    await expect(rows(page).and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+    await tabTo(page, rows(page).nth(1), 'the playing row', true);
+    await press(page, 'ArrowDown', 'row 3');
+    await press(page, 'ArrowDown', 'row 4');
+    await expect(rows(page).nth(3)).toBeFocused();
+    await press(page, 'End', 'last row');
+    await expect(rows(page).last()).toBeFocused();
+    await press(page, 'Home', 'first row');
+    await expect(rows(page).first()).toBeFocused();
+    for (let row = 1; row <= 3; row += 1) await press(page, 'ArrowDown', `row ${String(row + 1)}`);
+    await press(page, 'Enter', 'play row 4');
+    await expect(rows(page).nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect(playerPage(page).getByRole('heading', { name: 'Velmora 4' })).toBeVisible();
+    await expect(control(page, 'Pause')).toBeVisible();
+
+    await tabTo(page, control(page, 'Sleep timer'), 'sleep timer');
+    await press(page, 'Enter', 'open the sleep timer');
+    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+    await expect(seconds).toBeVisible();
+    await tabTo(page, seconds, 'seconds wheel');
+    for (let step = 1; step <= 5; step += 1) {
+      await press(page, 'ArrowUp', `seconds ${String(step)}`);
+    }
+    await expect(seconds).toHaveAttribute('aria-valuenow', '5');
+    await press(page, 'PageUp', 'ten seconds');
+    await expect(seconds).toHaveAttribute('aria-valuenow', '10');
+    await press(page, 'PageDown', 'five seconds again');
+    await expect(seconds).toHaveAttribute('aria-valuenow', '5');
+    await tabTo(page, page.getByRole('button', { name: 'Ok' }), 'ok');
+    await press(page, 'Enter', 'start the countdown');
+    await expect(seconds).toHaveCount(0);
+    await expect(control(page, /^0 min : [45] sec$/)).toBeVisible();
+    await expect(control(page, /^0 min : [45] sec$/)).toBeFocused();
+    await expectFocusVisible(page, 'back on the sleep timer button');
+
+    await tabTo(page, control(page, 'Back'), 'back', true);
+    await press(page, 'Enter', 'leave the player');
+    await expect(playerTile(page)).toBeFocused();
+    await expectFocusVisible(page, 'back on the tile');
+  });
+});
+
+/** Whether the element's middle is on screen and the element itself is hit there. */
+function reachable(locator: Locator) {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = (box.left + box.right) / 2;
+    const y = (box.top + box.bottom) / 2;
+    if (box.width === 0 || box.height === 0) return false;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (element === hit || element.contains(hit));
+  });
+}
+
+/** Rows whose whole box shows inside the list and the window. */
+function fullyShownRows(page: Page) {
+  return playerPage(page)
+    .getByRole('listbox', { name: 'Tracks' })
+    .evaluate((list) => {
+      const frame = list.getBoundingClientRect();
+      const top = Math.max(frame.top, 0);
+      const bottom = Math.min(frame.bottom, innerHeight);
+      return [...list.querySelectorAll('[role="option"]')].filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.top >= top - 0.5 && box.bottom <= bottom + 0.5;
+      }).length;
+    });
+}
+
+test.describe('small and turned screens', () => {
+  test.beforeEach(({ watch: _watch }) => undefined);
+
+  for (const size of [
+    { width: 860, height: 412 },
+    { width: 640, height: 360 },
+    { width: 320, height: 480 },
+  ]) {
+    test(`every control of the player is in reach at ${String(size.width)}×${String(size.height)}`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize(size);
+      await page.goto(appUrl('parpwell', noAds));
+      await page.getByRole('button', { name: 'cover' }).click();
+      await openPlayer(page);
+      await control(page, 'Play').click();
+      await expect(control(page, 'Pause')).toBeVisible();
+
+      const controls = [
+        control(page, 'Back'),
+        control(page, 'Set as...'),
+        playerPage(page).getByRole('slider'),
+        control(page, 'Loop'),
+        control(page, 'Previous'),
+        control(page, 'Pause'),
+        control(page, 'Next'),
+        control(page, 'Track list'),
+        control(page, /^Change playback speed/),
+        control(page, 'Sleep timer'),
+      ];
+      for (const item of controls) {
+        await item.scrollIntoViewIfNeeded();
+        expect(await reachable(item), `${String(item)} in reach`).toBe(true);
+      }
+
+      await control(page, 'Track list').click();
+      await expect(control(page, 'Track list')).toHaveAttribute('aria-expanded', 'true');
+      await expect(rows(page).first()).toBeVisible();
+      await settled(page);
+      expect(await fullyShownRows(page)).toBeGreaterThanOrEqual(5);
+      await page.screenshot({ path: testInfo.outputPath('player-list-open.png') });
+      for (const row of await rows(page).all()) {
+        await row.scrollIntoViewIfNeeded();
+        expect(await reachable(row), `row ${(await row.textContent()) ?? ''} in reach`).toBe(true);
+      }
+      // The toggle that closes the list is in reach while it is open.
+      await control(page, 'Track list').scrollIntoViewIfNeeded();
+      expect(await reachable(control(page, 'Track list'))).toBe(true);
+    });
+  }
+
+  test('the artwork keeps its whole square picture on a wide screen', async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(appUrl('parpwell', noAds));
+    await page.getByRole('button', { name: 'cover' }).click();
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    const picture = playerPage(page).locator('[data-region="artwork"] img');
+    await expect(picture).toBeVisible();
+    await settled(page);
+    const shape = await picture.evaluate((image: HTMLImageElement) => {
+      const box = image.getBoundingClientRect();
+      const area = image.closest('[data-region="main-area"]')!.getBoundingClientRect();
+      return {
+        width: box.width,
+        height: box.height,
+        inside: box.top >= area.top && box.bottom <= area.bottom,
+      };
+    });
+    await page.screenshot({ path: testInfo.outputPath('player-wide.png') });
+    expect(shape.height).toBeGreaterThan(100);
+    // The square artwork stays square: scaled to the space, not cut to a strip.
+    expect(shape.width / shape.height).toBeCloseTo(1, 1);
+    expect(shape.inside).toBe(true);
+  });
+});
