@@ -54,11 +54,22 @@ async function audit(page: Page, screen: string, found: Map<string, Violation[]>
     .toEqual([]);
 }
 
-/** Waits until no MUI transition is running, so axe sees the settled screen. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+/**
+ * Waits until the transitions of what `scope` shows (its overlay, when it is in one) have
+ * ended, so axe sees the settled screen. Spinners turn for ever and are not waited for.
+ */
+async function settled(scope: Locator) {
+  await expect
+    .poll(() =>
+      scope.evaluate((element) => {
+        const root = element.closest('.MuiModal-root, .MuiSnackbar-root') ?? element;
+        return root
+          .getAnimations({ subtree: true })
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .length;
+      }),
+    )
+    .toBe(0);
 }
 
 async function openPlayer(page: Page) {
@@ -99,14 +110,15 @@ async function tabTo(page: Page, target: Locator, step: string, backwards = fals
   throw new Error(`${step}: 30 tab stops without reaching the target`);
 }
 
-async function press(page: Page, key: string, step: string) {
+/** Presses `key`; with `lands`, waits until the focus is there before checking its outline. */
+async function press(page: Page, key: string, step: string, lands?: Locator) {
   await page.keyboard.press(key);
+  if (lands) await expect(lands).toBeFocused();
   await expectFocusVisible(page, step);
 }
 
+// The error page's missing file answers 404 in the console, so this test does not watch it.
 test.describe('accessibility', () => {
-  test.beforeEach(({ watch: _watch }) => undefined);
-
   test('axe finds nothing serious on any screen or overlay', async ({ page }) => {
     test.setTimeout(120_000);
     const found = new Map<string, Violation[]>();
@@ -122,11 +134,11 @@ test.describe('accessibility', () => {
     const field = page.getByRole('searchbox', { name: 'Search' });
     await field.fill('audio');
     await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
-    await settled(page);
+    await settled(page.getByRole('region', { name: 'Dashboard page' }));
     await audit(page, 'search results', found);
     await field.fill('zzzzqqq');
     await expect(page.getByText('No matches found')).toBeVisible();
-    await settled(page);
+    await settled(page.getByRole('region', { name: 'Dashboard page' }));
     await audit(page, 'no matches', found);
     await field.fill('');
     await page.goBack();
@@ -140,29 +152,29 @@ test.describe('accessibility', () => {
 
     await control(page, 'Track list').click();
     await expect(rows(page)).toHaveCount(18);
-    await settled(page);
+    await settled(playerPage(page).locator('[data-region="track-list"]'));
     await audit(page, 'list open', found);
     await control(page, 'Track list').click();
 
     await control(page, /^Change playback speed/).click();
     await expect(page.getByRole('menu')).toBeVisible();
-    await settled(page);
+    await settled(page.getByRole('menu'));
     await audit(page, 'speed menu', found);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
 
     await control(page, 'Set as...').click();
     await expect(page.getByRole('menu')).toBeVisible();
-    await settled(page);
+    await settled(page.getByRole('menu'));
     await audit(page, 'set-as menu', found);
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     await expect(page.getByRole('status')).toContainText('Error. Something went wrong');
-    await settled(page);
+    await settled(page.getByRole('status'));
     await audit(page, 'snack bar', found);
 
     await control(page, 'Sleep timer').click();
     await expect(page.getByRole('spinbutton', { name: 'Seconds' })).toBeVisible();
-    await settled(page);
+    await settled(page.getByRole('spinbutton', { name: 'Seconds' }));
     await audit(page, 'sleep timer sheet', found);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('spinbutton', { name: 'Seconds' })).toHaveCount(0);
@@ -187,14 +199,14 @@ test.describe('accessibility', () => {
     // Interstitials: back and forth between the dashboard and the player until one shows.
     await page.goto(appUrl('parpwell'));
     await page.getByRole('button', { name: 'cover' }).click();
-    await expect(playerTile(page).or(adOverlay(page))).toBeVisible();
+    await expect(playerTile(page)).toBeVisible();
     for (let attempt = 0; attempt < 8 && !(await adOverlay(page).isVisible()); attempt += 1) {
       if (await playerPage(page).isVisible()) await page.goBack();
       else await playerTile(page).click();
-      await expect(playerTile(page).or(playerPage(page)).or(adOverlay(page))).toBeVisible();
+      await expect(playerTile(page).or(playerPage(page)).first()).toBeVisible();
     }
     await expect(adOverlay(page)).toBeVisible();
-    await settled(page);
+    await settled(adOverlay(page));
     await audit(page, 'interstitial', found);
 
     const minor = [...found].flatMap(([screen, list]) =>
@@ -215,20 +227,15 @@ test.describe('keyboard', () => {
     const cover = page.getByRole('button', { name: 'cover' });
     await expect(cover).toBeVisible();
     await tabTo(page, cover, 'cover');
-    await press(page, 'Enter', 'open the main dashboard');
+    await page.keyboard.press('Enter');
     await expect(playerTile(page)).toBeVisible();
+    // The new page's heading takes the focus; nothing falls back to the document.
     const dashboard = page.getByRole('region', { name: 'Dashboard page' });
-    // The new page takes the focus; nothing falls back to the document.
-    await expect.poll(() => focusOutline(page).then((focus) => focus.tag)).not.toBe('body');
-    expect(await dashboard.evaluate((element) => element.contains(document.activeElement))).toBe(
-      true,
-    );
+    await expect(dashboard.getByRole('heading', { name: 'Parpwell', level: 1 })).toBeFocused();
+    await expectFocusVisible(page, 'main dashboard');
     await tabTo(page, playerTile(page), 'player tile');
-    await press(page, 'Enter', 'open the player');
-
     const heading = playerPage(page).getByRole('heading', { name: 'Parpwell', level: 1 });
-    await expect(heading).toBeFocused();
-    await expectFocusVisible(page, 'player heading');
+    await press(page, 'Enter', 'open the player', heading);
 
     await tabTo(page, control(page, 'Play'), 'play');
     await press(page, 'Enter', 'play');
@@ -277,23 +284,25 @@ test.describe('keyboard', () => {
     await expectFocusVisible(page, 'back on the sleep timer button');
 
     await tabTo(page, control(page, 'Back'), 'back', true);
-    await press(page, 'Enter', 'leave the player');
-    await expect(playerTile(page)).toBeFocused();
-    await expectFocusVisible(page, 'back on the tile');
+    await press(page, 'Enter', 'leave the player', playerTile(page));
   });
 });
 
 /** Whether the element's middle is on screen and the element itself is hit there. */
-function reachable(locator: Locator) {
-  return locator.evaluate((element) => {
+async function reachable(locator: Locator): Promise<boolean> {
+  const hit = await locator.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const x = (box.left + box.right) / 2;
     const y = (box.top + box.bottom) / 2;
-    if (box.width === 0 || box.height === 0) return false;
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && (element === hit || element.contains(hit));
+    if (box.width === 0 || box.height === 0) return 'no box';
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return `off screen at ${String(y)}`;
+    const found = document.elementFromPoint(x, y);
+    return found !== null && (element === found || element.contains(found))
+      ? ''
+      : `covered by ${found?.getAttribute('aria-label') ?? found?.outerHTML.slice(0, 120) ?? 'nothing'} at ${String(x)},${String(y)}`;
   });
+  expect(hit, `${String(locator)} in reach`).toBe('');
+  return hit === '';
 }
 
 /** Rows whose whole box shows inside the list and the window. */
@@ -328,11 +337,15 @@ test.describe('small and turned screens', () => {
       await openPlayer(page);
       await control(page, 'Play').click();
       await expect(control(page, 'Pause')).toBeVisible();
+      // Past the first track, so that Previous is enabled too.
+      await control(page, 'Next').click();
+      await expect(playerPage(page).getByRole('heading', { name: 'Velmora 2' })).toBeVisible();
 
       const controls = [
         control(page, 'Back'),
         control(page, 'Set as...'),
-        playerPage(page).getByRole('slider'),
+        // The slider's input is visually hidden; its rail and thumb take the touch.
+        playerPage(page).locator('[data-region="seek-bar"] .MuiSlider-root'),
         control(page, 'Loop'),
         control(page, 'Previous'),
         control(page, 'Pause'),
@@ -343,22 +356,30 @@ test.describe('small and turned screens', () => {
       ];
       for (const item of controls) {
         await item.scrollIntoViewIfNeeded();
-        expect(await reachable(item), `${String(item)} in reach`).toBe(true);
+        await reachable(item);
       }
 
       await control(page, 'Track list').click();
       await expect(control(page, 'Track list')).toHaveAttribute('aria-expanded', 'true');
       await expect(rows(page).first()).toBeVisible();
-      await settled(page);
+      await settled(playerPage(page).locator('[data-region="track-list"]'));
       expect(await fullyShownRows(page)).toBeGreaterThanOrEqual(5);
       await page.screenshot({ path: testInfo.outputPath('player-list-open.png') });
       for (const row of await rows(page).all()) {
         await row.scrollIntoViewIfNeeded();
         expect(await reachable(row), `row ${(await row.textContent()) ?? ''} in reach`).toBe(true);
       }
-      // The toggle that closes the list is in reach while it is open.
-      await control(page, 'Track list').scrollIntoViewIfNeeded();
-      expect(await reachable(control(page, 'Track list'))).toBe(true);
+      // What closes the list is in reach while it is open: the toggle, or the sheet's own
+      // button where the list covers the screen.
+      const sheet = page.getByRole('dialog', { name: 'Track list' });
+      const closer = (await sheet.count())
+        ? sheet.getByRole('button', { name: 'Close track list' })
+        : control(page, 'Track list');
+      await closer.scrollIntoViewIfNeeded();
+      expect(await reachable(closer)).toBe(true);
+      await closer.click();
+      await expect(control(page, 'Track list')).toHaveAttribute('aria-expanded', 'false');
+      await expect(sheet).toHaveCount(0);
     });
   }
 
@@ -372,7 +393,7 @@ test.describe('small and turned screens', () => {
     await control(page, 'Play').click();
     const picture = playerPage(page).locator('[data-region="artwork"] img');
     await expect(picture).toBeVisible();
-    await settled(page);
+    await settled(picture);
     const shape = await picture.evaluate((image: HTMLImageElement) => {
       const box = image.getBoundingClientRect();
       const area = image.closest('[data-region="main-area"]')!.getBoundingClientRect();

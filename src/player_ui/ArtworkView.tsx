@@ -23,7 +23,9 @@ function sameArtwork(shown: ArtworkPick, next: ArtworkPick): boolean {
   );
 }
 
-const artworkSide = 'calc(100vw / 1.3)';
+// The square is the screen width / 1.3, made smaller where the main area is too short or
+// narrow for it with 48 pixels all round: the picture shrinks, it is never cut.
+const artworkSide = 'max(0px, min(100vw / 1.3, 100cqw - 96px, 100cqh - 96px))';
 const fadeIn = '500ms cubic-bezier(0, 0, 0.58, 1)';
 
 function Picture({ bytes }: { readonly bytes: Uint8Array }) {
@@ -33,11 +35,8 @@ function Picture({ bytes }: { readonly bytes: Uint8Array }) {
   return (
     <Card
       sx={{
-        // A square of the screen width / 1.3, cut down to the box on a short screen.
-        width: artworkSide,
-        height: artworkSide,
-        maxWidth: '100%',
-        maxHeight: '100%',
+        width: '100%',
+        height: '100%',
         backgroundColor: 'transparent',
         overflow: 'hidden',
       }}
@@ -98,6 +97,7 @@ export function ArtworkView() {
       sx={{
         position: 'absolute',
         inset: 0,
+        containerType: 'size',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -105,10 +105,8 @@ export function ArtworkView() {
     >
       <Box
         sx={{
-          m: '48px',
-          minWidth: 0,
+          width: artworkSide,
           height: artworkSide,
-          maxHeight: 'calc(100% - 96px)',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -36,10 +36,21 @@ function Placeholder() {
 /** Artwork and track list over the title, seek bar, transport row and bottom row. */
 export function PlayerLayout() {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    // On a short or turned screen the controls may not all fit: the column scrolls rather
+    // than cutting them off.
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        // Only the main area gives up height; the rows below keep theirs and scroll.
+        '& > :not([data-region="main-area"])': { flexShrink: 0 },
+      }}
+    >
       <Box
         data-region="main-area"
-        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+        sx={{ position: 'relative', flex: '1 0 0', minHeight: 0, overflow: 'hidden' }}
       >
         <Placeholder />
         <ArtworkView />

@@ -1,15 +1,29 @@
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import type { QueueItem } from '../audio';
 import { useHolder } from '../state';
 import { listPanelMs, type ListPanelState } from './listPanel';
 import { usePlayerPage } from './playerPage';
 import { rowText, trackListOf, type TrackListView } from './regions';
 import { schemeColors, textRole } from './themeRoles';
+import { useOverlayBack } from './useOverlayBack';
 import { insetFocusRing } from '../shell';
 
 const initialScrollTop = 56;
+const rowHeight = 56;
+/** Rows the main area must hold for the list to open in place. */
+const sheetBelowRows = 5;
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 // A different list, another highlighted row or the other source; items compare by id.
@@ -65,7 +79,7 @@ const Row = memo(function Row({
         ...textRole(theme, 'titleMedium'),
         ...(selected ? { color: colors.onPrimary } : {}),
         backgroundColor: selected ? colors.primaryContainer : 'transparent',
-        minHeight: 56,
+        minHeight: rowHeight,
         display: 'flex',
         alignItems: 'center',
         px: 2,
@@ -96,7 +110,32 @@ const Row = memo(function Row({
   );
 });
 
-/** The list of tracks; opens and closes from its vertical centre over the main area. */
+/**
+ * Whether the main area is too short to show `sheetBelowRows` rows: then the open list is
+ * a sheet over the whole screen (landscape phones, small screens).
+ */
+function useShortArea(panel: RefObject<HTMLElement | null>): boolean {
+  const [short, setShort] = useState(false);
+  useEffect(() => {
+    const area = panel.current?.parentElement;
+    if (!area || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      setShort(area.clientHeight < sheetBelowRows * rowHeight);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(area);
+    return () => {
+      observer.disconnect();
+    };
+  }, [panel]);
+  return short;
+}
+
+/**
+ * The list of tracks; opens and closes from its vertical centre over the main area, or over
+ * the whole screen where the main area is too short for it.
+ */
 export function TrackListPanel() {
   const { player, listPanel, run } = usePlayerPage();
   const view = useHolder(player.state, trackListOf, sameList);
@@ -104,7 +143,12 @@ export function TrackListPanel() {
   const dismissed = useHolder(listPanel, selectDismissed);
   const moving = useHolder(listPanel, selectMoving);
   const list = useRef<HTMLUListElement>(null);
-  const colors = schemeColors(useTheme());
+  const panel = useRef<HTMLDivElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
+  const theme = useTheme();
+  const colors = schemeColors(theme);
+  const short = useShortArea(panel);
+  const sheet = short && !dismissed;
   // The row the keyboard is on while the list has the focus; the highlighted one otherwise.
   const [cursor, setCursor] = useState<number | undefined>(undefined);
   const tabStop = Math.min(cursor ?? view.highlighted, view.rows.length - 1);
@@ -130,6 +174,35 @@ export function TrackListPanel() {
     if (list.current) list.current.scrollTop = initialScrollTop;
   }, []);
 
+  // The sheet covers the controls: it takes the focus while open and gives it back after.
+  const collapse = useCallback(() => {
+    listPanel.collapse();
+  }, [listPanel]);
+  const sheetOpen = short && opening;
+  useOverlayBack(sheetOpen, collapse);
+  useEffect(() => {
+    if (!sheetOpen) return;
+    const opener = document.activeElement;
+    list.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true });
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, [sheetOpen]);
+
+  const onSheetKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      collapse();
+    } else if (event.key === 'Tab') {
+      // Two stops inside the sheet: its close button and the list.
+      event.preventDefault();
+      const row = list.current?.querySelector<HTMLElement>('[tabindex="0"]');
+      if (document.activeElement === closeButton.current) row?.focus();
+      else closeButton.current?.focus();
+    }
+  };
+
   const onTap = useCallback(
     (index: number) => {
       if (player.state.state.isActive) {
@@ -146,19 +219,45 @@ export function TrackListPanel() {
 
   return (
     <Box
+      ref={panel}
       data-region="track-list"
       aria-hidden={dismissed ? true : undefined}
       // Busy while it opens or closes: a tap on the toggle before it is fully open keeps it opening.
       aria-busy={moving}
+      {...(sheet ? { role: 'dialog', 'aria-modal': true, 'aria-label': 'Track list' } : {})}
+      onKeyDown={sheet ? onSheetKeyDown : undefined}
       sx={{
-        position: 'absolute',
+        position: sheet ? 'fixed' : 'absolute',
         inset: 0,
+        zIndex: sheet ? theme.zIndex.modal : undefined,
+        display: 'flex',
+        flexDirection: 'column',
+        ...(sheet
+          ? {
+              pt: 'env(safe-area-inset-top)',
+              pr: 'env(safe-area-inset-right)',
+              pb: 'env(safe-area-inset-bottom)',
+              pl: 'env(safe-area-inset-left)',
+            }
+          : {}),
         visibility: dismissed ? 'hidden' : 'visible',
         clipPath: opening ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
         transition: `clip-path ${String(listPanelMs)}ms ${fastOutSlowIn}`,
         backgroundColor: colors.background,
       }}
     >
+      {sheet ? (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
+          <IconButton
+            ref={closeButton}
+            aria-label="Close track list"
+            onClick={collapse}
+            sx={{ color: colors.onBackground }}
+          >
+            <ExpandMore />
+          </IconButton>
+        </Box>
+      ) : null}
       <Box
         component="ul"
         ref={list}
@@ -172,7 +271,7 @@ export function TrackListPanel() {
         onBlur={(event) => {
           if (!event.currentTarget.contains(event.relatedTarget)) setCursor(undefined);
         }}
-        sx={{ height: '100%', overflowY: 'auto', m: 0, p: 0 }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0 }}
       >
         {view.rows.map((item, index) => (
           <Row

@@ -38,6 +38,11 @@ export class ListPanel extends StateHolder<ListPanelState> {
     this.run(this.state.status === 'completed' ? 'reverse' : 'forward');
   }
 
+  /** Closes the panel from wherever it is, open or on its way. */
+  collapse(): void {
+    this.run('reverse');
+  }
+
   get isOpening(): boolean {
     return this.state.status === 'forward' || this.state.status === 'completed';
   }

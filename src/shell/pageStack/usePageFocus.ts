@@ -14,6 +14,23 @@ function shown(element: HTMLElement): boolean {
   return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
 }
 
+/**
+ * The focus is nowhere a user put it: on the document, inside a hidden page, or on a
+ * container of `host` that took it only to hear keys (the player's page takes it so).
+ */
+function focusIsFree(host: HTMLElement): boolean {
+  const active = document.activeElement;
+  if (active === null || active === document.body || active.closest('[inert]') !== null) {
+    return true;
+  }
+  return (
+    active instanceof HTMLElement &&
+    host.contains(active) &&
+    active.tabIndex === -1 &&
+    active.tagName !== 'H1'
+  );
+}
+
 /** Where the focus goes on a page the user arrives on: its heading, else its first control. */
 export function pageEntry(host: HTMLElement): HTMLElement | undefined {
   const heading = [...host.querySelectorAll<HTMLElement>('h1')].find(
@@ -56,10 +73,29 @@ export function usePageFocus(
     if (!element || !onTop || before === true) return;
     if (before === undefined && initial) return;
     const previous = lastFocused.current;
-    const target =
-      before === false && previous?.isConnected && element.contains(previous) && shown(previous)
-        ? previous
-        : pageEntry(element);
-    target?.focus({ preventScroll: before === false });
+    if (
+      before === false &&
+      previous?.isConnected &&
+      element.contains(previous) &&
+      shown(previous)
+    ) {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    const arrive = () => {
+      const target = pageEntry(element);
+      target?.focus({ preventScroll: true });
+      return target !== undefined;
+    };
+    if (arrive()) return;
+    // A page whose code still loads has nothing to focus yet: its entry takes the focus when
+    // it shows, unless the user put the focus somewhere meanwhile.
+    const observer = new MutationObserver(() => {
+      if (!focusIsFree(element) || arrive()) observer.disconnect();
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+    };
   }, [host, onTop, initial]);
 }
