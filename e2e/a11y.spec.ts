@@ -184,9 +184,13 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: /View Our Privacy/ }).click();
     const shown = page.locator('[data-web-view] iframe').last().contentFrame();
     await expect(shown.locator('h1')).toHaveText('Privacy Policy');
+    // The frame is named by the page it shows.
+    const frame = page.locator('[data-web-view] iframe').last();
+    await expect(frame).toHaveAttribute('title', 'Parpwell Privacy Policy');
     await audit(page, 'web page', found);
     await shown.locator('#link-missing-internal').click();
     await expect(shown.locator('h1')).toHaveText('This page could not be loaded');
+    await expect(frame).toHaveAttribute('title', 'Page not available');
     await audit(page, 'error page', found);
     await page.goBack();
     await page.goBack();
@@ -319,6 +323,19 @@ function fullyShownRows(page: Page) {
       }).length;
     });
 }
+
+test.describe('in a right-to-left locale', () => {
+  test.use({ locale: 'he-IL' });
+  test.beforeEach(({ watch: _watch }) => undefined);
+
+  test("the app bar's controls are named in the locale's language", async ({ page }) => {
+    await page.goto(appUrl('parpwell', noAds));
+    await page.getByRole('button', { name: 'cover' }).click();
+    await openPlayer(page);
+    await expect(control(page, 'הקודם')).toBeVisible();
+    await expect(control(page, 'Back')).toHaveCount(0);
+  });
+});
 
 test.describe('small and turned screens', () => {
   test.beforeEach(({ watch: _watch }) => undefined);

@@ -92,7 +92,8 @@ test.describe('web page activity', () => {
     await openPrivacyPage(page);
     const screen = page.getByRole('region', { name: 'Web view page' });
     await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('');
+    // No title, and no empty heading in its place.
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveCount(0);
     await expect(page.locator('[data-web-view] iframe')).toHaveAttribute(
       'sandbox',
       'allow-scripts',

@@ -23,9 +23,12 @@ function sameArtwork(shown: ArtworkPick, next: ArtworkPick): boolean {
   );
 }
 
-// The square is the screen width / 1.3, made smaller where the main area is too short or
-// narrow for it with 48 pixels all round: the picture shrinks, it is never cut.
-const artworkSide = 'max(0px, min(100vw / 1.3, 100cqw - 96px, 100cqh - 96px))';
+// The square is the screen width / 1.3, made smaller where the main area is too short for
+// it with 48 pixels above and below: the picture shrinks, it is never cut to a strip. Its
+// width also keeps the 48 pixels at the sides, which on a phone held upright takes under a
+// pixel off the square.
+const artworkHeight = 'max(0px, min(100vw / 1.3, 100cqh - 96px))';
+const artworkWidth = 'max(0px, min(100vw / 1.3, 100cqw - 96px, 100cqh - 96px))';
 const fadeIn = '500ms cubic-bezier(0, 0, 0.58, 1)';
 
 function Picture({ bytes }: { readonly bytes: Uint8Array }) {
@@ -105,8 +108,8 @@ export function ArtworkView() {
     >
       <Box
         sx={{
-          width: artworkSide,
-          height: artworkSide,
+          width: artworkWidth,
+          height: artworkHeight,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -27,6 +27,23 @@ describe('DurationWheels', () => {
     expect(seconds!.getAttribute('aria-valuenow')).toBe('2');
   });
 
+  it('is one tab stop per wheel, moved a page of five or to either end', () => {
+    const onChange = vi.fn();
+    const { container } = render(<DurationWheels onChange={onChange} />);
+    expect(container.querySelectorAll('[tabindex]')).toHaveLength(3);
+    const minutes = screen.getByRole('spinbutton', { name: 'Minutes' });
+    for (const [key, value] of [
+      ['PageUp', 5],
+      ['PageUp', 10],
+      ['PageDown', 5],
+      ['End', 59],
+      ['Home', 0],
+    ] as const) {
+      fireEvent.keyDown(minutes, { key });
+      expect(minutes.getAttribute('aria-valuenow'), key).toBe(String(value));
+    }
+  });
+
   it('stops at the ends of a wheel', () => {
     const onChange = vi.fn();
     render(<DurationWheels onChange={onChange} />);

@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { schemeColors } from './themeRoles';
 import { microsPerSecond } from './timeFormat';
 
 const itemHeight = 36;
@@ -12,13 +10,13 @@ interface WheelProps {
   readonly unit: string;
   readonly count: number;
   readonly value: number;
+  readonly background: string;
   readonly onChange: (value: number) => void;
 }
 
 /** One scroll-snap wheel; focusable, moved by arrow keys as a spin button. */
-function Wheel({ label, unit, count, value, onChange }: WheelProps) {
+function Wheel({ label, unit, count, value, background, onChange }: WheelProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const theme = useTheme();
 
   // Keep the wheel on the value when it changed by keyboard or a tap.
   useEffect(() => {
@@ -58,7 +56,7 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
     [edge]: 0,
     height: '35%',
     pointerEvents: 'none',
-    background: `linear-gradient(to ${edge}, transparent, ${schemeColors(theme).background})`,
+    background: `linear-gradient(to ${edge}, transparent, ${background})`,
   });
   return (
     <Box
@@ -146,10 +144,12 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
 export interface DurationWheelsProps {
   /** Called on every change of a wheel with the picked duration in microseconds. */
   readonly onChange: (micros: number) => void;
+  /** The sheet's colour, into which the wheels fade at their ends. */
+  readonly background?: string;
 }
 
 /** Hour, minute and second wheels; they start at 0:00:00 each time they are shown. */
-export function DurationWheels({ onChange }: DurationWheelsProps) {
+export function DurationWheels({ onChange, background = 'transparent' }: DurationWheelsProps) {
   const [time, setTime] = useState({ hours: 0, minutes: 0, seconds: 0 });
 
   const change = (part: keyof typeof time) => (value: number) => {
@@ -160,12 +160,20 @@ export function DurationWheels({ onChange }: DurationWheelsProps) {
 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, px: 2, py: 1 }}>
-      <Wheel label="Hours" unit="hours" count={24} value={time.hours} onChange={change('hours')} />
+      <Wheel
+        label="Hours"
+        unit="hours"
+        count={24}
+        value={time.hours}
+        background={background}
+        onChange={change('hours')}
+      />
       <Wheel
         label="Minutes"
         unit="min"
         count={60}
         value={time.minutes}
+        background={background}
         onChange={change('minutes')}
       />
       <Wheel
@@ -173,6 +181,7 @@ export function DurationWheels({ onChange }: DurationWheelsProps) {
         unit="sec"
         count={60}
         value={time.seconds}
+        background={background}
         onChange={change('seconds')}
       />
     </Box>

@@ -85,6 +85,7 @@ export function SleepTimerButton() {
         <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
           <DurationWheels
             key={openings}
+            background={colors.background}
             onChange={(micros) => {
               sleepTimer.pick(micros);
             }}

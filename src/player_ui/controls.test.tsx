@@ -68,6 +68,43 @@ describe('controls on an inactive page', () => {
   });
 });
 
+describe('the track list from the keyboard', () => {
+  it('is one tab stop on the highlighted row; arrows, Home and End move it, Enter plays', async () => {
+    const player = new ScriptedPlayer().withHandler();
+    player.publish(playingState(18, 4));
+    renderLayout(player);
+    const rows = screen.getAllByRole('option', { hidden: true });
+    const stops = () => rows.filter((row) => row.tabIndex === 0).map((row) => rows.indexOf(row));
+    expect(stops()).toEqual([4]);
+
+    rows[4]!.focus();
+    const list = screen.getByRole('listbox', { hidden: true });
+    for (const [key, row] of [
+      ['ArrowDown', 5],
+      ['ArrowDown', 6],
+      ['ArrowUp', 5],
+      ['End', 17],
+      ['ArrowDown', 17],
+      ['Home', 0],
+      ['ArrowUp', 0],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement ?? list, { key });
+      expect(document.activeElement, key).toBe(rows[row]);
+      expect(stops(), key).toEqual([row]);
+    }
+    player.calls.length = 0;
+    fireEvent.keyDown(rows[0]!, { key: 'Enter' });
+    await act(() => Promise.resolve());
+    expect(player.calls[0]).toEqual(['skipToQueueItem', 0]);
+
+    // Leaving the list puts its tab stop back on the playing row.
+    act(() => {
+      rows[0]!.blur();
+    });
+    expect(stops()).toEqual([4]);
+  });
+});
+
 describe('controls on an active page', () => {
   it('a row tap skips to it and then plays', async () => {
     const player = new ScriptedPlayer().withHandler();

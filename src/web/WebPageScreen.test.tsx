@@ -37,7 +37,7 @@ describe('WebPageScreen', () => {
       cacheEnabled: true,
     });
     expect(screen.getByRole('button', { name: 'Back' })).toBeDefined();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('');
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
   });
 
   it('walks back through the page history before the screen closes', async () => {

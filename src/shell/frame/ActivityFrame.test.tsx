@@ -152,7 +152,8 @@ describe('ActivityFrame app bar', () => {
   it('names the screen by its kind and leaves the title out when showTitle is false', () => {
     renderInFrame({ ...webPageActivity(), route: '/framed' }, <p>body</p>);
     expect(screen.getByRole('region', { name: 'Web view page' })).toBeTruthy();
-    expect(toolbar().getByRole('heading').textContent).toBe('');
+    // Left out altogether: an empty heading would still be announced.
+    expect(toolbar().queryByRole('heading')).toBeNull();
   });
 
   it('leaves search mode on back and keeps the page; the next back closes it', async () => {

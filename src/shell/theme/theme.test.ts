@@ -61,6 +61,14 @@ describe('themes', () => {
     expect(mui.typography.h4.fontSize).toBe('34px');
     expect(mui.corvel).toEqual(app);
   });
+
+  it("carry the toolkit's texts of the locale in use", () => {
+    const pagination = (locale?: string) =>
+      toMuiTheme(app, 'rtl', locale).components?.MuiTablePagination?.defaultProps?.labelRowsPerPage;
+    expect(pagination('he-IL')).toBe('שורות בעמוד:');
+    // English is the toolkit's own default.
+    expect(pagination()).toBeUndefined();
+  });
 });
 
 describe('cssColor', () => {
