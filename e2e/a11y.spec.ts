@@ -42,13 +42,19 @@ async function axeViolations(page: Page): Promise<Violation[]> {
   }));
 }
 
+// Lesser findings that once slipped in: content outside the page's region, empty headings.
+const alsoFailing = new Set(['region', 'empty-heading']);
+
 /** Checks one screen; serious and critical findings fail, the others are listed. */
 async function audit(page: Page, screen: string, found: Map<string, Violation[]>) {
   const violations = await axeViolations(page);
   found.set(screen, violations);
   expect
     .soft(
-      violations.filter((violation) => ['serious', 'critical'].includes(violation.impact)),
+      violations.filter(
+        (violation) =>
+          ['serious', 'critical'].includes(violation.impact) || alsoFailing.has(violation.id),
+      ),
       `serious or critical axe findings on ${screen}`,
     )
     .toEqual([]);

@@ -93,6 +93,8 @@ function SetAsMenu({
     <Menu
       anchorEl={anchor}
       open={anchor !== null}
+      // Inside the screen's own region, so screen readers find it within the page.
+      container={anchor?.closest('section')}
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
       transformOrigin={{ vertical: 'top', horizontal: 'left' }}

@@ -55,6 +55,8 @@ export function SpeedButton() {
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
+        // Inside the screen's own region, so screen readers find it within the page.
+        container={anchor?.closest('section')}
         onClose={close}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
