@@ -48,6 +48,22 @@ export default tseslint.config(
     },
   },
   {
+    // The web view's frame script is injected as text into the frame's document: it may use
+    // nothing from outside its own file.
+    files: ['src/platform/browser/webViewFrame/frameScript.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration', message: 'The frame script may import nothing.' },
+        { selector: 'ImportExpression', message: 'The frame script may import nothing.' },
+        {
+          selector: 'ExportAllDeclaration, ExportNamedDeclaration[source]',
+          message: 'The frame script may re-export nothing.',
+        },
+      ],
+    },
+  },
+  {
     files: ['eslint.config.js'],
     ...tseslint.configs.disableTypeChecked,
   },

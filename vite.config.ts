@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { appAssets, appConfigPlugin, appFolder } from './vite-plugins/generatedApp.ts';
+import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
 // folder under src/config/generated (fixture apps for browser tests live there too).
@@ -32,6 +33,10 @@ export default defineConfig({
     launchScreen(),
     appAssets(app),
     appConfigPlugin(import.meta.dirname, app),
+    contentSecurityPolicy({
+      frameScript: resolve(import.meta.dirname, 'src/platform/browser/webViewFrame/frameScript.ts'),
+      packagedDirs: [resolve(import.meta.dirname, 'public'), ...app.assetRoots],
+    }),
     // Installable and offline: the service worker precaches the app shell, the woff2 fonts
     // and every packaged asset, so the tracks and pages play without a network.
     VitePWA({

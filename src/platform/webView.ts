@@ -25,6 +25,8 @@ export interface NavigationRequest {
 export const WebViewErrorCode = {
   unknown: -1,
   unsupportedScheme: -10,
+  /** An address the view refuses to load, such as a `file:` one outside the packaged files. */
+  badUrl: -12,
   fileNotFound: -14,
 } as const;
 
@@ -88,15 +90,51 @@ export function packagedFileUrl(path: string): string {
   return packagedFilePrefix + path.replace(/^\/+/, '');
 }
 
-/** The asset path of a packaged-file address, or undefined for any other address. */
+/** The folders of packaged files a view may show: the app's pages and the runtime's own. */
+export const packagedFolders: readonly string[] = ['downloaded_assets/', 'assets/'];
+
+/** Whether `url` is a `file:` address, in any letter case. */
+export function isFileUrl(url: string): boolean {
+  return /^file:/i.test(url);
+}
+
+/**
+ * The asset path of a packaged-file address, or undefined for any other address. A page's
+ * link is outside input: only plain names inside a packaged folder can name a packaged
+ * file, so nothing the asset reader resolves can reach past the app's own files (an empty
+ * segment is a host, "https:" a scheme, "%2F" a separator once decoded).
+ */
 export function packagedFilePath(url: string): string | undefined {
   if (!url.toLowerCase().startsWith(packagedFilePrefix)) return undefined;
-  const path = url.slice(packagedFilePrefix.length).replace(/[?#].*$/s, '');
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return undefined;
+  const names: string[] = [];
+  for (const segment of url
+    .slice(packagedFilePrefix.length)
+    .replace(/[?#].*$/s, '')
+    .split('/')) {
+    let name: string;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      return undefined;
+    }
+    if (!isPlainFileName(name)) return undefined;
+    names.push(name);
   }
+  const path = names.join('/');
+  return packagedFolders.some((folder) => path.startsWith(folder)) ? path : undefined;
+}
+
+/**
+ * A file or folder name that stays one name wherever an address parser meets it: no
+ * separators, escapes, scheme colon or what a parser drops (tabs, line breaks).
+ */
+export function isPlainFileName(name: string): boolean {
+  if (name === '' || name === '.' || name === '..') return false;
+  for (let index = 0; index < name.length; index += 1) {
+    const code = name.charCodeAt(index);
+    if (code < 0x20 || code === 0x7f || '/\\?#%:'.includes(name.charAt(index))) return false;
+  }
+  return true;
 }
 
 /** The view's own history of addresses, so the browser's session history stays untouched. */

@@ -1,6 +1,6 @@
 import type { Activity, AppConfig, WebPageActivity } from '../config/model';
 import type { AppLog, AssetReader } from '../platform';
-import { NavigationAction } from '../platform/webView';
+import { isPlainFileName, NavigationAction } from '../platform/webView';
 import type { PageNavigator } from '../shell/navigation';
 import { errorPagePath } from './errorPage';
 import { externalTargetOf, type ExternalTarget } from './openExternal';
@@ -92,23 +92,9 @@ export function pageFilePath(route: string, rest: string): string | undefined {
     } catch {
       return undefined;
     }
-    if (name === '' || name === '.' || name === '..' || hasUnsafeCharacter(name)) {
-      return undefined;
-    }
+    if (!isPlainFileName(name)) return undefined;
   }
   return `downloaded_assets${route}${rest}`;
-}
-
-/**
- * Separators, escapes and what an address parser drops (tabs, line breaks) could turn a
- * name into a way out of the folder.
- */
-function hasUnsafeCharacter(name: string): boolean {
-  for (let index = 0; index < name.length; index += 1) {
-    const code = name.charCodeAt(index);
-    if (code < 0x20 || code === 0x7f || '/\\?#%'.includes(name.charAt(index))) return true;
-  }
-  return false;
 }
 
 /** Opens one file of a web page activity in a new page, or the error page when it is missing. */

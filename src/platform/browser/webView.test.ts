@@ -186,21 +186,70 @@ describe('the iframe web view', () => {
     ]);
   });
 
-  it('shows other packaged files by their served address', async () => {
-    const { view, container } = await setUp();
-    // The test's document loads no frame addresses, so this load never ends here.
-    void view.loadFile(`${folder}/picture.png`);
+  it('shows other packaged files inside a page of its own, never as the frame document', async () => {
+    const { view, container, events } = await setUp();
+    events.length = 0;
+    await view.loadFile(`${folder}/picture.png`);
+    const frame = frameOf(container);
+    expect(frame.hasAttribute('src')).toBe(false);
+    expect(frame.srcdoc).toContain(`<img src="http://app.test/${folder}/picture.png" alt="">`);
+    expect(events.at(-1)).toBe(`stop file:///${folder}/picture.png`);
+  });
+
+  it.each([
+    ['a remote page behind the scheme', 'file:///https://example.org/page.html'],
+    ['an escaped remote page, in capitals', 'FILE:///https:%2F%2Fexample.org/page.html'],
+    ['a host', 'file://///example.org/page.html'],
+    ['a remote picture', 'file:///https://example.org/img.png'],
+    ['a scheme without slashes', 'file:///https:example.org/page.html'],
+    ['escaped slashes', 'file:///%2F%2Fexample.org/page.html'],
+    ['escaped backslashes', 'file:///%5C%5Cexample.org/page.html'],
+    ['a way up', `file:///${folder}/%2E%2E/%2E%2E/index.html`],
+    ['the app itself', 'file:///index.html'],
+    ['a host name', `file://localhost/${folder}/index.html`],
+  ])('refuses %s as a load error, reading nothing', async (_name, url) => {
+    const harness = await setUp();
+    harness.events.length = 0;
+    postFromFrame(harness, { channel: frameChannel, type: 'navigate', url });
     await settle();
-    expect(frameOf(container).getAttribute('src')).toBe(`http://app.test/${folder}/picture.png`);
+    expect(harness.events).toEqual(['progress 10', `error ${url} -12 net::ERR_ACCESS_DENIED`]);
+    expect(harness.assets.reads).toEqual([`${folder}/index.html`]);
+  });
+
+  it('shows inline HTML as a page and inline pictures as pictures, and refuses other data', async () => {
+    const harness = await setUp();
+    const { view, container, events } = harness;
+    const navigate = async (url: string) => {
+      postFromFrame(harness, { channel: frameChannel, type: 'navigate', url });
+      await settle();
+    };
+    await navigate('data:text/html;charset=utf-8,%3Ch1%3EInline%3C%2Fh1%3E%E2%9C%93');
+    expect(frameOf(container).srcdoc).toContain('<h1>Inline</h1>✓');
+    await navigate(`data:text/html;base64,${btoa('<h2>Coded</h2>')}`);
+    expect(frameOf(container).srcdoc).toContain('<h2>Coded</h2>');
+    const svg = 'data:image/svg+xml,%3Csvg%20xmlns%3D%22http://www.w3.org/2000/svg%22/%3E';
+    await navigate(svg);
+    expect(frameOf(container).srcdoc).toContain(`<img src="${svg}" alt="">`);
+    events.length = 0;
+    const xhtml = 'data:application/xhtml+xml,%3Chtml%20xmlns%3D%22x%22%3E%3C/html%3E';
+    await navigate(xhtml);
+    expect(events).toEqual(['progress 10', `error ${xhtml} -1 net::ERR_BLOCKED_BY_CLIENT`]);
+    expect(view.getUrl()).toBe(xhtml);
   });
 
   it('ends the wait of a load whose frame is replaced or removed before it loaded', async () => {
     const harness = await setUp();
-    // Frames with a served address never load in the test's document.
+    // These frames never get to report their load.
+    const held = (event: Event) => {
+      event.stopImmediatePropagation();
+    };
+    harness.container.addEventListener('load', held, true);
     const replaced = harness.view.loadFile(`${folder}/picture.png`);
     await settle();
+    harness.container.removeEventListener('load', held, true);
     await harness.view.loadFile(`${folder}/more.html`);
     await expect(replaced).resolves.toBeUndefined();
+    harness.container.addEventListener('load', held, true);
     const removed = harness.view.loadFile(`${folder}/picture.png`);
     await settle();
     harness.instance.destroy();

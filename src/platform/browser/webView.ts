@@ -1,7 +1,6 @@
 import type { AssetReader } from '../assets';
 import {
   NavigationAction,
-  packagedFilePath,
   packagedFileUrl,
   WebViewErrorCode,
   WebViewHistory,
@@ -11,142 +10,12 @@ import {
   type WebViewHost,
   type WebViewInstance,
   type WebViewOptions,
-  type WebViewSettings,
 } from '../webView';
-import { buildFrameDocument, frameChannel, parseFrameMessage } from './webViewFrame';
+import { errorText, FrameDocuments, LoadFailure, type FrameDocument } from './webViewDocuments';
+import { parseFrameMessage } from './webViewFrame';
+import { BrowserRefreshControl } from './webViewRefresh';
 
-/** How far the indicator follows the finger, and where a pull starts a refresh. */
-const dragRate = 0.5;
-const triggerOffset = 64;
-const maxOffset = 96;
-const indicatorSize = 40;
-const restingOffset = 16;
-
-/** The pull-to-refresh indicator: drawn by the runtime above the frame. */
-export class BrowserRefreshControl implements RefreshControl {
-  private indicator: HTMLElement | undefined;
-  private spin: Animation | undefined;
-  private state: 'idle' | 'pulling' | 'refreshing' = 'idle';
-
-  constructor(private readonly onRefresh: () => void) {}
-
-  get refreshing(): boolean {
-    return this.state === 'refreshing';
-  }
-
-  attach(host: HTMLElement): () => void {
-    const indicator = document.createElement('div');
-    indicator.setAttribute('role', 'progressbar');
-    indicator.setAttribute('aria-label', 'Refreshing');
-    indicator.dataset.webViewRefresh = 'idle';
-    Object.assign(indicator.style, {
-      position: 'absolute',
-      top: '0',
-      left: '50%',
-      width: `${indicatorSize}px`,
-      height: `${indicatorSize}px`,
-      marginLeft: `${-indicatorSize / 2}px`,
-      borderRadius: '50%',
-      background: '#ffffff',
-      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      pointerEvents: 'none',
-      zIndex: '1',
-    });
-    indicator.innerHTML =
-      '<svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">' +
-      '<circle cx="12" cy="12" r="9" fill="none" stroke="#1a73e8" stroke-width="2.5" ' +
-      'stroke-linecap="round" stroke-dasharray="42 100"/></svg>';
-    host.append(indicator);
-    this.indicator = indicator;
-    this.render(0);
-    return () => {
-      this.spin?.cancel();
-      this.spin = undefined;
-      indicator.remove();
-      if (this.indicator === indicator) this.indicator = undefined;
-    };
-  }
-
-  pull(distance: number): void {
-    if (this.state === 'refreshing') return;
-    this.state = 'pulling';
-    this.render(Math.min(distance * dragRate, maxOffset));
-  }
-
-  release(distance: number): void {
-    if (this.state !== 'pulling') return;
-    if (distance * dragRate >= triggerOffset) {
-      this.state = 'refreshing';
-      this.render(restingOffset);
-      this.onRefresh();
-    } else {
-      this.cancel();
-    }
-  }
-
-  cancel(): void {
-    if (this.state !== 'pulling') return;
-    this.state = 'idle';
-    this.render(0);
-  }
-
-  endRefresh(): void {
-    if (this.state === 'pulling') return;
-    this.state = 'idle';
-    this.render(0);
-  }
-
-  private render(offset: number): void {
-    const indicator = this.indicator;
-    if (!indicator) return;
-    indicator.dataset.webViewRefresh = this.state;
-    const shown = this.state !== 'idle';
-    indicator.style.visibility = shown ? 'visible' : 'hidden';
-    indicator.setAttribute('aria-hidden', shown ? 'false' : 'true');
-    const y = shown ? offset : -indicatorSize;
-    indicator.style.transform = `translateY(${y}px) rotate(${this.state === 'pulling' ? offset * 4 : 0}deg)`;
-    const svg = indicator.firstElementChild;
-    if (this.state === 'refreshing' && !this.spin && svg && 'animate' in svg) {
-      this.spin = svg.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
-        duration: 900,
-        iterations: Infinity,
-      });
-    } else if (this.state !== 'refreshing') {
-      this.spin?.cancel();
-      this.spin = undefined;
-    }
-  }
-}
-
-class LoadFailure extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-interface FrameDocument {
-  readonly srcdoc?: string;
-  readonly src?: string;
-  /** The token of the frame script in `srcdoc`; a document without one sends nothing. */
-  readonly token?: string;
-  /** The same document with a token of its own, to put back in place of a page that left. */
-  readonly copy?: () => FrameDocument;
-  /** The page's own title, which names the frame for screen readers. */
-  readonly title?: string;
-}
-
-/** The text of an HTML document's <title>, blank when it has none. */
-export function documentTitle(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').title.trim();
-}
-
-const htmlFile = /\.(html?|xhtml)$/i;
+export { BrowserRefreshControl } from './webViewRefresh';
 
 /**
  * One embedded web view over sandboxed iframes. Each document gets a fresh frame, so the
@@ -164,6 +33,7 @@ class IframeWebView implements WebViewInstance {
   private pendingLoad: (() => void) | undefined;
   private destroyed = false;
   private readonly detachRefresh: (() => void) | undefined;
+  private readonly documents: FrameDocuments;
   private readonly onMessage = (event: MessageEvent): void => {
     this.receive(event);
   };
@@ -171,8 +41,9 @@ class IframeWebView implements WebViewInstance {
   constructor(
     container: HTMLElement,
     private readonly options: WebViewOptions,
-    private readonly assets: AssetReader,
+    assets: AssetReader,
   ) {
+    this.documents = new FrameDocuments(assets, () => this.options.settings);
     this.root = document.createElement('div');
     Object.assign(this.root.style, {
       position: 'relative',
@@ -192,10 +63,6 @@ class IframeWebView implements WebViewInstance {
 
   private get callbacks(): WebViewCallbacks {
     return this.options.callbacks;
-  }
-
-  private get settings(): WebViewSettings {
-    return this.options.settings;
   }
 
   readonly handle: WebViewHandle = {
@@ -234,7 +101,7 @@ class IframeWebView implements WebViewInstance {
     this.report(() => this.callbacks.onProgressChanged(10));
     let source: FrameDocument;
     try {
-      source = await this.documentOf(url);
+      source = await this.documents.of(url);
     } catch (error) {
       if (!current()) return;
       const failure =
@@ -273,72 +140,6 @@ class IframeWebView implements WebViewInstance {
     settle?.();
   }
 
-  private async documentOf(url: string): Promise<FrameDocument> {
-    const path = packagedFilePath(url);
-    if (path !== undefined) return this.packagedDocument(url, path);
-    if (url.toLowerCase() === 'about:blank') return { srcdoc: '' };
-    if (/^data:/i.test(url)) return this.dataDocument(url);
-    // Pages from the network would run outside the navigation checks of the frame script.
-    throw new LoadFailure(WebViewErrorCode.unsupportedScheme, 'net::ERR_UNKNOWN_URL_SCHEME');
-  }
-
-  private async packagedDocument(url: string, path: string): Promise<FrameDocument> {
-    if (path === '')
-      throw new LoadFailure(WebViewErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
-    let text: string | undefined;
-    try {
-      if (!htmlFile.test(path)) await this.assets.readBytes(path);
-      else if (this.settings.cacheEnabled) text = await this.assets.readText(path);
-      else text = new TextDecoder().decode(await this.assets.readBytes(path));
-    } catch (error) {
-      throw new LoadFailure(
-        WebViewErrorCode.fileNotFound,
-        `net::ERR_FILE_NOT_FOUND (${errorText(error)})`,
-      );
-    }
-    if (text === undefined) return { src: this.assets.url(path) };
-    const folder = path.slice(0, path.lastIndexOf('/') + 1);
-    const servedBase = this.assets.url(folder);
-    return this.frameDocument(text, url, servedBase, packagedFileUrl(folder));
-  }
-
-  private async dataDocument(url: string): Promise<FrameDocument> {
-    const response = await fetch(url);
-    const type = response.headers.get('content-type') ?? '';
-    if (!/^text\/html\b/i.test(type)) return { src: url };
-    return this.frameDocument(await response.text(), url);
-  }
-
-  private frameDocument(
-    html: string,
-    viewUrl: string,
-    servedBase?: string,
-    viewBase?: string,
-  ): FrameDocument {
-    const token = randomToken();
-    const srcdoc = buildFrameDocument(html, {
-      config: {
-        channel: frameChannel,
-        token,
-        parentOrigin: window.location.origin,
-        viewUrl,
-        ...(servedBase !== undefined && viewBase !== undefined ? { servedBase, viewBase } : {}),
-      },
-      ...(servedBase !== undefined ? { servedBase } : {}),
-      scriptsEnabled: this.settings.javaScriptEnabled,
-      supportZoom: this.settings.supportZoom,
-      verticalScrollBar: this.settings.verticalScrollBarEnabled,
-      horizontalScrollBar: this.settings.horizontalScrollBarEnabled,
-      nonce: randomToken(),
-    });
-    return {
-      srcdoc,
-      token,
-      title: documentTitle(html),
-      copy: () => this.frameDocument(html, viewUrl, servedBase, viewBase),
-    };
-  }
-
   /** Replaces the frame by a fresh one showing `source`; `onLoad` runs when it has loaded. */
   private mount(source: FrameDocument, onLoad: () => void, bounces = 0): void {
     const frame = document.createElement('iframe');
@@ -367,8 +168,7 @@ class IframeWebView implements WebViewInstance {
       if (loads === 1) onLoad();
       else leave();
     });
-    if (source.srcdoc !== undefined) frame.srcdoc = source.srcdoc;
-    else if (source.src !== undefined) frame.src = source.src;
+    frame.srcdoc = source.srcdoc;
     this.frame?.remove();
     this.frame = frame;
     this.frameToken = source.token;
@@ -440,16 +240,6 @@ class IframeWebView implements WebViewInstance {
       });
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function randomToken(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** The browser's web views: sandboxed iframes fed from the packaged assets. */

@@ -1,8 +1,31 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildFrameDocument, frameChannel, frameScript, parseFrameMessage } from './webViewFrame';
+import {
+  buildFrameDocument,
+  frameChannel,
+  framePolicy,
+  frameScriptText,
+  mediaPage,
+  parseFrameMessage,
+  type FrameConfig,
+} from './webViewFrame';
 
 const viewUrl = 'file:///downloaded_assets/page/index.html';
 const token = 't0ken';
+
+/**
+ * Runs the frame script's text in the test's own window, after its data block: the
+ * test's window stands in for the frame's.
+ */
+function runSerialised(config: FrameConfig): void {
+  const data = document.createElement('script');
+  data.type = 'application/json';
+  data.setAttribute('data-web-view-config', '');
+  data.textContent = JSON.stringify(config);
+  document.head.append(data);
+  // An indirect eval runs the text in the test's global scope, as a script element would.
+  (0, eval)(frameScriptText);
+  expect(document.querySelector('[data-web-view-config]')).toBeNull();
+}
 
 describe('the frame script', () => {
   const posted: unknown[] = [];
@@ -12,7 +35,7 @@ describe('the frame script', () => {
     // The test's window stands in for the frame; its parent is itself.
     window.addEventListener('message', (event) => posted.push(event.data));
     window.stop = stop;
-    frameScript({ channel: frameChannel, token, parentOrigin: window.location.origin, viewUrl });
+    runSerialised({ channel: frameChannel, token, parentOrigin: window.location.origin, viewUrl });
   });
 
   async function requestsOf(action: () => void): Promise<string[]> {
@@ -325,5 +348,109 @@ describe('the frame document', () => {
     expect(style).toContain('touch-action: pan-x pan-y');
     expect(style).toContain('::-webkit-scrollbar:vertical');
     expect(style).not.toContain(':horizontal');
+  });
+});
+
+type DomConstructor = new (
+  html: string,
+  options: { url: string; runScripts: 'dangerously' },
+) => { readonly window: Window & typeof globalThis };
+
+/** jsdom's own constructor, for a document that is not the test's; it ships no types. */
+async function freshDom(): Promise<DomConstructor> {
+  const name: string = 'jsdom';
+  const module = (await import(/* @vite-ignore */ name)) as { JSDOM: DomConstructor };
+  return module.JSDOM;
+}
+
+describe('the frame document in a fresh DOM', () => {
+  it('runs its frame script before the page: links become requests signed with its token', async () => {
+    const html = buildFrameDocument(
+      '<!DOCTYPE html><html><head><title>T</title></head><body><a id="more" href="more.html">more</a>' +
+        '<script>document.body.dataset.configSeen = String(!!document.querySelector("[data-web-view-config]"));</script>' +
+        '</body></html>',
+      {
+        config: { channel: frameChannel, token, parentOrigin: window.location.origin, viewUrl },
+        scriptsEnabled: true,
+        supportZoom: true,
+        verticalScrollBar: true,
+        horizontalScrollBar: true,
+        nonce: 'n0nce',
+      },
+    );
+    const dom = new (await freshDom())(html, {
+      url: window.location.href,
+      runScripts: 'dangerously',
+    });
+    const frame = dom.window;
+    try {
+      expect(frame.document.body.dataset.configSeen).toBe('false');
+      const messages: unknown[] = [];
+      frame.addEventListener('message', (event) => messages.push(event.data));
+      frame.document
+        .getElementById('more')
+        ?.dispatchEvent(new frame.MouseEvent('click', { bubbles: true, cancelable: true }));
+      await vi.waitFor(() => {
+        expect(messages).toEqual([
+          {
+            type: 'navigate',
+            url: 'file:///downloaded_assets/page/more.html',
+            channel: frameChannel,
+            token,
+          },
+        ]);
+      });
+    } finally {
+      frame.close();
+    }
+  });
+});
+
+describe('the policy of the frame document', () => {
+  it('lets it load the packaged folders and inline data only', () => {
+    expect(framePolicy(['http://app.test/downloaded_assets/'])).toBe(
+      "default-src 'none'; script-src http://app.test/downloaded_assets/ 'unsafe-inline'; " +
+        "style-src http://app.test/downloaded_assets/ 'unsafe-inline'; " +
+        'img-src http://app.test/downloaded_assets/ data:; ' +
+        'media-src http://app.test/downloaded_assets/ data:; ' +
+        'font-src http://app.test/downloaded_assets/ data:; ' +
+        "connect-src http://app.test/downloaded_assets/; form-action 'none'",
+    );
+    expect(framePolicy([])).toContain("connect-src 'none'");
+  });
+
+  it('comes right after the frame script, before anything of the page', () => {
+    const doc = new DOMParser().parseFromString(
+      buildFrameDocument('<head><link rel="stylesheet" href="a.css"></head>', {
+        config: { channel: frameChannel, token, parentOrigin: 'http://app.test', viewUrl },
+        packagedRoots: ['http://app.test/downloaded_assets/'],
+        scriptsEnabled: true,
+        supportZoom: true,
+        verticalScrollBar: true,
+        horizontalScrollBar: true,
+        nonce: 'n0nce',
+      }),
+      'text/html',
+    );
+    const tags = [...doc.head.children].map((element) => element.tagName.toLowerCase());
+    expect(tags).toEqual(['script', 'script', 'meta', 'link']);
+    expect(doc.head.querySelector('meta')?.getAttribute('content')).toBe(
+      framePolicy(['http://app.test/downloaded_assets/']),
+    );
+  });
+});
+
+describe('media pages', () => {
+  it('show a file inside a page of their own, its address kept in its attribute', () => {
+    const doc = new DOMParser().parseFromString(
+      mediaPage('image', 'data:image/svg+xml,<svg onload="x()">"&'),
+      'text/html',
+    );
+    expect(doc.body.children).toHaveLength(1);
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe(
+      'data:image/svg+xml,<svg onload="x()">"&',
+    );
+    const audio = new DOMParser().parseFromString(mediaPage('audio', 'a.mp3'), 'text/html');
+    expect(audio.querySelector('audio[controls]')?.getAttribute('src')).toBe('a.mp3');
   });
 });

@@ -1,10 +1,11 @@
 /**
- * What runs inside the web view's sandboxed frame, and how a packaged page becomes the
- * frame's document. The frame has an opaque origin: the only way out is a message.
+ * What runs first in every document of the web view's sandboxed frame. The frame has an
+ * opaque origin: the only way out is a message to the runtime.
+ *
+ * The build turns this file into the text of an inline script (its hash goes into the
+ * app's content security policy), so it imports nothing and uses nothing from outside
+ * itself; a lint rule keeps it so. Each step below is one function.
  */
-
-/** Tags every message of the frame script, so other messages are easy to tell apart. */
-export const frameChannel = 'corvel-web-view';
 
 export interface FrameConfig {
   readonly channel: string;
@@ -21,57 +22,47 @@ export interface FrameConfig {
   readonly refresh?: { readonly seconds: number; readonly url: string };
 }
 
-export type FrameMessage =
-  | { readonly type: 'navigate'; readonly url: string }
-  | { readonly type: 'pull'; readonly distance: number }
-  | { readonly type: 'pullEnd'; readonly distance: number }
-  | { readonly type: 'pullCancel' }
-  /** The page is leaving its document by script, before it could be asked about. */
-  | { readonly type: 'leaving' };
+type Post = (message: Record<string, unknown>) => void;
+type Navigate = (url: string) => void;
 
-const maxUrlLength = 1 << 20;
+/** Marks the JSON data block of the script's configuration. */
+export const frameConfigAttribute = 'data-web-view-config';
 
-/** The message if `data` is one the frame script of the document `token` sends, else undefined. */
-export function parseFrameMessage(data: unknown, token: string): FrameMessage | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const message = data as Record<string, unknown>;
-  if (message.channel !== frameChannel || message.token !== token) return undefined;
-  switch (message.type) {
-    case 'navigate':
-      return typeof message.url === 'string' && message.url.length <= maxUrlLength
-        ? { type: 'navigate', url: message.url }
-        : undefined;
-    case 'pull':
-    case 'pullEnd':
-      return typeof message.distance === 'number' && Number.isFinite(message.distance)
-        ? { type: message.type, distance: message.distance }
-        : undefined;
-    case 'pullCancel':
-    case 'leaving':
-      return { type: message.type };
-    default:
-      return undefined;
-  }
+/**
+ * The script's entry. Its configuration is the data block before it, the only one in the
+ * document while the script runs first; it is taken out before any page script runs.
+ */
+export function startFrameScript(): void {
+  const block = document.querySelector(`script[${frameConfigAttribute}]`);
+  const config = JSON.parse(block?.textContent ?? 'null') as FrameConfig;
+  block?.remove();
+  runFrameScript(config);
 }
 
 /**
- * Runs first in every page the view shows. It turns each navigation the page attempts
- * (links with any target, forms, `window.open`, detached links, a meta refresh) into a
- * request to the runtime, and reports pull gestures at the top of the page.
- *
- * It is injected as source text, so it must not use anything from outside its body.
+ * Turns each navigation the page attempts (links with any target, forms, `window.open`,
+ * detached links, a meta refresh) into a request to the runtime, and reports pull
+ * gestures at the top of the page.
  */
-export function frameScript(config: FrameConfig): void {
-  // Taken before any page script could replace them.
+export function runFrameScript(config: FrameConfig): void {
+  // Taken before any page script could replace it.
   const runtime = window.parent;
-  const stop = window.stop.bind(window);
-  const afterListeners = window.queueMicrotask.bind(window);
-
-  const post = (message: Record<string, unknown>): void => {
+  const post: Post = (message) => {
     message.channel = config.channel;
     message.token = config.token;
     runtime.postMessage(message, config.parentOrigin);
   };
+  guardScriptNavigations(post);
+  patchHistory();
+  const navigate = requester(config, post);
+  interceptLinksAndForms(config, navigate);
+  followMetaRefresh(config, navigate);
+  reportPullGesture(post);
+}
+
+function guardScriptNavigations(post: Post): void {
+  const stop = window.stop.bind(window);
+  const afterListeners = window.queueMicrotask.bind(window);
 
   // A script navigation (`location = ...`, `location.reload()`) cannot be asked about: the
   // frame's opaque origin gets no navigate events. It is stopped as it starts instead, long
@@ -96,13 +87,18 @@ export function frameScript(config: FrameConfig): void {
     },
     { capture: true },
   );
+}
 
+function patchHistory(): void {
   // Entries the page adds to the history of its own document would be entries of the
   // browser's history that the view knows nothing of: a back press would seem to do nothing.
   const replaceState = Object.getOwnPropertyDescriptor(History.prototype, 'replaceState')?.value as
     History['replaceState'] | undefined;
   if (replaceState) History.prototype.pushState = replaceState;
+}
 
+/** Addresses as the page wrote them, resolved against the view's own address. */
+function addressing(config: FrameConfig) {
   const hasScheme = (href: string): boolean => /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(href);
 
   // An address the page wrote keeps its letter case; relative ones resolve against the
@@ -147,11 +143,20 @@ export function frameScript(config: FrameConfig): void {
     return true;
   };
 
-  const navigate = (url: string): void => {
+  return { resolve, unserve, scrollToFragment };
+}
+
+/** A request to the runtime, unless the address is a fragment of the page itself. */
+function requester(config: FrameConfig, post: Post): Navigate {
+  const { scrollToFragment } = addressing(config);
+  return (url) => {
     if (scrollToFragment(url)) return;
     post({ type: 'navigate', url });
   };
+}
 
+function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
+  const { resolve, unserve } = addressing(config);
   const isScriptLink = (href: string): boolean => /^\s*javascript:/i.test(href);
 
   const linkOf = (target: EventTarget | null): Element | null => {
@@ -299,14 +304,19 @@ export function frameScript(config: FrameConfig): void {
     if (text !== '' && !isScriptLink(text)) navigate(resolve(unserve(text)));
     return null;
   };
+}
 
+function followMetaRefresh(config: FrameConfig, navigate: Navigate): void {
+  const { resolve } = addressing(config);
   if (config.refresh) {
     const { seconds, url } = config.refresh;
     setTimeout(() => {
       navigate(resolve(url));
     }, seconds * 1000);
   }
+}
 
+function reportPullGesture(post: Post): void {
   // Pull-to-refresh: a downward drag that starts while the page is scrolled to the top.
   let startY: number | undefined;
   let pulling = false;
@@ -350,79 +360,4 @@ export function frameScript(config: FrameConfig): void {
   };
   window.addEventListener('touchend', endPull);
   window.addEventListener('touchcancel', endPull);
-}
-
-export interface FrameDocumentOptions {
-  readonly config: FrameConfig;
-  /** The folder subresources (images, styles) load from. */
-  readonly servedBase?: string;
-  readonly scriptsEnabled: boolean;
-  readonly supportZoom: boolean;
-  readonly verticalScrollBar: boolean;
-  readonly horizontalScrollBar: boolean;
-  /** Fresh for every document: marks the one script that runs when page scripts may not. */
-  readonly nonce: string;
-}
-
-/** Script text safe inside a `<script>` element. */
-function scriptSource(config: FrameConfig): string {
-  const json = JSON.stringify(config).replace(/</g, '\\u003c');
-  return `(${frameScript.toString()})(${json});`;
-}
-
-function refreshOf(content: string): { seconds: number; url: string } | undefined {
-  const match = /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?(.*))?$/is.exec(content);
-  if (!match) return undefined;
-  const url = (match[2] ?? '').trim().replace(/^(['"])(.*)\1$/s, '$2');
-  return url === '' ? undefined : { seconds: Number(match[1]), url };
-}
-
-/**
- * The page's HTML with the frame script first in its head, a `<base>` at the served folder
- * so images and styles load, and the view's own settings. Meta refreshes become requests.
- */
-export function buildFrameDocument(html: string, options: FrameDocumentOptions): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  let refresh: FrameConfig['refresh'];
-  for (const meta of [...doc.querySelectorAll('meta[http-equiv]')]) {
-    if (meta.getAttribute('http-equiv')?.trim().toLowerCase() !== 'refresh') continue;
-    refresh ??= refreshOf(meta.getAttribute('content') ?? '');
-    meta.remove();
-  }
-  const config: FrameConfig = { ...options.config, ...(refresh ? { refresh } : {}) };
-  const head = doc.head;
-  const injected: Element[] = [];
-  if (!options.scriptsEnabled) {
-    const policy = doc.createElement('meta');
-    policy.setAttribute('http-equiv', 'Content-Security-Policy');
-    policy.setAttribute('content', `script-src 'nonce-${options.nonce}'`);
-    injected.push(policy);
-  }
-  if (options.servedBase !== undefined) {
-    for (const base of [...doc.querySelectorAll('base')]) base.remove();
-    const base = doc.createElement('base');
-    base.setAttribute('href', options.servedBase);
-    injected.push(base);
-  }
-  const styles: string[] = [];
-  if (!options.supportZoom) styles.push('html { touch-action: pan-x pan-y; }');
-  if (!options.verticalScrollBar) styles.push('::-webkit-scrollbar:vertical { display: none; }');
-  if (!options.horizontalScrollBar) {
-    styles.push('::-webkit-scrollbar:horizontal { display: none; }');
-  }
-  if (!options.verticalScrollBar && !options.horizontalScrollBar) {
-    styles.push('html { scrollbar-width: none; }');
-  }
-  if (styles.length > 0) {
-    const style = doc.createElement('style');
-    style.textContent = styles.join('\n');
-    injected.push(style);
-  }
-  const script = doc.createElement('script');
-  script.setAttribute('nonce', options.nonce);
-  script.textContent = scriptSource(config);
-  injected.push(script);
-  head.prepend(...injected);
-  const doctype = doc.doctype ? '<!DOCTYPE html>' : '';
-  return doctype + doc.documentElement.outerHTML;
 }

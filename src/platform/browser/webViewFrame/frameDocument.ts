@@ -1,0 +1,133 @@
+import { frameConfigAttribute, type FrameConfig } from './frameScript';
+import frameScriptText from './frameScript.ts?frame-script';
+
+export interface FrameDocumentOptions {
+  readonly config: FrameConfig;
+  /** The folder subresources (images, styles) load from. */
+  readonly servedBase?: string;
+  /** The served folders of the packaged files: all the frame's document may load. */
+  readonly packagedRoots?: readonly string[];
+  readonly scriptsEnabled: boolean;
+  readonly supportZoom: boolean;
+  readonly verticalScrollBar: boolean;
+  readonly horizontalScrollBar: boolean;
+  /** Fresh for every document: marks the one script that runs when page scripts may not. */
+  readonly nonce: string;
+}
+
+/** The frame script's configuration as a JSON data block, safe inside a `<script>` element. */
+function configSource(config: FrameConfig): string {
+  return JSON.stringify(config).replace(/</g, '\\u003c');
+}
+
+function refreshOf(content: string): { seconds: number; url: string } | undefined {
+  const match = /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?(.*))?$/is.exec(content);
+  if (!match) return undefined;
+  const url = (match[2] ?? '').trim().replace(/^(['"])(.*)\1$/s, '$2');
+  return url === '' ? undefined : { seconds: Number(match[1]), url };
+}
+
+/**
+ * What the frame's document may load on top of what the app's own policy, which it
+ * inherits, allows: the packaged files and inline data, nothing from the network, no
+ * frames of its own and no form submissions (the frame script asks about those).
+ */
+export function framePolicy(packagedRoots: readonly string[]): string {
+  const own = packagedRoots.join(' ');
+  const sources = (...extra: string[]) => [own, ...extra].filter(Boolean).join(' ') || "'none'";
+  return [
+    "default-src 'none'",
+    `script-src ${sources("'unsafe-inline'")}`,
+    `style-src ${sources("'unsafe-inline'")}`,
+    `img-src ${sources('data:')}`,
+    `media-src ${sources('data:')}`,
+    `font-src ${sources('data:')}`,
+    `connect-src ${sources()}`,
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * The page's HTML with the frame script first in its head, a `<base>` at the served folder
+ * so images and styles load, and the view's own settings. Meta refreshes become requests.
+ */
+export function buildFrameDocument(html: string, options: FrameDocumentOptions): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  let refresh: FrameConfig['refresh'];
+  for (const meta of [...doc.querySelectorAll('meta[http-equiv]')]) {
+    if (meta.getAttribute('http-equiv')?.trim().toLowerCase() !== 'refresh') continue;
+    refresh ??= refreshOf(meta.getAttribute('content') ?? '');
+    meta.remove();
+  }
+  const config: FrameConfig = { ...options.config, ...(refresh ? { refresh } : {}) };
+  const head = doc.head;
+  const injected: Element[] = [];
+  const policy = (content: string) => {
+    const meta = doc.createElement('meta');
+    meta.setAttribute('http-equiv', 'Content-Security-Policy');
+    meta.setAttribute('content', content);
+    return meta;
+  };
+  if (!options.scriptsEnabled) injected.push(policy(`script-src 'nonce-${options.nonce}'`));
+  if (options.servedBase !== undefined) {
+    for (const base of [...doc.querySelectorAll('base')]) base.remove();
+    const base = doc.createElement('base');
+    base.setAttribute('href', options.servedBase);
+    injected.push(base);
+  }
+  const styles: string[] = [];
+  if (!options.supportZoom) styles.push('html { touch-action: pan-x pan-y; }');
+  if (!options.verticalScrollBar) styles.push('::-webkit-scrollbar:vertical { display: none; }');
+  if (!options.horizontalScrollBar) {
+    styles.push('::-webkit-scrollbar:horizontal { display: none; }');
+  }
+  if (!options.verticalScrollBar && !options.horizontalScrollBar) {
+    styles.push('html { scrollbar-width: none; }');
+  }
+  if (styles.length > 0) {
+    const style = doc.createElement('style');
+    style.textContent = styles.join('\n');
+    injected.push(style);
+  }
+  const data = doc.createElement('script');
+  data.setAttribute('type', 'application/json');
+  data.setAttribute(frameConfigAttribute, '');
+  data.setAttribute('nonce', options.nonce);
+  data.textContent = configSource(config);
+  const script = doc.createElement('script');
+  script.setAttribute('nonce', options.nonce);
+  script.textContent = frameScriptText;
+  // After the frame script, which loads nothing: it must come first of all scripts.
+  injected.push(data, script, policy(framePolicy(options.packagedRoots ?? [])));
+  head.prepend(...injected);
+  const doctype = doc.doctype ? '<!DOCTYPE html>' : '';
+  return doctype + doc.documentElement.outerHTML;
+}
+
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '"': '&quot;',
+  '<': '&lt;',
+  '>': '&gt;',
+};
+
+export type MediaKind = 'image' | 'audio' | 'video';
+
+/**
+ * A page of the view's own that shows one picture, sound or film. The file itself never
+ * becomes the frame's document: an SVG's links or a document of any other kind would
+ * navigate the frame without the frame script.
+ */
+export function mediaPage(kind: MediaKind, src: string): string {
+  const address = src.replace(/[&"<>]/g, (character) => escapes[character] ?? character);
+  const element =
+    kind === 'image'
+      ? `<img src="${address}" alt="">`
+      : `<${kind} src="${address}" controls></${kind}>`;
+  return (
+    '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<style>html, body { margin: 0; height: 100%; } body { display: flex; align-items: center; ' +
+    'justify-content: center; background: #ffffff; } img, video { max-width: 100%; max-height: 100%; }' +
+    `</style></head><body>${element}</body></html>`
+  );
+}
