@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { appUrl, expect, test, type PageWatch } from './support';
 
 // The web view shows packaged files only: whatever address a page links to, nothing it
@@ -45,6 +45,18 @@ const forms: readonly (readonly [string, string, Shown])[] = [
 ];
 
 const isLoopback = (url: string) => /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(url);
+/** The fake remote host, by any scheme. */
+const isRemote = (url: string | URL) => new URL(url).hostname === new URL(remote).hostname;
+
+/** Whether the app's own window made the request, not one of the view's frames. */
+function fromAppWindow(page: Page, request: Request): boolean {
+  try {
+    return request.frame() === page.mainFrame();
+  } catch {
+    // A frame's first navigation is issued before the frame exists for Playwright.
+    return false;
+  }
+}
 const shownPage = (page: Page) => page.locator('[data-web-view] iframe').last().contentFrame();
 
 // The probe page tries to navigate the app's window; the browser's refusal is logged.
@@ -64,10 +76,10 @@ test.describe('the web view loads nothing from the network', () => {
       page.context().on('request', (request) => {
         const url = request.url();
         if (isLoopback(url) || url.startsWith('data:')) return;
-        if (request.frame() !== page.mainFrame() || url.startsWith(remote)) outside.push(url);
+        if (isRemote(url) || !fromAppWindow(page, request)) outside.push(url);
       });
       const remoteDocuments: string[] = [];
-      await page.route(`${remote}/**`, async (route) => {
+      await page.route(isRemote, async (route) => {
         const url = route.request().url();
         remoteDocuments.push(url);
         const picture = /\.(png|svg)$/.test(new URL(url).pathname);
@@ -105,7 +117,11 @@ test.describe('the web view loads nothing from the network', () => {
       }
       await frame.click();
       // Back on the probe page, every request of the steps above has been made.
-      await page.goBack();
+      // (A history move made in script, as the back gesture does: a faulty view's frame may
+      // have history entries of its own, so the app's window need not navigate.)
+      await page.evaluate(() => {
+        history.back();
+      });
       await expect(shownPage(page).locator('h1')).toHaveText('Isolation probe');
 
       testInfo.annotations.push({
@@ -114,7 +130,7 @@ test.describe('the web view loads nothing from the network', () => {
       });
       expect(outside, 'requests that left the machine').toEqual([]);
       expect(remoteDocuments, 'remote documents served').toEqual([]);
-      expect(watch.outside.filter((url) => url.startsWith(remote))).toEqual([]);
+      expect(watch.outside.filter(isRemote)).toEqual([]);
       acceptTopNavigationRefusals(watch);
     });
   }
