@@ -180,6 +180,37 @@ function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
   window.addEventListener('click', onLinkActivation);
   window.addEventListener('auxclick', onLinkActivation);
 
+  // The browser's own navigation of a link is cancelled as the click starts, so a click the
+  // page keeps from the window cannot start one either: a blocked address would leave an
+  // error document and a history entry behind. The page still sees only its own refusal.
+  const cancel = Event.prototype.preventDefault;
+  const holdLinkClick = (event: MouseEvent): void => {
+    if (event.defaultPrevented || !event.cancelable) return;
+    const link = linkOf(event.target);
+    const href = link ? hrefOf(link) : null;
+    if (href === null || isScriptLink(href)) return;
+    cancel.call(event);
+    let refused = false;
+    Object.defineProperties(event, {
+      defaultPrevented: { configurable: true, get: () => refused },
+      preventDefault: {
+        configurable: true,
+        value: () => {
+          refused = true;
+        },
+      },
+      returnValue: {
+        configurable: true,
+        get: () => !refused,
+        set: (value: unknown) => {
+          if (value === false) refused = true;
+        },
+      },
+    });
+  };
+  window.addEventListener('click', holdLinkClick, { capture: true });
+  window.addEventListener('auxclick', holdLinkClick, { capture: true });
+
   const formUrl = (form: HTMLFormElement, submitter: HTMLElement | null): string | undefined => {
     const method = (
       submitter?.getAttribute('formmethod') ??
@@ -242,9 +273,8 @@ function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
   };
   window.addEventListener('click', onSubmitterClick);
 
-  // A page that stops a click on its way up keeps it from the listeners above, not from
-  // the link's own navigation (which the beforeunload stop then ends): such a click is
-  // taken once the event is over, unless the page refused it.
+  // A page that stops a click on its way up keeps it from the listeners above: such a
+  // click is taken once the event is over, unless the page refused it.
   const reachedWindow = new WeakSet<Event>();
   const markReached = (event: Event): void => {
     reachedWindow.add(event);
