@@ -157,6 +157,28 @@ describe('the frame script', () => {
     ]);
   });
 
+  it("cancels a link's own navigation as the click starts; the page sees only its own refusal", async () => {
+    page('<a id="kept" href="more.html">a</a><a id="refused" href="other.html">b</a>');
+    const seen: boolean[] = [];
+    document.getElementById('kept')!.addEventListener('click', (event) => {
+      seen.push(event.defaultPrevented);
+      event.stopPropagation();
+    });
+    document.getElementById('refused')!.addEventListener('click', (event) => {
+      event.returnValue = false;
+      seen.push(event.defaultPrevented);
+    });
+    const started: boolean[] = [];
+    expect(
+      await requestsOf(() => {
+        started.push(click('#kept'), click('#refused'));
+      }),
+    ).toEqual(['file:///downloaded_assets/page/more.html']);
+    // dispatchEvent answers false when the browser's default action was cancelled.
+    expect(started).toEqual([false, false]);
+    expect(seen).toEqual([false, true]);
+  });
+
   it('scrolls to a fragment of its own page instead of asking', async () => {
     page('<a id="link" href="#part">go</a><h2 id="part">Part</h2>');
     const scroll = vi.fn();

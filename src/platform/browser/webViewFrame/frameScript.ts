@@ -183,9 +183,10 @@ function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
   // The browser's own navigation of a link is cancelled as the click starts, so a click the
   // page keeps from the window cannot start one either: a blocked address would leave an
   // error document and a history entry behind. The page still sees only its own refusal.
-  const cancel = Event.prototype.preventDefault;
+  const cancel = Object.getOwnPropertyDescriptor(Event.prototype, 'preventDefault')?.value as
+    ((this: Event) => void) | undefined;
   const holdLinkClick = (event: MouseEvent): void => {
-    if (event.defaultPrevented || !event.cancelable) return;
+    if (!cancel || event.defaultPrevented || !event.cancelable) return;
     const link = linkOf(event.target);
     const href = link ? hrefOf(link) : null;
     if (href === null || isScriptLink(href)) return;

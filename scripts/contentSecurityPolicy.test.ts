@@ -1,0 +1,68 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Script } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import {
+  appPolicy,
+  frameScriptText,
+  hashSource,
+  inlineScriptsOfPages,
+} from './contentSecurityPolicy';
+
+const directive = (policy: string, name: string) =>
+  policy.split('; ').find((entry) => entry.startsWith(`${name} `));
+
+describe("the app's content security policy", () => {
+  const settings = {
+    remoteServiceBaseUrl: 'https://api.builder.test/base',
+    crashReportDsn: 'https://key123@o1.ingest.reports.test/42',
+    scriptHashes: ["'sha256-abc='"],
+  };
+
+  it('lets scripts come from the app and its hashed inline scripts, requests go to the build hosts', () => {
+    const policy = appPolicy({ ...settings, dev: false });
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'sha256-abc='");
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' https://api.builder.test https://o1.ingest.reports.test",
+    );
+    expect(policy).not.toContain('key123');
+    expect(directive(policy, 'frame-src')).toBe("frame-src 'self'");
+    expect(directive(policy, 'object-src')).toBe("object-src 'none'");
+  });
+
+  it('leaves out build settings that are no address', () => {
+    const policy = appPolicy({ dev: false, remoteServiceBaseUrl: '', scriptHashes: [] });
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self'");
+  });
+
+  it("lets the development server's preamble and update socket through", () => {
+    const policy = appPolicy({ ...settings, dev: true });
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'unsafe-inline'");
+    expect(directive(policy, 'connect-src')).toMatch(/ ws: wss:$/);
+  });
+});
+
+describe('the hashed scripts', () => {
+  it('are the inline scripts of the packaged pages, as a browser reads them', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'policy-'));
+    mkdirSync(join(dir, 'page'));
+    writeFileSync(
+      join(dir, 'page', 'index.html'),
+      '<script>one()\r\n</script><script src="x.js"></script><SCRIPT type="text/javascript">two()</SCRIPT>',
+    );
+    writeFileSync(join(dir, 'page', 'notes.txt'), '<script>three()</script>');
+    expect(inlineScriptsOfPages([dir, join(dir, 'missing')])).toEqual(['one()\n', 'two()']);
+    expect(hashSource('two()')).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
+  });
+
+  it('include the frame script, compiled to a script that imports and exports nothing', async () => {
+    const text = await frameScriptText(
+      resolve(import.meta.dirname, '../src/platform/browser/webViewFrame/frameScript.ts'),
+    );
+    expect(text).not.toMatch(/^\s*(import|export)\b/m);
+    expect(text.trim().endsWith('startFrameScript();\n})();')).toBe(true);
+    // It parses as a classic script.
+    expect(() => new Script(text)).not.toThrow();
+  });
+});
