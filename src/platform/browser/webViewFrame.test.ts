@@ -165,6 +165,7 @@ describe('the frame script', () => {
       event.stopPropagation();
     });
     document.getElementById('refused')!.addEventListener('click', (event) => {
+      // eslint-disable-next-line @typescript-eslint/no-deprecated -- old pages refuse this way
       event.returnValue = false;
       seen.push(event.defaultPrevented);
     });
