@@ -26,7 +26,7 @@ test('the app runs under its content security policy without a violation', async
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
   expect(policy).toContain("script-src 'self' 'sha256-");
-  expect(policy).toMatch(/connect-src 'self' https:\/\/\S+ https:\/\/\S+;/);
+  expect(policy).toMatch(/connect-src 'self' blob: https:\/\/\S+ https:\/\/\S+;/);
 
   await page.getByRole('button', { name: 'cover' }).click();
   const dashboard = page.getByRole('region', { name: 'Dashboard page' });

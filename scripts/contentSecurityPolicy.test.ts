@@ -24,7 +24,7 @@ describe("the app's content security policy", () => {
     const policy = appPolicy({ ...settings, dev: false });
     expect(directive(policy, 'script-src')).toBe("script-src 'self' 'sha256-abc='");
     expect(directive(policy, 'connect-src')).toBe(
-      "connect-src 'self' https://api.builder.test https://o1.ingest.reports.test",
+      "connect-src 'self' blob: https://api.builder.test https://o1.ingest.reports.test",
     );
     expect(policy).not.toContain('key123');
     expect(directive(policy, 'frame-src')).toBe("frame-src 'self'");
@@ -33,7 +33,7 @@ describe("the app's content security policy", () => {
 
   it('leaves out build settings that are no address', () => {
     const policy = appPolicy({ dev: false, remoteServiceBaseUrl: '', scriptHashes: [] });
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self'");
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' blob:");
   });
 
   it("lets the development server's preamble and update socket through", () => {

@@ -72,7 +72,8 @@ export interface AppPolicyOptions {
  */
 export function appPolicy(options: AppPolicyOptions): string {
   const hosts = [originOf(options.remoteServiceBaseUrl), originOf(options.crashReportDsn)];
-  const connect = ["'self'", ...new Set(hosts.filter((host) => host !== undefined))];
+  // Object addresses (artwork) are the app's own bytes and may be read back.
+  const connect = ["'self'", 'blob:', ...new Set(hosts.filter((host) => host !== undefined))];
   // Hashes would switch 'unsafe-inline' off, and the development server's preamble varies.
   const scripts = options.dev ? ["'self'", "'unsafe-inline'"] : ["'self'", ...options.scriptHashes];
   if (options.dev) connect.push('ws:', 'wss:');
