@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAssetReader } from '../fake';
 import {
   NavigationAction,
@@ -211,8 +211,9 @@ describe('the iframe web view', () => {
     const harness = await setUp();
     harness.events.length = 0;
     postFromFrame(harness, { channel: frameChannel, type: 'navigate', url });
-    await settle();
-    expect(harness.events).toEqual(['progress 10', `error ${url} -12 net::ERR_ACCESS_DENIED`]);
+    await vi.waitFor(() => {
+      expect(harness.events).toEqual(['progress 10', `error ${url} -12 net::ERR_ACCESS_DENIED`]);
+    });
     expect(harness.assets.reads).toEqual([`${folder}/index.html`]);
   });
 
@@ -220,8 +221,11 @@ describe('the iframe web view', () => {
     const harness = await setUp();
     const { view, container, events } = harness;
     const navigate = async (url: string) => {
+      events.length = 0;
       postFromFrame(harness, { channel: frameChannel, type: 'navigate', url });
-      await settle();
+      await vi.waitFor(() => {
+        expect(events.at(-1)).toMatch(/^(stop|error) /);
+      });
     };
     await navigate('data:text/html;charset=utf-8,%3Ch1%3EInline%3C%2Fh1%3E%E2%9C%93');
     expect(frameOf(container).srcdoc).toContain('<h1>Inline</h1>✓');
@@ -230,7 +234,6 @@ describe('the iframe web view', () => {
     const svg = 'data:image/svg+xml,%3Csvg%20xmlns%3D%22http://www.w3.org/2000/svg%22/%3E';
     await navigate(svg);
     expect(frameOf(container).srcdoc).toContain(`<img src="${svg}" alt="">`);
-    events.length = 0;
     const xhtml = 'data:application/xhtml+xml,%3Chtml%20xmlns%3D%22x%22%3E%3C/html%3E';
     await navigate(xhtml);
     expect(events).toEqual(['progress 10', `error ${xhtml} -1 net::ERR_BLOCKED_BY_CLIENT`]);

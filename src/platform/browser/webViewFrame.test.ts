@@ -41,13 +41,28 @@ describe('the frame script', () => {
   async function requestsOf(action: () => void): Promise<string[]> {
     posted.length = 0;
     action();
-    // Clicks kept from the window are taken a task later, and their message another one.
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    return posted.map((data) => {
-      const message = parseFrameMessage(data, token);
-      return message?.type === 'navigate' ? message.url : JSON.stringify(data);
+    // Clicks kept from the window are taken a timer task later, and their message is one
+    // more task: a marker posted after those timers arrives after every such message.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise<void>((resolve) => {
+      const marker = Math.random();
+      const onMarker = (event: MessageEvent) => {
+        if (!isMarker(event.data) || (event.data as { marker: number }).marker !== marker) return;
+        window.removeEventListener('message', onMarker);
+        resolve();
+      };
+      window.addEventListener('message', onMarker);
+      window.postMessage({ marker }, '*');
     });
+    return posted
+      .filter((data) => !isMarker(data))
+      .map((data) => {
+        const message = parseFrameMessage(data, token);
+        return message?.type === 'navigate' ? message.url : JSON.stringify(data);
+      });
   }
+
+  const isMarker = (data: unknown) => typeof data === 'object' && data !== null && 'marker' in data;
 
   function page(html: string): void {
     document.body.innerHTML = html;
