@@ -82,7 +82,8 @@ export function appPolicy(options: AppPolicyOptions): string {
     `script-src ${scripts.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    "media-src 'self' data: blob:",
+    // Audio players may stream from the addresses their configuration gives.
+    "media-src 'self' data: blob: https: http:",
     "font-src 'self' data:",
     `connect-src ${connect.join(' ')}`,
     "worker-src 'self'",
