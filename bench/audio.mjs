@@ -1,113 +1,116 @@
 // Audio engine figures in Chromium against the built app:
-// 1. start of playback to the "playing" event, the app's player against a bare <audio>
-//    element playing the same file in the same run;
+// 1. tap-to-sound: pointer-down on Play to the audio element's "playing" event, the app's
+//    player page against a bare page that plays the same preloaded file on a click, in the
+//    same run;
 // 2. the longest main-thread task while the artwork of all 18 tracks is read.
-import { openPlayer, withBuiltApp } from './harness.mjs';
-
-/** The app's address, set once it is served. */
-let base = '';
+import { figure, fmt, median, newPage, openPlayer, samples, spread } from './harness.mjs';
 
 const firstTrack = 'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1636207215242.mp3';
-const samples = 7;
 
-/** Records the audio elements the app loads and the media session handlers it installs. */
+/**
+ * Records the pointer-downs, the "playing" events of every media element, the audio
+ * elements given a source, the media session handlers installed and the long tasks.
+ */
 function probeScript() {
-  const probe = { playingAt: [], clickAt: [], actions: new Map(), longTasks: [] };
+  const probe = {
+    pointerDownAt: [],
+    playingAt: [],
+    elements: [],
+    actions: new Map(),
+    longTasks: [],
+  };
   window.benchProbe = probe;
-  const load = HTMLMediaElement.prototype.load;
   const watched = new WeakSet();
-  HTMLMediaElement.prototype.load = function () {
-    if (!watched.has(this)) {
-      watched.add(this);
-      this.addEventListener('playing', () => probe.playingAt.push(performance.now()));
-    }
-    load.call(this);
+  const watch = (element) => {
+    if (watched.has(element)) return;
+    watched.add(element);
+    probe.elements.push(element);
+    element.addEventListener('playing', () => probe.playingAt.push(performance.now()));
+  };
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...src,
+    set(value) {
+      watch(this);
+      src.set.call(this, value);
+    },
+  });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    watch(this);
+    return play.call(this);
   };
   const setActionHandler = MediaSession.prototype.setActionHandler;
   MediaSession.prototype.setActionHandler = function (action, handler) {
     if (handler) probe.actions.set(action, handler);
     setActionHandler.call(this, action, handler);
   };
-  document.addEventListener('click', () => probe.clickAt.push(performance.now()), true);
+  window.addEventListener('pointerdown', () => probe.pointerDownAt.push(performance.now()), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function newPage(browser) {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  // Nothing leaves the machine.
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 204, body: '' }),
-  );
-  await context.addInitScript(probeScript);
-  return { context, page: await context.newPage() };
+/**
+ * Lets a page that warms the track finish loading it, as a user's first look at the page
+ * would; a page that loads nothing before the press goes on after a short look.
+ */
+async function letItWarm(page, file) {
+  await page
+    .waitForFunction(
+      (name) => window.benchProbe.elements.some((e) => e.src.endsWith(name) && e.readyState >= 4),
+      file,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
 }
 
-async function appStart(browser) {
-  const { context, page } = await newPage(browser);
+async function tapToSound(page, button) {
+  const before = await page.evaluate(() => window.benchProbe.playingAt.length);
+  await button.click();
+  await page.waitForFunction((n) => window.benchProbe.playingAt.length > n, before);
+  return page.evaluate(
+    () => window.benchProbe.playingAt.at(-1) - window.benchProbe.pointerDownAt.at(-1),
+  );
+}
+
+async function appTap(browser, base) {
+  const { context, page } = await newPage(browser, probeScript);
   const player = await openPlayer(page, base);
-  await player.getByRole('button', { name: 'Play', exact: true }).click();
-  await page.waitForFunction(() => window.benchProbe.playingAt.length > 0);
-  const ms = await page.evaluate(
-    () => window.benchProbe.playingAt[0] - window.benchProbe.clickAt.at(-1),
-  );
+  await letItWarm(page, firstTrack);
+  const ms = await tapToSound(page, player.getByRole('button', { name: 'Play', exact: true }));
   await context.close();
   return ms;
 }
 
-async function bareStart(browser) {
-  const { context, page } = await newPage(browser);
-  // A small page of the same origin, so the element loads the file as the app does.
-  await page.goto(`${base}packages/quaverine/assets/music-icon.png`);
-  const ms = await page.evaluate(
-    (url) =>
-      new Promise((resolve, reject) => {
-        const element = new Audio(url);
-        const start = performance.now();
-        element.addEventListener('playing', () => resolve(performance.now() - start), {
-          once: true,
-        });
-        element.addEventListener('error', () => reject(new Error('bare audio failed')), {
-          once: true,
-        });
-        void element.play().catch(reject);
-      }),
-    `${base}${firstTrack}`,
-  );
+async function bareTap(browser, base) {
+  const { context, page } = await newPage(browser, probeScript);
+  await page.goto(`${base}bench-pages/bare-audio.html?src=../${firstTrack}`);
+  await letItWarm(page, firstTrack);
+  const ms = await tapToSound(page, page.getByRole('button', { name: 'Play' }));
   await context.close();
   return ms;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
-
-async function startOfPlayback(browser) {
+async function tapToSoundFigures(browser, base) {
   const app = [];
   const bare = [];
   // Alternate, so both see the same machine load; each sample in a fresh context (cold cache).
   for (let i = 0; i < samples; i++) {
-    bare.push(await bareStart(browser));
-    app.push(await appStart(browser));
+    bare.push(await bareTap(browser, base));
+    app.push(await appTap(browser, base));
   }
   const ratio = median(app) / median(bare);
-  console.log(`start of playback to "playing", median of ${samples}:`);
-  console.log(
-    `  app player  ${fmt(median(app))}  (min ${fmt(Math.min(...app))}, max ${fmt(Math.max(...app))})`,
-  );
-  console.log(
-    `  bare <audio> ${fmt(median(bare))}  (min ${fmt(Math.min(...bare))}, max ${fmt(Math.max(...bare))})`,
-  );
+  console.log(`tap-to-sound, pointer-down on Play to "playing", median of ${samples}:`);
+  console.log(`  app player page  ${spread(app)}`);
+  console.log(`  bare <audio>     ${spread(bare)}`);
   console.log(`  ratio app / bare: ${ratio.toFixed(2)}`);
+  return figure('tap-to-sound', median(app), 'ms', { baseline: median(bare) });
 }
 
-async function artworkOfAllTracks(browser) {
-  const { context, page } = await newPage(browser);
+async function artworkOfAllTracks(browser, base) {
+  const { context, page } = await newPage(browser, probeScript);
   const player = await openPlayer(page, base);
   let previousPicture = '';
   // Done when the page shows the track's picture (a new one each track), or, for a track
@@ -152,8 +155,8 @@ async function artworkOfAllTracks(browser) {
   await context.close();
 }
 
-await withBuiltApp('audio', async (browser, address) => {
-  base = address;
-  await startOfPlayback(browser);
-  await artworkOfAllTracks(browser);
-});
+export async function run(browser, base) {
+  const tap = await tapToSoundFigures(browser, base);
+  await artworkOfAllTracks(browser, base);
+  return [tap];
+}

@@ -1,15 +1,20 @@
 // What every benchmark needs: the built app served on a free local port and a Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** How many samples each figure is the median of. */
+export const samples = Number(process.env.BENCH_SAMPLES ?? 7);
+
 /**
- * Builds Parpwell into its own folder, serves it, launches Chromium and runs `measure`
- * with the browser and the app's address; everything is torn down afterwards.
+ * Builds Parpwell into its own folder with the bare baseline pages beside it, serves it,
+ * launches Chromium and runs `measure` with the browser, the app's address and the build's
+ * folder; everything is torn down afterwards.
  */
 export async function withBuiltApp(name, measure) {
   const port = await freePort();
@@ -21,6 +26,7 @@ export async function withBuiltApp(name, measure) {
     { cwd: root, stdio: 'inherit', env: { ...process.env, GENERATED_APP: 'parpwell' } },
   );
   if (built.status !== 0) throw new Error('build failed');
+  cpSync(new URL('pages', import.meta.url), `${root}${outDir}/bench-pages`, { recursive: true });
   const server = spawn(
     'npx',
     ['vite', 'preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1'].concat([
@@ -37,13 +43,13 @@ export async function withBuiltApp(name, measure) {
       args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
     });
     try {
-      await measure(browser, base);
+      await measure(browser, base, `${root}${outDir}`);
     } finally {
       await browser.close();
     }
   } finally {
     process.kill(-server.pid);
-    rmSync(new URL(`../${outDir}`, import.meta.url), { recursive: true, force: true });
+    rmSync(`${root}${outDir}`, { recursive: true, force: true });
   }
 }
 
@@ -71,10 +77,29 @@ async function waitForServer(base) {
   throw new Error('preview server did not start');
 }
 
-/** Opens the audio player page from the cover, closing an interstitial on the way. */
-export async function openPlayer(page, base) {
+/**
+ * A fresh context (cold cache, no service worker) whose requests stay on the machine,
+ * with `init` run in every page before its own scripts.
+ */
+export async function newPage(browser, init, options = {}) {
+  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 204, body: '' }),
+  );
+  if (init) await context.addInitScript(init);
+  return { context, page: await context.newPage() };
+}
+
+/** Opens the main dashboard from the cover. */
+export async function openMainDashboard(page, base) {
   await page.goto(base);
   await page.getByRole('button', { name: 'cover' }).click();
+  await page.getByRole('button', { name: /Play Now/ }).waitFor();
+}
+
+/** Opens the audio player page from the main dashboard, closing an interstitial on the way. */
+export async function openPlayerFromDashboard(page) {
   await page.getByRole('button', { name: /Play Now/ }).click();
   const player = page.getByRole('region', { name: 'Audio player page' });
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
@@ -82,4 +107,34 @@ export async function openPlayer(page, base) {
   if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
   await player.getByRole('heading', { name: 'Velmora 1', exact: true }).waitFor();
   return player;
+}
+
+/** Opens the audio player page from the cover, closing an interstitial on the way. */
+export async function openPlayer(page, base) {
+  await openMainDashboard(page, base);
+  return openPlayerFromDashboard(page);
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+export const fmt = (ms) => `${ms.toFixed(1)} ms`;
+
+/** "median (min …, max …)" of a list of times. */
+export const spread = (values) =>
+  `${fmt(median(values))}  (min ${fmt(Math.min(...values))}, max ${fmt(Math.max(...values))})`;
+
+/** The gzip size, in bytes, of a file of the build. */
+export function gzipSize(outDir, path) {
+  return gzipSync(readFileSync(`${outDir}/${path}`), { level: 9 }).length;
+}
+
+/**
+ * A figure for the closing summary: its value, and either the baseline measured beside it
+ * or the goal it is held against.
+ */
+export function figure(name, value, unit, { baseline, goal } = {}) {
+  return { name, value, unit, baseline, goal };
 }

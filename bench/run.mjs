@@ -1,20 +1,32 @@
-// Runs every benchmark in order; each prints its own figures. Benchmarks measure the built
-// app in Chromium and never pass or fail on timing.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// Runs every benchmark against one build served by one server, in order; each prints its
+// own figures, and a summary closes the run. Benchmarks measure the built app in Chromium
+// and never pass or fail on timing. `npm run bench -- audio` runs only the matching ones.
+import { withBuiltApp } from './harness.mjs';
 
-/** Benchmark scripts, run in this order (each a Node script in this folder). */
-const benches = ['audio.mjs', 'player.mjs'];
+/** Benchmark modules, run in this order; each exports `run(browser, base, outDir)`. */
+const benches = ['startup.mjs', 'audio.mjs', 'player.mjs'];
 
 const only = process.argv[2];
-for (const bench of benches) {
-  if (only && !bench.includes(only)) continue;
-  const path = new URL(bench, import.meta.url).pathname;
-  if (!existsSync(path)) {
-    console.log(`skip ${bench}: missing`);
-    continue;
+
+function summaryLine({ name, value, unit, baseline, goal }) {
+  const shown = `${value.toFixed(unit === 'ms' ? 1 : 2)} ${unit}`;
+  if (baseline !== undefined)
+    return `  ${name.padEnd(38)} ${shown.padStart(12)}  baseline ${baseline.toFixed(1)} ${unit}, ratio ${(value / baseline).toFixed(2)}`;
+  if (goal !== undefined) {
+    const ratio = goal === 0 ? '' : `, ratio to goal ${(value / goal).toFixed(2)}`;
+    return `  ${name.padEnd(38)} ${shown.padStart(12)}  goal ${goal} ${unit}${ratio}`;
   }
-  console.log(`\n== ${bench}`);
-  const run = spawnSync(process.execPath, [path], { stdio: 'inherit' });
-  if (run.status !== 0) process.exitCode = 1;
+  return `  ${name.padEnd(38)} ${shown.padStart(12)}`;
 }
+
+await withBuiltApp('all', async (browser, base, outDir) => {
+  const figures = [];
+  for (const bench of benches) {
+    if (only && !bench.includes(only)) continue;
+    console.log(`\n== ${bench}`);
+    const module = await import(new URL(bench, import.meta.url).href);
+    figures.push(...(await module.run(browser, base, outDir)));
+  }
+  console.log('\n== summary');
+  for (const entry of figures) console.log(summaryLine(entry));
+});
