@@ -1,4 +1,11 @@
-import { AppLog, DebugPrint, SimulationSettings, type Platform } from '../platform';
+import {
+  AppLog,
+  DebugPrint,
+  SimulationSettings,
+  type Platform,
+  type WebViewHost,
+} from '../platform';
+import type { AudioPlatform } from '../platform/audioPlatform';
 import { BrowserAssetReader } from '../platform/browser/assets';
 import { BrowserWebViewHost } from '../platform/browser/webView';
 import { BrowserCrashReporter } from '../platform/browser/crashReports';
@@ -22,6 +29,9 @@ export function createBrowserPlatform(): Platform {
   const appLog = new AppLog(browserDeveloperLog);
   const assets = new BrowserAssetReader();
   const device = new BrowserDeviceInfo(simulation);
+  // What the first screen does not use is built on first use.
+  let audio: AudioPlatform | undefined;
+  let webViews: WebViewHost | undefined;
   return {
     appLog,
     console: browserConsole,
@@ -34,12 +44,18 @@ export function createBrowserPlatform(): Platform {
     lifecycle: new BrowserLifecycle(),
     locales: new BrowserLocales(),
     assets,
-    webViews: new BrowserWebViewHost(assets),
+    get webViews() {
+      webViews ??= new BrowserWebViewHost(assets);
+      return webViews;
+    },
     simulation,
     ringtones: new BrowserRingtoneSetter(simulation, device),
     permissions: new BrowserPermissionService(),
     orientation: new BrowserScreenOrientation(),
-    audio: createBrowserAudioPlatform(assets),
+    get audio() {
+      audio ??= createBrowserAudioPlatform(assets);
+      return audio;
+    },
     urlLauncher: new BrowserUrlLauncher(),
     systemBar: new BrowserSystemBar(),
     history: new BrowserNavigationHistory(),

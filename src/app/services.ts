@@ -1,5 +1,6 @@
 import { BannerAdHandler } from '../ads/bannerAdHandler';
-import { ActivePlayerRegistry, createAudioServices, type AudioServices } from '../audio';
+import { ActivePlayerRegistry } from '../audio/activePlayerRegistry';
+import { createAudioServices, type AudioServices } from '../audio/audioServices';
 import type { Platform } from '../platform';
 import type { Analytics } from '../analytics';
 import type { AnalyticsClient } from '../platform/analytics';
@@ -60,13 +61,18 @@ export function createAppServices(platform: Platform): AppServices {
   };
   const notices = new NoticeHolder();
   const preview = platform.simulation.get('preview') === 'on';
+  let audio: AudioServices | undefined;
   return {
     platform,
     navigation: new NavigationService(platform.crashReports, (name, parameters) => {
       analytics.logAnalyticsEvent(name, parameters);
     }),
     registry: new ActivePlayerRegistry(platform.orientation),
-    audio: createAudioServices(platform),
+    // The first screen plays nothing: the audio engine is built when something first uses it.
+    get audio() {
+      audio ??= createAudioServices(platform);
+      return audio;
+    },
     analytics,
     analyticsClient,
     overlayBack: new OverlayBack(),

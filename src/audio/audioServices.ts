@@ -13,19 +13,25 @@ import {
  */
 export class AudioServices {
   readonly slot = new AudioHandlerSlot();
-  readonly session: AudioSession;
   private config: AudioSessionConfig;
+  private sessionOnce: AudioSession | undefined;
 
   constructor(
     readonly platform: Pick<Platform, 'audio' | 'assets' | 'appLog'>,
     appId = '',
   ) {
     this.config = audioSessionConfig(appId);
-    this.session = new AudioSession({
+  }
+
+  /** Built on first use, so naming the app touches no platform audio. */
+  get session(): AudioSession {
+    const platform = this.platform;
+    this.sessionOnce ??= new AudioSession({
       port: platform.audio.mediaSession,
       artworkUrl: (uri) => artworkUrl(platform.audio.temporaryDirectory, uri),
       log: (line) => platform.appLog.write(line),
     });
+    return this.sessionOnce;
   }
 
   /** The configuration every registration with the media session uses. */

@@ -1,33 +1,58 @@
-import * as Sentry from '@sentry/browser';
-import type {
-  CaptureOptions,
-  CrashEvent,
-  CrashReporter,
-  CrashReportInitOptions,
-} from '../crashReports';
+import type { CaptureOptions, CrashReporter, CrashReportInitOptions } from '../crashReports';
 import type { AppLog } from '../log';
+import type { CrashClient, SentryTransport } from './sentryClient';
 
 /** A Sentry DSN: scheme, public key, host and a numeric project id. */
 export function isValidDsn(dsn: string): boolean {
   return /^https?:\/\/[^@\s/]+@[^\s/]+\/(?:[^\s/]+\/)*\d+$/.test(dsn);
 }
 
-const offlineTransport = Sentry.makeBrowserOfflineTransport(Sentry.makeFetchTransport);
+/** How long the client waits for the first screen before it loads anyway. */
+const firstScreenTimeoutMs = 10_000;
 
 /**
- * Offline, reports wait in the browser's storage instead of failing on the wire, and go
- * out once the app starts online again.
+ * Resolves once the launch screen of the page has been replaced and the frame after it
+ * painted, or after a while if that never happens.
  */
-const offlineFirstTransport: NonNullable<Sentry.BrowserOptions['transport']> = (options) =>
-  offlineTransport({ ...options, shouldSend: () => navigator.onLine, flushAtStartup: true });
+export function firstScreenPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const root = document.getElementById('root');
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      observer?.disconnect();
+      clearTimeout(timer);
+      // The frame is painted once the next one starts; the task after it is past the paint.
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    const launchScreenGone = () => !document.getElementById('launch-screen');
+    const observer = root ? new MutationObserver(() => launchScreenGone() && finish()) : undefined;
+    const timer = setTimeout(finish, firstScreenTimeoutMs);
+    if (!root || launchScreenGone()) finish();
+    else observer?.observe(root, { childList: true, subtree: true });
+  });
+}
 
-/** Crash reports through @sentry/browser. */
+type Call = (client: CrashClient) => void;
+
+/**
+ * Crash reports through @sentry/browser. The client's code is loaded once the first screen
+ * is painted, so it stays out of the first screen's scripts; the calls made until then
+ * are kept and handed to it in their order once it is up.
+ */
 export class BrowserCrashReporter implements CrashReporter {
-  private enabled = false;
+  private state: 'off' | 'loading' | 'on' = 'off';
+  private client: CrashClient | undefined;
+  private readonly pending: Call[] = [];
+  private stopCatchingEarly: () => void = () => undefined;
+  /** Completes once the client is up, or has failed to load; at once while reporting is off. */
+  ready: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly appLog: AppLog,
-    private readonly transport?: Sentry.BrowserOptions['transport'],
+    private readonly transport?: SentryTransport,
+    private readonly loadWhen: () => Promise<void> = firstScreenPainted,
   ) {}
 
   async init(
@@ -47,17 +72,9 @@ export class BrowserCrashReporter implements CrashReporter {
       configureFailure = { error };
     }
     if (isValidDsn(options.dsn)) {
-      Sentry.init({
-        dsn: options.dsn,
-        release: options.release,
-        tracesSampleRate: options.tracesSampleRate,
-        transport: this.transport ?? offlineFirstTransport,
-        beforeSend: (event, hint) => {
-          const filtered: CrashEvent = options.beforeSend({ tags: event.tags }, hint.data);
-          return { ...event, tags: filtered.tags as Sentry.ErrorEvent['tags'] };
-        },
-      });
-      this.enabled = true;
+      this.state = 'loading';
+      this.catchEarlyFailures();
+      this.ready = this.load(options);
     } else {
       this.appLog.write('Crash reporting is off: the crash-report DSN is empty or malformed');
     }
@@ -66,12 +83,59 @@ export class BrowserCrashReporter implements CrashReporter {
     await appRunner();
   }
 
+  private async load(options: CrashReportInitOptions): Promise<void> {
+    try {
+      await this.loadWhen();
+      const { startSentry } = await import('./sentryClient');
+      this.client = startSentry(options, this.transport);
+    } catch (error) {
+      this.appLog.write(`The crash-report client did not load: ${String(error)}`);
+    }
+    this.stopCatchingEarly();
+    const calls = this.pending.splice(0);
+    const client = this.client;
+    if (client) {
+      this.state = 'on';
+      for (const call of calls) call(client);
+    } else {
+      this.state = 'off';
+      // Without a client the kept failures still leave a trace.
+      for (const call of calls) call(offClient(this.appLog));
+    }
+  }
+
+  /**
+   * Until the client's own handlers are installed, uncaught failures are kept like any
+   * other report.
+   */
+  private catchEarlyFailures(): void {
+    if (typeof window === 'undefined') return;
+    const onError = (event: ErrorEvent) => {
+      this.captureException(event.error ?? event.message, undefined, { handled: false });
+    };
+    const onRejection = (event: PromiseRejectionEvent) => {
+      this.captureException(event.reason, undefined, { handled: false });
+    };
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    this.stopCatchingEarly = () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  private send(call: Call): void {
+    if (this.state === 'on' && this.client) call(this.client);
+    else if (this.state === 'loading') this.pending.push(call);
+    else call(offClient(this.appLog));
+  }
+
   setUser(id: string): void {
-    if (this.enabled) Sentry.setUser({ id });
+    this.send((client) => client.setUser(id));
   }
 
   setTag(key: string, value: string): void {
-    if (this.enabled) Sentry.setTag(key, value);
+    this.send((client) => client.setTag(key, value));
   }
 
   captureException(
@@ -79,23 +143,22 @@ export class BrowserCrashReporter implements CrashReporter {
     hint?: string | Readonly<Record<string, unknown>>,
     options?: CaptureOptions,
   ): void {
-    if (!this.enabled) {
-      // Without a crash-report service the failure still leaves a trace.
-      this.appLog.write(`Exception (crash reporting off): ${String(error)}`);
-      return;
-    }
-    const unhandled = options?.handled === false;
-    if (hint === undefined && !unhandled) {
-      Sentry.captureException(error);
-      return;
-    }
-    Sentry.captureException(error, {
-      ...(hint === undefined ? {} : { data: hint }),
-      ...(unhandled ? { mechanism: { type: 'generic', handled: false } } : {}),
-    });
+    this.send((client) => client.captureException(error, hint, options));
   }
 
   addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void {
-    if (this.enabled) Sentry.addBreadcrumb({ category, message, ...(data ? { data } : {}) });
+    this.send((client) => client.addBreadcrumb(category, message, data));
   }
+}
+
+/** Without a crash-report service only failures leave a trace, in the app log. */
+function offClient(appLog: AppLog): CrashClient {
+  return {
+    setUser: () => undefined,
+    setTag: () => undefined,
+    captureException: (error) => {
+      appLog.write(`Exception (crash reporting off): ${String(error)}`);
+    },
+    addBreadcrumb: () => undefined,
+  };
 }
