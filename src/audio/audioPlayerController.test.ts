@@ -262,6 +262,49 @@ describe('AudioPlayerController playback', () => {
   });
 });
 
+describe('AudioPlayerController warming the next press', () => {
+  it('warms the selected track while inactive and starts it on the press before anything is published', async () => {
+    const { controller, playlist, platform, registry } = setup();
+    await controller.loadTracks(playlist);
+    controller.selectTrack(2);
+    const uri = (i: number) => controller.state.state.tracks[i]!.id;
+    expect(platform.audio.warmCalls).toEqual([`warm ${uri(0)}`, `warm ${uri(2)}`]);
+
+    const seen: string[] = [];
+    controller.state.subscribe(() => seen.push(`state (${platform.audio.warmCalls.length})`));
+    registry.subscribe(() => seen.push(`registry (${platform.audio.warmCalls.length})`));
+    seen.length = 0;
+    const press = controller.startPlayback(playerId, 2, controller.state.state.tracks);
+    expect(platform.audio.warmCalls.at(-1)).toBe(`start ${uri(2)}`);
+    await press;
+    await controller.handler?.started;
+    // Everything published by the press comes after the start.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((entry) => entry.endsWith('(3)'))).toBe(true);
+    expect(controller.state.state).toMatchObject({ isActive: true, playing: true });
+
+    // Active: a press pauses or resumes what plays, so nothing more is warmed.
+    controller.selectTrack(1);
+    controller.close();
+    expect(platform.audio.warmCalls).toHaveLength(3);
+  });
+
+  it('starts nothing early while another page plays, and lets the warmed output go on close', async () => {
+    const first = await playing(0);
+    const second = new AudioPlayerController(first.services, first.registry, '/audioplayer_2');
+    await second.loadTracks(first.playlist);
+    const calls = first.platform.audio.warmCalls;
+    const warmedSoFar = calls.length;
+    await second.startPlayback('/audioplayer_2', 0, second.state.state.tracks);
+    expect(calls.slice(warmedSoFar).some((call) => call.startsWith('start'))).toBe(false);
+
+    const third = new AudioPlayerController(first.services, first.registry, '/audioplayer_3');
+    await third.loadTracks(first.playlist);
+    third.close();
+    expect(calls.at(-1)).toBe('release');
+  });
+});
+
 describe('AudioPlayerController end of the list', () => {
   it.each([
     ['exactly 200 ms before the end', 9_800, true],

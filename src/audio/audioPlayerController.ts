@@ -100,6 +100,8 @@ export class AudioPlayerController {
   /** The artwork status that an error report replaced. */
   private artworkStatus: ActivePlayerStatus = 'initial';
   private closedFlag = false;
+  /** Whether this page warmed an output that no player has taken yet. */
+  private warmed = false;
   /** Counts artwork subscriptions, so work of a cancelled one publishes nothing. */
   private artworkGeneration = 0;
 
@@ -190,21 +192,49 @@ export class AudioPlayerController {
       return;
     }
     this.update({ tracks: items, selectedItem: items[0], tracksStatus: 'tracksLoaded' });
+    this.warmSelected();
   }
 
   selectTrack(index: number): void {
     const item = this.state.state.tracks[index];
     if (!item) return;
     this.update({ selectedItem: item, selectedIndex: index });
+    this.warmSelected();
+  }
+
+  /** Loads the track the next press would start, unless a press here plays what plays. */
+  private warmSelected(): void {
+    const state = this.state.state;
+    if (this.isClosed() || state.isActive || !state.selectedItem) return;
+    this.warmed = true;
+    this.services.platform.audio.warm(state.selectedItem.id);
+  }
+
+  /**
+   * Sound first, inside the press: the warmed output of the item starts before any step
+   * publishes a state, unless another handler still plays (the old sound stops before the
+   * new one). The steps wait for it to sound, so their work does not hold its start up.
+   */
+  private startWarmedOutput(item: QueueItem | undefined): Promise<void> | undefined {
+    if (!item || this.services.slot.handler?.playbackState.value.playing) return undefined;
+    return this.services.platform.audio.startWarmed(item.id);
   }
 
   // ---- Playback ---------------------------------------------------------------------
 
   async startPlayback(playerId: string, index: number, items: readonly QueueItem[]): Promise<void> {
     if (this.isClosed()) return;
+    const item = items[index];
+    const started = this.startWarmedOutput(item);
+    if (started) {
+      await started;
+      if (this.isClosed()) {
+        this.services.platform.audio.warm(undefined);
+        return;
+      }
+    }
     this.registry.set(this.playerId);
     this.cancelHandlerView();
-    const item = items[index];
     this.update({
       queueIndex: index,
       speed: 1.0,
@@ -240,6 +270,8 @@ export class AudioPlayerController {
       );
     } catch (error) {
       this.log(String(error));
+      // No player took the warmed output over: nothing may sound.
+      this.services.platform.audio.warm(undefined);
       this.update({ status: 'error', error: handlerInitError });
       return;
     }
@@ -324,6 +356,7 @@ export class AudioPlayerController {
   close(): void {
     if (this.isClosed()) return;
     this.closedFlag = true;
+    if (this.warmed && !this.slot) this.services.platform.audio.warm(undefined);
     this.artworkGeneration++;
     this.unsubscribeRegistry();
     for (const subscription of [

@@ -4,10 +4,22 @@ import { WorkerPictureReader } from './artworkWorker';
 import { BrowserAudioPlayer } from './audioPlayer';
 import { BrowserMediaSession } from './mediaSession';
 import { BrowserTemporaryDirectory } from './tempDirectory';
+import { WarmOutput } from './warmOutput';
 
 export function createBrowserAudioPlatform(assets: AssetReader): AudioPlatform {
+  const assetUrl = (path: string) => assets.url(path);
+  const warmOutput = new WarmOutput(assetUrl);
   return {
-    createPlayer: () => new BrowserAudioPlayer((path) => assets.url(path)),
+    createPlayer: () => {
+      const taken = warmOutput.take();
+      return taken
+        ? new BrowserAudioPlayer(assetUrl, taken.element, undefined, taken.warmed)
+        : new BrowserAudioPlayer(assetUrl);
+    },
+    warm: (uri) => {
+      warmOutput.warm(uri);
+    },
+    startWarmed: (uri) => warmOutput.startWarmed(uri),
     mediaSession: new BrowserMediaSession(),
     temporaryDirectory: new BrowserTemporaryDirectory(),
     pictureReader: new WorkerPictureReader(),

@@ -7,6 +7,7 @@ class TestElement extends EventTarget {
   src = '';
   currentTime = 0;
   duration = NaN;
+  readyState = 0;
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preservesPitch = false;
@@ -173,5 +174,47 @@ describe('BrowserAudioPlayer', () => {
     // A new load while playing: the pause events it raises come after the next play.
     element.fire('pause');
     expect([player.playing, player.currentIndex]).toEqual([true, 1]);
+  });
+
+  describe('over an element warmed before the press', () => {
+    const url = 'http://app.test/base/downloaded_assets/a.mp3';
+    function warmedSetup(readyState: number, warmedUrl = url) {
+      const element = new TestElement();
+      element.src = url;
+      element.readyState = readyState;
+      element.duration = 3;
+      element.paused = false;
+      const player = new BrowserAudioPlayer(
+        (path) => `http://app.test/base/${path}`,
+        element,
+        new EventTarget(),
+        { url: warmedUrl, playing: true },
+      );
+      return { element, player };
+    }
+
+    it.each([
+      ['with its metadata', 1],
+      ['still loading', 0],
+    ])('keeps it playing and its buffer, %s, until the first pause', async (_, readyState) => {
+      const { element, player } = warmedSetup(readyState);
+      const loaded = player.setAudioSources(sources);
+      if (readyState === 0) element.fire('loadedmetadata');
+      expect(await loaded).toBe(3000);
+      await player.play();
+      expect(element.load).not.toHaveBeenCalled();
+      expect(element.pause).not.toHaveBeenCalled();
+      await player.pause();
+      expect(element.pause).toHaveBeenCalledOnce();
+    });
+
+    it('loads anew, silencing it, when it holds another file', async () => {
+      const { element, player } = warmedSetup(1, 'http://app.test/base/other.mp3');
+      const loaded = player.setAudioSources(sources);
+      expect(element.load).toHaveBeenCalledOnce();
+      expect(element.pause).toHaveBeenCalledOnce();
+      element.finishLoad(20);
+      expect(await loaded).toBe(20_000);
+    });
   });
 });

@@ -25,6 +25,7 @@ export type MediaElement = Pick<
   | 'src'
   | 'currentTime'
   | 'duration'
+  | 'readyState'
   | 'buffered'
   | 'playbackRate'
   | 'defaultPlaybackRate'
@@ -41,6 +42,17 @@ export type MediaElement = Pick<
   | 'addEventListener'
   | 'removeEventListener'
 >;
+
+/** "asset:///x" plays the packaged file x; other addresses are loaded as they are. */
+export function sourceUrl(assetUrl: (path: string) => string, uri: string): string {
+  return uri.startsWith(assetScheme) ? assetUrl(uri.substring(assetScheme.length)) : uri;
+}
+
+/** An element handed over already loading (or playing) a file, from a press's first moment. */
+export interface WarmedOutput {
+  readonly url: string;
+  readonly playing: boolean;
+}
 
 /** Where the page tells that it came back from the back-forward cache. */
 type PageEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
@@ -60,10 +72,13 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly listeners: [string, () => void][];
   private readonly onPageShow = () => this.followElement();
+  /** Playing since the press: the first load's halt must not silence it. */
+  private keepPlaying: boolean;
 
   /**
    * `assetUrl` turns a packaged file's path into the address the browser loads; `view`
-   * tells when the page comes back from the back-forward cache.
+   * tells when the page comes back from the back-forward cache; `warmed` tells what
+   * `element` already holds.
    */
   constructor(
     private readonly assetUrl: (path: string) => string,
@@ -71,8 +86,10 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
     private readonly view: PageEvents | undefined = typeof window === 'undefined'
       ? undefined
       : window,
+    private warmed?: WarmedOutput,
   ) {
     super();
+    this.keepPlaying = warmed?.playing ?? false;
     element.preload = 'auto';
     element.preservesPitch = true;
     this.listeners = [
@@ -107,7 +124,7 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
 
   /** "asset:///x" plays the packaged file x; other addresses are loaded as they are. */
   resolve(uri: string): string {
-    return uri.startsWith(assetScheme) ? this.assetUrl(uri.substring(assetScheme.length)) : uri;
+    return sourceUrl(this.assetUrl, uri);
   }
 
   override async dispose(): Promise<void> {
@@ -118,10 +135,26 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
 
   protected loadSource(source: AudioSource, position: number): Promise<number | undefined> {
     this.pending?.reject(new LoadSuperseded());
+    const warmed = this.warmed;
+    this.warmed = undefined;
+    const url = this.resolve(source.uri);
+    if (warmed?.url === url && this.element.src === url && !this.element.error) {
+      // Already loading this file: a new load would throw its buffer away.
+      if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) {
+        if (position > 0) this.element.currentTime = position / 1000;
+        return Promise.resolve(durationOf(this.element.duration));
+      }
+      return new Promise((resolve, reject) => {
+        this.pending = { resolve, reject, position };
+      });
+    }
+    this.keepPlaying = false;
+    // Started for another file: its halt was skipped, so it is silenced here.
+    if (warmed?.playing) this.element.pause();
     return new Promise((resolve, reject) => {
       this.pending = { resolve, reject, position };
       try {
-        this.element.src = this.resolve(source.uri);
+        this.element.src = url;
         this.element.load();
       } catch (error) {
         this.pending = undefined;
@@ -153,6 +186,7 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
   }
 
   protected startOutput(): void {
+    this.keepPlaying = false;
     this.element.play().catch((error: unknown) => {
       // Interrupted by a new load or a pause: expected. Media errors arrive as "error" events.
       if (error instanceof DOMException && error.name === 'NotAllowedError') void this.pause();
@@ -160,6 +194,11 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
   }
 
   protected stopOutput(): void {
+    // Only the halt that opens the first load is skipped; every later one pauses.
+    if (this.keepPlaying) {
+      this.keepPlaying = false;
+      return;
+    }
     this.element.pause();
   }
 

@@ -204,8 +204,23 @@ export class FakeAudioPlatform implements AudioPlatform {
   readonly pictureReader = new FakePictureReader();
   /** Prepares each new player before the handler uses it. */
   preparePlayer: (player: FakeAudioPlayer) => void = () => undefined;
+  /** What was warmed and started, in order: "warm <uri>", "start <uri>", "release". */
+  readonly warmCalls: string[] = [];
+  private warmed: string | undefined;
+
+  warm(uri: string | undefined): void {
+    this.warmed = uri;
+    this.warmCalls.push(uri === undefined ? 'release' : `warm ${uri}`);
+  }
+
+  startWarmed(uri: string): Promise<void> | undefined {
+    if (uri !== this.warmed) return undefined;
+    this.warmCalls.push(`start ${uri}`);
+    return Promise.resolve();
+  }
 
   createPlayer(): FakeAudioPlayer {
+    this.warmed = undefined;
     const player = new FakeAudioPlayer();
     this.preparePlayer(player);
     this.players.push(player);
