@@ -25,7 +25,10 @@ function probeScript() {
     if (watched.has(element)) return;
     watched.add(element);
     probe.elements.push(element);
-    element.addEventListener('playing', () => probe.playingAt.push(performance.now()));
+    // Only tracks count: the silent carrier of the media controls plays beside them.
+    element.addEventListener('playing', () => {
+      if (element.src.includes('/downloaded_assets/')) probe.playingAt.push(performance.now());
+    });
   };
   const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
   Object.defineProperty(HTMLMediaElement.prototype, 'src', {

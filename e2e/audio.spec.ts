@@ -23,6 +23,11 @@ declare global {
       /** `persisted` of every "pageshow" since the page loaded. */
       pageShows: boolean[];
     };
+    /** Position states handed to the media session, and every element told to play. */
+    sessionProbe: {
+      positions: { title?: string; duration: number; position: number }[];
+      played: HTMLMediaElement[];
+    };
   }
 }
 
@@ -274,6 +279,76 @@ test.describe('audio engine in the browser', () => {
     const refused = watch.errors.filter((line) => line.includes('404'));
     expect(refused.length).toBeGreaterThan(0);
     watch.errors.splice(0, watch.errors.length, ...watch.errors.filter((l) => !l.includes('404')));
+  });
+
+  test('keeps the media session up for a 3-second clip: playing, its metadata and position', async ({
+    page,
+  }) => {
+    const clip = readFileSync(resolve(import.meta.dirname, 'fixtures/short_clip_3s.mp3'));
+    await page.route(`**/${trackFolder}/${trackFiles[0]}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: clip }),
+    );
+    await page.addInitScript(() => {
+      const sessionProbe: Window['sessionProbe'] = { positions: [], played: [] };
+      window.sessionProbe = sessionProbe;
+      const setPositionState = MediaSession.prototype.setPositionState;
+      MediaSession.prototype.setPositionState = function (this: MediaSession, state) {
+        if (state?.duration !== undefined)
+          sessionProbe.positions.push({
+            title: this.metadata?.title,
+            duration: state.duration,
+            position: state.position ?? 0,
+          });
+        setPositionState.call(this, state);
+      };
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!sessionProbe.played.includes(this)) sessionProbe.played.push(this);
+        return play.call(this);
+      };
+    });
+    const positions = () => page.evaluate(() => window.sessionProbe.positions);
+    /** Whether the silent carrier beside the clip plays now. */
+    const carrierPlaying = () =>
+      page.evaluate(() =>
+        window.sessionProbe.played.some(
+          (element) => element.src.endsWith('media_session_carrier.mp3') && !element.paused,
+        ),
+      );
+
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+      .toBe('playing');
+    expect(
+      await page.evaluate(() => ({
+        title: navigator.mediaSession.metadata?.title,
+        artist: navigator.mediaSession.metadata?.artist,
+      })),
+    ).toEqual({ title: 'Velmora 1', artist: 'Tonfield' });
+    expect(await carrierPlaying()).toBe(true);
+    await expect
+      .poll(async () => (await positions()).some((state) => state.title === 'Velmora 1'))
+      .toBe(true);
+
+    // The clip plays to its end and the list goes on; its position never passed its end.
+    await expect(heading(page, 'Velmora 2')).toBeVisible({ timeout: 15_000 });
+    const clipStates = (await positions()).filter((state) => state.title === 'Velmora 1');
+    expect(clipStates.length).toBeGreaterThan(0);
+    for (const state of clipStates) {
+      expect(state.duration).toBeGreaterThan(2.9);
+      expect(state.duration).toBeLessThan(3.1);
+      expect(state.position).toBeLessThanOrEqual(state.duration);
+    }
+
+    // The carrier stops with the sound.
+    await control(page, 'Pause').click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+      .toBe('paused');
+    await expect.poll(carrierPlaying).toBe(false);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   tile,
   trackPicture,
 } from './lib/pictures.mjs';
+import { buffer, master, partials, mtof } from './lib/synth.mjs';
 import { SR, TRACKS, renderTrack } from './lib/tracks.mjs';
 import {
   EPISODES,
@@ -55,8 +56,8 @@ export const TRACK_FILES = [
 
 const KBPS = 80;
 
-function encodeMp3(pcm) {
-  const encoder = new Mp3Encoder(1, SR, KBPS);
+function encodeMp3(pcm, rate = SR, kbps = KBPS) {
+  const encoder = new Mp3Encoder(1, rate, kbps);
   const parts = [];
   for (let i = 0; i < pcm.length; i += 1152)
     parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
@@ -86,6 +87,24 @@ function tagFor(index) {
     return null; // the last track ships untagged
   }
   return id3v23(frames);
+}
+
+/** A 3-second clip for browser tests of short media: one chime, not one of the 18 tracks. */
+function shortClip() {
+  const buf = buffer(3);
+  partials(buf, 0, mtof(76), [
+    { ratio: 1, amp: 1, decay: 0.9 },
+    { ratio: 2.76, amp: 0.4, decay: 0.4 },
+  ]);
+  return encodeMp3(master(buf));
+}
+
+/**
+ * Ten seconds of silence at the lowest rate: the carrier that keeps the system's media
+ * controls up while a clip too short for them plays.
+ */
+function silence() {
+  return encodeMp3(new Int16Array(8000 * 10), 8000, 8);
 }
 
 function write(path, data) {
@@ -123,6 +142,8 @@ write(join(PRIVACY, 'index.html'), privacyIndex());
 write(join(PRIVACY, 'more.html'), privacyMore());
 write(join(ROOT, 'public', 'packages', 'quaverine', 'assets', 'music-icon.png'), musicIcon());
 write(join(ROOT, 'public', 'assets', 'corvel_error_page.html'), errorPage());
+write(join(ROOT, 'public', 'assets', 'media_session_carrier.mp3'), silence());
+write(join(ROOT, 'e2e', 'fixtures', 'short_clip_3s.mp3'), shortClip());
 
 // ---- Harbourcast ----------------------------------------------------------------------
 

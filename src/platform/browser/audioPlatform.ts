@@ -2,7 +2,7 @@ import type { AssetReader } from '../assets';
 import type { AudioPlatform } from '../audioPlatform';
 import { WorkerPictureReader } from './artworkWorker';
 import { BrowserAudioPlayer } from './audioPlayer';
-import { BrowserMediaSession } from './mediaSession';
+import { BrowserMediaSession, MediaSessionCarrier, carrierAsset } from './mediaSession';
 import { BrowserTemporaryDirectory } from './tempDirectory';
 import { WarmOutput } from './warmOutput';
 
@@ -20,7 +20,7 @@ export function createBrowserAudioPlatform(assets: AssetReader): AudioPlatform {
       warmOutput.warm(uri);
     },
     startWarmed: (uri) => warmOutput.startWarmed(uri),
-    mediaSession: new BrowserMediaSession(),
+    mediaSession: new BrowserMediaSession(new MediaSessionCarrier(assets.url(carrierAsset))),
     temporaryDirectory: new BrowserTemporaryDirectory(),
     pictureReader: new WorkerPictureReader(),
   };

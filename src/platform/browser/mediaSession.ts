@@ -8,8 +8,40 @@ import {
   type MediaSessionPort,
 } from '../mediaSession';
 
+/** The packaged silent file the carrier loops. */
+export const carrierAsset = 'assets/media_session_carrier.mp3';
+
+/**
+ * A silent element that loops while something plays. Chromium shows no media controls for
+ * media of 5 seconds or less; with the carrier beside a short clip they stay up, with the
+ * session's metadata, actions and position.
+ */
+export class MediaSessionCarrier {
+  private element: HTMLAudioElement | undefined;
+
+  constructor(private readonly url: string) {}
+
+  start(): void {
+    if (!this.element) {
+      const element = new Audio();
+      element.loop = true;
+      element.src = this.url;
+      this.element = element;
+    }
+    if (!this.element.paused) return;
+    // Refused or interrupted, the controls just follow the clip's own length again.
+    this.element.play().catch(() => undefined);
+  }
+
+  stop(): void {
+    if (this.element && !this.element.paused) this.element.pause();
+  }
+}
+
 /** The system media controls through `navigator.mediaSession`, where the browser has it. */
 export class BrowserMediaSession implements MediaSessionPort {
+  constructor(private readonly carrier?: MediaSessionCarrier) {}
+
   private get session(): MediaSession | undefined {
     return 'mediaSession' in navigator ? navigator.mediaSession : undefined;
   }
@@ -34,6 +66,8 @@ export class BrowserMediaSession implements MediaSessionPort {
   setPlaybackState(state: MediaPlaybackState): void {
     const session = this.session;
     if (session) session.playbackState = state;
+    if (state === 'playing') this.carrier?.start();
+    else this.carrier?.stop();
   }
 
   setPositionState(state: MediaPositionState | undefined): void {

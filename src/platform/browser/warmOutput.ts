@@ -26,6 +26,7 @@ export class WarmOutput {
     const element = this.element ?? new Audio();
     element.preload = 'auto';
     element.src = url;
+    element.load();
     this.element = element;
     this.url = url;
   }
