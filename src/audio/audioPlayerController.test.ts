@@ -5,15 +5,15 @@ import { flushMicrotasks } from '../platform/fake/audio';
 import { createFakePlatform } from '../platform/fake';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
 import { defaultArtworkAsset } from './artwork';
+import { AudioPlayerController } from './audioPlayerController';
+import { handlerViewChanges } from './handlerFollower';
 import {
-  AudioPlayerController,
   handlerInitError,
-  handlerViewChanges,
   noTracksError,
   trackConnectionError,
   tracksNetworkError,
   tracksOpenError,
-} from './audioPlayerController';
+} from './playerErrors';
 import { AudioServices } from './audioServices';
 import { trackError } from './trackFailures';
 import { initialPlaybackState } from './playbackState';

@@ -56,12 +56,11 @@ export {
   encodeTitleForFileName,
   trackArtworkPath,
 } from './artwork';
+export { AudioPlayerController, type AudioPlayerControllerOptions } from './audioPlayerController';
 export {
-  AudioPlayerController,
   handlerInitError,
   noTracksError,
   trackConnectionError,
   tracksNetworkError,
   tracksOpenError,
-  type AudioPlayerControllerOptions,
-} from './audioPlayerController';
+} from './playerErrors';

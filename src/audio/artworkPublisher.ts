@@ -1,0 +1,112 @@
+import { concatMap, distinctUntilChanged, filter, from, type Subscription } from 'rxjs';
+import {
+  TrackArtworkReader,
+  defaultArtworkAsset,
+  defaultArtworkName,
+  fileAddress,
+  isWebAddress,
+  trackArtworkPath,
+} from './artwork';
+import type { AudioServices } from './audioServices';
+import type { BackgroundAudioHandler } from './backgroundAudioHandler';
+import type { PlayerState } from './playerState';
+import type { QueueItem } from './queueItem';
+
+/** What the publisher needs of its page. */
+export interface ArtworkPage {
+  readonly currentItem: () => QueueItem | undefined;
+  readonly update: (changes: Partial<PlayerState>) => void;
+  readonly log: (message: string) => void;
+}
+
+/**
+ * Gives the handler (for the system's controls) and the page the picture of each item the
+ * handler plays: the default one first, then the one embedded in the track.
+ */
+export class ArtworkPublisher {
+  private readonly reader: TrackArtworkReader;
+  private subscription: Subscription | undefined;
+  /** Counts subscriptions, so work of a cancelled one publishes nothing. */
+  private generation = 0;
+
+  constructor(
+    private readonly services: AudioServices,
+    private readonly page: ArtworkPage,
+  ) {
+    this.reader = new TrackArtworkReader(
+      services.platform.assets,
+      services.platform.audio.pictureReader,
+    );
+  }
+
+  async follow(handler: BackgroundAudioHandler): Promise<void> {
+    this.cancel();
+    const generation = this.generation;
+    const stale = () => generation !== this.generation;
+    await this.publishDefaultArtwork(handler, stale);
+    if (stale()) return;
+    this.subscription = handler.currentItem
+      .pipe(
+        filter((item): item is QueueItem => item !== undefined),
+        distinctUntilChanged((a, b) => a.equals(b)),
+        concatMap(() => from(this.showArtwork(handler, stale))),
+      )
+      .subscribe();
+  }
+
+  /** Ends the current subscription; work it had begun publishes nothing. */
+  cancel(): void {
+    this.generation++;
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  /** `stale` tells when the subscription it serves has been replaced or the page closed. */
+  private async publishDefaultArtwork(
+    handler: BackgroundAudioHandler,
+    stale: () => boolean,
+  ): Promise<void> {
+    const directory = this.services.platform.audio.temporaryDirectory;
+    try {
+      const bytes = await this.services.platform.assets.readBytes(defaultArtworkAsset);
+      const path = directory.path + defaultArtworkName;
+      await directory.writeFile(path, bytes);
+      // A later subscription may have given the handler the track's own picture meanwhile.
+      if (stale()) return;
+      await handler.customAction('loadBackgroundImage', { path: fileAddress(path) });
+    } catch (error) {
+      this.page.log(`The default artwork could not be written: ${String(error)}`);
+    }
+  }
+
+  private async showArtwork(handler: BackgroundAudioHandler, stale: () => boolean): Promise<void> {
+    const item = this.page.currentItem();
+    if (!item || stale()) return;
+    if (isWebAddress(item.id)) {
+      this.page.update({ status: 'imageError' });
+      return;
+    }
+    await this.publishDefaultArtwork(handler, stale);
+    if (stale()) return;
+    this.page.update({ status: 'imageLoading' });
+    const picture = await this.reader.read(item.id);
+    if (stale()) return;
+    if (!picture) {
+      this.page.update({ status: 'imageError' });
+      return;
+    }
+    const directory = this.services.platform.audio.temporaryDirectory;
+    try {
+      const path = trackArtworkPath(directory.path, item.title);
+      await directory.writeFile(path, picture);
+      if (stale()) return;
+      await handler.customAction('loadBackgroundImage', { path: fileAddress(path) });
+    } catch (error) {
+      // Without the file the notification keeps the default picture; the page stops waiting.
+      this.page.log(`The artwork of ${item.title} could not be written: ${String(error)}`);
+      if (!stale()) this.page.update({ status: 'imageError' });
+      return;
+    }
+    if (!stale()) this.page.update({ status: 'imageChanged', artwork: picture });
+  }
+}
