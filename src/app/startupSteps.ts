@@ -5,6 +5,8 @@ import { startAds } from '../ads/startAds';
 import { configureAnalytics } from '../analytics/analytics';
 import { FirebaseAnalyticsTracker } from '../analytics/firebaseAnalyticsTracker';
 import { SimAdSdk } from '../platform/sim/adSdk';
+import { firstScreenPainted } from '../platform/browser/firstScreen';
+import { preloadTooltip } from '../ui/DeferredTooltip';
 import { appServicesOf } from './services';
 import type { StartupSteps } from './startup';
 
@@ -40,6 +42,10 @@ export const browserStartupSteps: StartupSteps = {
     createRoot(container).render(
       createElement(StrictMode, null, createElement(RootView, { services, config, root })),
     );
+    // Code the first screen does not use comes once it is painted.
+    void firstScreenPainted()
+      .then(preloadTooltip)
+      .catch(() => undefined);
   },
   configureAnalytics: ({ config, platform }) => {
     const services = appServicesOf(platform);

@@ -1,6 +1,6 @@
 import type { ActivityEntry } from '../config/model';
 import { StateHolder } from '../state';
-import { findActivities, type SearchFunction, type SearchResult } from './matching';
+import type { SearchFunction, SearchResult } from './matching';
 
 /** Nothing searched, or the query was cleared. */
 export interface SearchIdle {
@@ -53,7 +53,11 @@ export class ActivitySearch extends StateHolder<SearchState> {
 
   constructor(options: ActivitySearchOptions = {}) {
     super(searchIdle);
-    this.compute = options.compute ?? ((query, entries) => findActivities(query, entries));
+    // The matching engine comes with the first search; most sessions never search.
+    this.compute =
+      options.compute ??
+      ((query, entries) =>
+        import('./matching').then((matching) => matching.findActivities(query, entries)));
     this.onError = options.onError ?? (() => undefined);
   }
 

@@ -34,7 +34,7 @@ function action(name: string, run = vi.fn()): ToolbarAction {
 const toolbar = () => within(screen.getByTestId('toolbar'));
 
 describe('ActivityFrame app bar', () => {
-  it('shows two of four actions as icons and the third and fourth in the overflow menu', () => {
+  it('shows two of four actions as icons and the third and fourth in the overflow menu', async () => {
     const chosen = vi.fn();
     renderInFrame(
       screenActivity({ toolbarActions: [action('Share'), action('Rate', chosen)] }),
@@ -47,7 +47,8 @@ describe('ActivityFrame app bar', () => {
       'Show menu',
     ]);
     fireEvent.click(toolbar().getByRole('button', { name: 'Show menu' }));
-    const menu = screen.getByRole('menu');
+    // The menu's code loads with the first page that has one.
+    const menu = await screen.findByRole('menu');
     expect(
       within(menu)
         .getAllByRole('menuitem')

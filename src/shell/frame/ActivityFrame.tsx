@@ -9,19 +9,22 @@ import Fade from '@mui/material/Fade';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Menu from '@mui/material/Menu';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Tooltip from '@mui/material/Tooltip';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BannerSlot } from '../../ads';
 import { SearchType, type Activity } from '../../config/model';
-import {
-  ActivitySearch,
-  SearchResultsView,
-  showsSearchResults,
-  type SearchState,
-} from '../../search';
+import { ActivitySearch, showsSearchResults, type SearchState } from '../../search/activitySearch';
+import { SearchResultsView } from '../../search/SearchResultsView';
+import { DeferredTooltip } from '../../ui/DeferredTooltip';
 import { useHolder } from '../../state';
 import { useAppConfig, useAppServices, useLocaleSupport } from '../context';
 import { frameTextsOf } from '../locales';
@@ -40,6 +43,11 @@ import { pageLabels } from './pageLabels';
 import { ScrollView } from './ScrollView';
 import { SearchMode, type SearchModeState } from './searchMode';
 import { useSystemBarColor } from './systemBar';
+
+// The first screen has neither a drawer nor an overflow menu: their modal code comes when
+// a page that has one is first shown.
+const SwipeableDrawer = lazy(() => import('@mui/material/SwipeableDrawer'));
+const Menu = lazy(() => import('@mui/material/Menu'));
 
 export interface ActivityFrameProps {
   readonly activity: Activity;
@@ -200,32 +208,34 @@ function FrameDrawer({
     <ThemeProvider theme={rightToLeft ? muiThemeOf(corvel, 'ltr') : theme}>
       {/* The drag from the start edge opens the drawer, not the browser's swipe back. */}
       {onTop ? <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} /> : null}
-      <SwipeableDrawer
-        anchor={rightToLeft ? 'right' : 'left'}
-        open={open}
-        onOpen={onOpen}
-        onClose={onClose}
-        swipeAreaWidth={20}
-        disableBackdropTransition
-        slotProps={{
-          // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
-          paper: {
-            sx: { backgroundColor: cssColor(corvel.canvasColor), backgroundImage: 'none' },
-          },
-        }}
-      >
-        <DrawerView
-          drawer={drawer}
-          onOpenActivity={(activity) => {
-            onClose();
-            void services.navigation.open(activity, pages);
+      <Suspense fallback={null}>
+        <SwipeableDrawer
+          anchor={rightToLeft ? 'right' : 'left'}
+          open={open}
+          onOpen={onOpen}
+          onClose={onClose}
+          swipeAreaWidth={20}
+          disableBackdropTransition
+          slotProps={{
+            // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
+            paper: {
+              sx: { backgroundColor: cssColor(corvel.canvasColor), backgroundImage: 'none' },
+            },
           }}
-          onOpenAbout={() => {
-            onClose();
-            pages.pushRoute('/about');
-          }}
-        />
-      </SwipeableDrawer>
+        >
+          <DrawerView
+            drawer={drawer}
+            onOpenActivity={(activity) => {
+              onClose();
+              void services.navigation.open(activity, pages);
+            }}
+            onOpenAbout={() => {
+              onClose();
+              pages.pushRoute('/about');
+            }}
+          />
+        </SwipeableDrawer>
+      </Suspense>
     </ThemeProvider>
   );
 }
@@ -399,15 +409,15 @@ function FrameAppBar({
   if (activity.navigationButton !== 'none') {
     if (onOpenDrawer) {
       leading = (
-        <Tooltip title={texts.openNavigationMenu}>
+        <DeferredTooltip title={texts.openNavigationMenu}>
           <IconButton color="inherit" aria-label={texts.openNavigationMenu} onClick={onOpenDrawer}>
             <MenuIcon />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       );
     } else if (pages.hasPageBelow) {
       leading = (
-        <Tooltip title={texts.back}>
+        <DeferredTooltip title={texts.back}>
           <IconButton
             color="inherit"
             aria-label={texts.back}
@@ -417,7 +427,7 @@ function FrameAppBar({
           >
             <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       );
     }
   }
@@ -520,7 +530,7 @@ function OverflowMenu({
   };
   return (
     <>
-      <Tooltip title={showMenu}>
+      <DeferredTooltip title={showMenu}>
         <IconButton
           color="inherit"
           aria-label={showMenu}
@@ -531,12 +541,14 @@ function OverflowMenu({
         >
           <MoreVert />
         </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={open} onClose={close}>
-        {actions.map((action) => (
-          <Fragment key={action.key}>{action.renderMenuItem(close)}</Fragment>
-        ))}
-      </Menu>
+      </DeferredTooltip>
+      <Suspense fallback={null}>
+        <Menu anchorEl={anchor} open={open} onClose={close}>
+          {actions.map((action) => (
+            <Fragment key={action.key}>{action.renderMenuItem(close)}</Fragment>
+          ))}
+        </Menu>
+      </Suspense>
     </>
   );
 }

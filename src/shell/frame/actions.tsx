@@ -1,6 +1,5 @@
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import {
   findEntry,
@@ -12,6 +11,7 @@ import {
 import { useAppConfig, useAppServices } from '../context';
 import { ActivityIcon } from '../icons/ActivityIcon';
 import { usePageStack } from '../pageStack';
+import { DeferredTooltip } from '../../ui/DeferredTooltip';
 
 /**
  * An app-bar action in its two drawn forms: an icon button in the app bar and an entry of
@@ -36,11 +36,11 @@ export function iconAction(options: {
     key,
     tooltip,
     renderIcon: () => (
-      <Tooltip title={tooltip}>
+      <DeferredTooltip title={tooltip}>
         <IconButton aria-label={tooltip} color="inherit" onClick={onSelect}>
           {icon}
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     ),
     renderMenuItem: (closeOverflow) => (
       <MenuItem
