@@ -1,26 +1,63 @@
 /** How long a wait for the first screen lasts before it goes on regardless. */
 const firstScreenTimeoutMs = 10_000;
 
+let painted: Promise<void> | undefined;
+
 /**
- * Resolves once the launch screen of the page has been replaced and the frame after it
- * painted, or after a while if that never happens.
+ * Resolves once the launch screen of the page has been replaced, the pictures of the
+ * screen that replaced it are decoded and the frame after that painted; or after a while
+ * if that never happens.
  */
 export function firstScreenPainted(): Promise<void> {
+  painted ??= Promise.race([
+    launchScreenReplaced().then(picturesShown).then(nextPaint),
+    new Promise<void>((resolve) => setTimeout(resolve, firstScreenTimeoutMs)),
+  ]);
+  return painted;
+}
+
+function launchScreenReplaced(): Promise<HTMLElement | undefined> {
   return new Promise((resolve) => {
-    const root = document.getElementById('root');
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      observer?.disconnect();
-      clearTimeout(timer);
-      // The frame is painted once the next one starts; the task after it is past the paint.
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    };
-    const launchScreenGone = () => !document.getElementById('launch-screen');
-    const observer = root ? new MutationObserver(() => launchScreenGone() && finish()) : undefined;
-    const timer = setTimeout(finish, firstScreenTimeoutMs);
-    if (!root || launchScreenGone()) finish();
-    else observer?.observe(root, { childList: true, subtree: true });
+    const root = document.getElementById('root') ?? undefined;
+    const gone = () => !document.getElementById('launch-screen');
+    if (!root || gone()) {
+      resolve(root);
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!gone()) return;
+      observer.disconnect();
+      resolve(root);
+    });
+    observer.observe(root, { childList: true, subtree: true });
+  });
+}
+
+/** The pictures and page backgrounds under `root`, each decoded (a failed one counts too). */
+async function picturesShown(root: HTMLElement | undefined): Promise<void> {
+  if (!root) return;
+  const addresses = new Set<string>();
+  for (const image of root.querySelectorAll('img')) {
+    if (image.currentSrc || image.src) addresses.add(image.currentSrc || image.src);
+  }
+  for (const section of root.querySelectorAll('section')) {
+    const background = /url\("?([^")]+)"?\)/.exec(getComputedStyle(section).backgroundImage);
+    if (background?.[1]) addresses.add(background[1]);
+  }
+  await Promise.all(
+    [...addresses].map((address) => {
+      const image = new Image();
+      image.src = address;
+      return image.decode().catch(() => undefined);
+    }),
+  );
+}
+
+/** The frame is painted once the next one starts; the task after it is past the paint. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const afterFrame = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+    else afterFrame();
   });
 }
