@@ -66,18 +66,41 @@ function scriptsFetched(page, base) {
   );
 }
 
+/** Waits until the page has asked for nothing new for half a second (10 s at most). */
+function quiet(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        let count = -1;
+        let since = started;
+        const check = () => {
+          const now = performance.now();
+          const seen = performance.getEntriesByType('resource').length;
+          if (seen !== count) {
+            count = seen;
+            since = now;
+          }
+          if (now - since >= 500 || now - started > 10_000) resolve();
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+  );
+}
+
 async function firstScreenScripts(browser, base, outDir) {
   const { context, page } = await newPage(browser, paintProbe);
   await page.goto(base);
   const paintedAt = await coverPaintedAt(page);
   const beforePaint = (await scriptsFetched(page, base)).filter((s) => s.start <= paintedAt);
   // What the background fetches after the paint, before anyone taps.
-  await page.waitForLoadState('networkidle');
+  await quiet(page);
   const idle = await scriptsFetched(page, base);
   const tappedAt = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'cover' }).click();
   await page.getByRole('button', { name: /Play Now/ }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await quiet(page);
   const dashboard = (await scriptsFetched(page, base)).filter((s) => s.start >= tappedAt);
   await context.close();
   const kb = (list) => list.reduce((sum, s) => sum + gzipSize(outDir, s.path), 0) / 1024;

@@ -53,11 +53,17 @@ async function picturesShown(root: HTMLElement | undefined): Promise<void> {
   );
 }
 
-/** The frame is painted once the next one starts; the task after it is past the paint. */
+/**
+ * The frame that draws the screen is on the display once the frame after it has begun;
+ * the task after that is past both.
+ */
 function nextPaint(): Promise<void> {
   return new Promise((resolve) => {
     const afterFrame = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
-    else afterFrame();
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => requestAnimationFrame(afterFrame));
+    } else {
+      afterFrame();
+    }
   });
 }
