@@ -54,16 +54,22 @@ async function picturesShown(root: HTMLElement | undefined): Promise<void> {
 }
 
 /**
- * The frame that draws the screen is on the display once the frame after it has begun;
- * the task after that is past both.
+ * The frame that draws the screen is on the display once the frame after it has begun and
+ * the browser has had a moment with nothing to do.
  */
 function nextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const afterFrame = () => setTimeout(resolve, 0);
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: 500 });
+      } else {
+        setTimeout(resolve, 0);
+      }
+    };
     if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => requestAnimationFrame(afterFrame));
+      requestAnimationFrame(() => requestAnimationFrame(idle));
     } else {
-      afterFrame();
+      idle();
     }
   });
 }
