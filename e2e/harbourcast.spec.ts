@@ -28,7 +28,10 @@ async function recordMedia(page: Page) {
 const playing = (page: Page) =>
   page.evaluate(() => {
     const media = (window as unknown as { playedMedia: HTMLMediaElement[] }).playedMedia;
-    const element = media.findLast((candidate) => !candidate.paused);
+    // The silent carrier of the system's media controls plays beside every track.
+    const element = media.findLast(
+      (candidate) => !candidate.paused && !candidate.src.endsWith('/media_session_carrier.mp3'),
+    );
     return element ? { src: element.src, time: element.currentTime } : undefined;
   });
 
