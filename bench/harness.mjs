@@ -100,9 +100,18 @@ export async function openMainDashboard(page, base) {
 
 /** Opens the audio player page from the main dashboard, closing an interstitial on the way. */
 export async function openPlayerFromDashboard(page) {
-  await page.getByRole('button', { name: /Play Now/ }).click();
-  const player = page.getByRole('region', { name: 'Audio player page' });
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  // An interstitial may come up over the dashboard at any moment: it is closed first.
+  for (;;) {
+    if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+    try {
+      await page.getByRole('button', { name: /Play Now/ }).click({ timeout: 3000 });
+      break;
+    } catch (error) {
+      if (!(await ad.isVisible())) throw error;
+    }
+  }
+  const player = page.getByRole('region', { name: 'Audio player page' });
   await player.or(ad).waitFor();
   if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
   await player.getByRole('heading', { name: 'Velmora 1', exact: true }).waitFor();

@@ -95,17 +95,11 @@ async function heapAfterGc(cdp) {
 
 const mb = (bytes) => bytes / (1024 * 1024);
 
-/** Back to the main dashboard, closing the interstitial that may come with it. */
+/** Back to the main dashboard (an interstitial that comes with it is closed on the next opening). */
 async function closePlayer(page, player) {
   await player.getByRole('button', { name: 'Back', exact: true }).click();
   await player.waitFor({ state: 'detached' });
-  const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  const dashboard = page.locator('[aria-label$="Play Now"]:not([inert] *)');
-  await dashboard.or(ad).first().waitFor();
-  if (await ad.isVisible()) {
-    await page.getByRole('button', { name: 'Close ad' }).click();
-    await ad.waitFor({ state: 'detached' });
-  }
+  await page.getByRole('button', { name: /Play Now/ }).waitFor();
 }
 
 async function heapOverOpenings(browser, base) {

@@ -1,15 +1,12 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useEffect, useId } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useHolder } from '../state';
 import type { NoticeHolder, NoticeState } from './notices';
 import type { OverlayBack } from './overlayBack';
 
 const selectCurrent = (state: NoticeState) => state.current;
+
+// Most sessions show no notice: the dialog's modal code comes with the first one.
+const NoticeDialogView = lazy(() => import('./NoticeDialogView'));
 
 /** Shows the current notice in a dialog; OK, a tap beside it or back dismisses it. */
 export function NoticeDialog({
@@ -20,29 +17,25 @@ export function NoticeDialog({
   readonly overlayBack: OverlayBack;
 }) {
   const current = useHolder(notices, selectCurrent, (a, b) => a === b);
-  const titleId = useId();
-  const textId = useId();
   const open = current !== undefined;
+  // Once shown, the dialog stays mounted so it can close with its transition.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
   useEffect(() => {
     if (!open) return;
     return overlayBack.open(() => {
       notices.dismiss();
     });
   }, [open, notices, overlayBack]);
-  const dismiss = () => {
-    notices.dismiss();
-  };
+  if (!shown) return null;
   return (
-    <Dialog open={open} onClose={dismiss} aria-labelledby={titleId} aria-describedby={textId}>
-      <DialogTitle id={titleId}>{current?.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={textId}>{current?.text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={dismiss} autoFocus>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <NoticeDialogView
+        current={current}
+        onDismiss={() => {
+          notices.dismiss();
+        }}
+      />
+    </Suspense>
   );
 }
