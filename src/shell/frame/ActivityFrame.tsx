@@ -10,6 +10,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import {
   Fragment,
   lazy,
@@ -44,9 +45,8 @@ import { ScrollView } from './ScrollView';
 import { SearchMode, type SearchModeState } from './searchMode';
 import { useSystemBarColor } from './systemBar';
 
-// The first screen has neither a drawer nor an overflow menu: their modal code comes when
-// a page that has one is first shown.
-const SwipeableDrawer = lazy(() => import('@mui/material/SwipeableDrawer'));
+// The first screen has no overflow menu: its modal code comes when a page that has one is
+// first shown.
 const Menu = lazy(() => import('@mui/material/Menu'));
 
 export interface ActivityFrameProps {
@@ -208,34 +208,32 @@ function FrameDrawer({
     <ThemeProvider theme={rightToLeft ? muiThemeOf(corvel, 'ltr') : theme}>
       {/* The drag from the start edge opens the drawer, not the browser's swipe back. */}
       {onTop ? <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} /> : null}
-      <Suspense fallback={null}>
-        <SwipeableDrawer
-          anchor={rightToLeft ? 'right' : 'left'}
-          open={open}
-          onOpen={onOpen}
-          onClose={onClose}
-          swipeAreaWidth={20}
-          disableBackdropTransition
-          slotProps={{
-            // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
-            paper: {
-              sx: { backgroundColor: cssColor(corvel.canvasColor), backgroundImage: 'none' },
-            },
+      <SwipeableDrawer
+        anchor={rightToLeft ? 'right' : 'left'}
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        swipeAreaWidth={20}
+        disableBackdropTransition
+        slotProps={{
+          // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
+          paper: {
+            sx: { backgroundColor: cssColor(corvel.canvasColor), backgroundImage: 'none' },
+          },
+        }}
+      >
+        <DrawerView
+          drawer={drawer}
+          onOpenActivity={(activity) => {
+            onClose();
+            void services.navigation.open(activity, pages);
           }}
-        >
-          <DrawerView
-            drawer={drawer}
-            onOpenActivity={(activity) => {
-              onClose();
-              void services.navigation.open(activity, pages);
-            }}
-            onOpenAbout={() => {
-              onClose();
-              pages.pushRoute('/about');
-            }}
-          />
-        </SwipeableDrawer>
-      </Suspense>
+          onOpenAbout={() => {
+            onClose();
+            pages.pushRoute('/about');
+          }}
+        />
+      </SwipeableDrawer>
     </ThemeProvider>
   );
 }
