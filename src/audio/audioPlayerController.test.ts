@@ -200,6 +200,18 @@ describe('AudioPlayerController playback', () => {
     expect(controller.handler?.playbackState.value.repeatMode).toBe('none');
   });
 
+  it('keeps its loop on for the player of a new start of playback', async () => {
+    const { controller, platform, state } = await playing();
+    await controller.toggleLoop();
+    await controller.startPlayback(playerId, 2, controller.state.state.tracks);
+    await controller.handler?.started;
+    await flushMicrotasks();
+    const player = platform.audio.lastPlayer!;
+    expect(platform.audio.players).toHaveLength(2);
+    expect([state().loopMode, player.loopMode]).toEqual(['one', 'one']);
+    expect(controller.handler?.playbackState.value.repeatMode).toBe('one');
+  });
+
   it('passes speed and the measured duration on', async () => {
     const { controller, player } = await playing();
     await controller.setSpeed(1.5);

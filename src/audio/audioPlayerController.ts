@@ -123,8 +123,6 @@ export class AudioPlayerController {
     }
   }
 
-  // ---- Tracks -----------------------------------------------------------------------
-
   async loadTracks(playlist: Playlist): Promise<void> {
     this.update({ tracksStatus: 'tracksLoading' });
     let items: readonly QueueItem[];
@@ -154,8 +152,6 @@ export class AudioPlayerController {
     this.update({ selectedItem: item, selectedIndex: index });
     this.warmSelected();
   }
-
-  // ---- Playback ---------------------------------------------------------------------
 
   async startPlayback(playerId: string, index: number, items: readonly QueueItem[]): Promise<void> {
     if (this.isClosed()) return;
@@ -214,6 +210,9 @@ export class AudioPlayerController {
     this.follower.followView(handler);
     this.follower.followDurationAndPosition(handler);
     this.follower.followErrorReports(handler);
+    // A new handler starts without looping; the page's loop choice outlives the old one.
+    const { loopMode } = this.state.state;
+    if (loopMode !== 'off') void this.command('setRepeatMode', (h) => h.setRepeatMode(loopMode));
     // Not waited for: until its track has loaded, the handler still publishes "not
     // playing", and that first value must come before play's own, not after it.
     void this.play();
