@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { audioPlayerActivity } from '@generated-app';
-import type { Activity } from '../config/model';
+import type { Activity } from '../config';
 import { FakeAdSdk } from '../platform/fake';
 import { BannerAdHandler, BannerAdUnit } from './bannerAdHandler';
 import { BannerSlotView } from './BannerSlot';

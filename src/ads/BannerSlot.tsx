@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import type { Activity } from '../config/model';
+import type { Activity } from '../config';
 import type { BannerAdViewListener, BannerAdViewProps } from '../platform';
 import { useAppServices } from '../shell/context';
-import type { LogAnalyticsEvent } from '../shell/navigation';
+import type { LogAnalyticsEvent } from '../navigation';
 import { usePageOnTop } from '../shell/pageStack';
 import { bannerPlacement, type BannerAdHandler } from './bannerAdHandler';
 

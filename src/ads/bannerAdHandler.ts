@@ -1,5 +1,5 @@
-import type { Activity, AdUnitConfig } from '../config/model';
-import type { NavigationListener } from '../shell/navigation';
+import type { Activity, AdUnitConfig } from '../config';
+import type { NavigationListener } from '../navigation';
 
 export const bannerPlacement = 'applovinBanner';
 

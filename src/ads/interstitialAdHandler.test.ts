@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audioPlayerActivity, mainDashboardActivity } from '@generated-app';
-import type { Activity } from '../config/model';
+import type { Activity } from '../config';
 import { FakeAdSdk, FakeConsole } from '../platform/fake';
-import { NavigationService } from '../shell/navigation';
+import { NavigationService } from '../navigation';
 import { FakeCrashReporter } from '../platform/fake';
 import { InterstitialAdHandler, InterstitialAdUnit } from './interstitialAdHandler';
 

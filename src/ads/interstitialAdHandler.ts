@@ -1,6 +1,6 @@
-import type { Activity, AdUnitConfig } from '../config/model';
+import type { Activity, AdUnitConfig } from '../config';
 import type { AdSdk, Console, InterstitialListener, MaxAd, MaxError } from '../platform';
-import type { LogAnalyticsEvent, NavigationListener } from '../shell/navigation';
+import type { LogAnalyticsEvent, NavigationListener } from '../navigation';
 
 export const interstitialPlacement = 'applovinInterstitial';
 

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RemoteServiceConfig } from '../config/model';
+import type { RemoteServiceConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { pingIntervalMs, RemoteServiceClient } from './remoteServiceClient';
 

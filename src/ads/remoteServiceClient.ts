@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import type { RemoteServiceConfig } from '../config/model';
+import type { RemoteServiceConfig } from '../config';
 import {
   base64UrlEncode,
   randomInt,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '@generated-app';
-import type { AppConfig } from '../config/model';
+import type { AppConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import type { NavigationListener } from '../shell/navigation';
+import type { NavigationListener } from '../navigation';
 import { BannerAdHandler } from './bannerAdHandler';
 import { InterstitialAdHandler } from './interstitialAdHandler';
 import { startAds, type AdsStartupDeps } from './startAds';

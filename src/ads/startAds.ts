@@ -1,7 +1,7 @@
-import type { AppConfig } from '../config/model';
+import type { AppConfig } from '../config';
 import type { AdSdk, Console, CrashReporter, DebugPrint, Platform } from '../platform';
 import { randomInt } from '../platform';
-import type { LogAnalyticsEvent, NavigationListener } from '../shell/navigation';
+import type { LogAnalyticsEvent, NavigationListener } from '../navigation';
 import { BannerAdUnit, type BannerAdHandler } from './bannerAdHandler';
 import { InterstitialAdHandler, InterstitialAdUnit } from './interstitialAdHandler';
 import { RemoteServiceClient } from './remoteServiceClient';

@@ -1,6 +1,6 @@
-import type { AppConfig } from '../config/model';
-import type { AnalyticsClient, AnalyticsSettings } from '../platform/analytics';
-import type { LogAnalyticsEvent } from '../shell/navigation';
+import type { AppConfig } from '../config';
+import type { AnalyticsClient, AnalyticsSettings } from '../platform';
+import type { LogAnalyticsEvent } from '../navigation';
 
 export type { LogAnalyticsEvent };
 

@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform';
-import type { NavigationListener } from '../shell/navigation';
+import type { NavigationListener } from '../navigation';
 
 export const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 

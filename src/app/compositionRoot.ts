@@ -5,7 +5,7 @@ import {
   type Platform,
   type WebViewHost,
 } from '../platform';
-import type { AudioPlatform } from '../platform/audioPlatform';
+import type { AudioPlatform } from '../platform';
 import { BrowserAssetReader } from '../platform/browser/assets';
 import { BrowserWebViewHost } from '../platform/browser/webView';
 import { BrowserCrashReporter } from '../platform/browser/crashReports';

@@ -3,11 +3,11 @@ import { ActivePlayerRegistry } from '../audio/activePlayerRegistry';
 import { createAudioServices, type AudioServices } from '../audio/audioServices';
 import type { Platform } from '../platform';
 import type { Analytics } from '../analytics';
-import type { AnalyticsClient } from '../platform/analytics';
+import type { AnalyticsClient } from '../platform';
 import { ConsoleAnalyticsClient } from '../platform/sim/analyticsClient';
 import { Messenger } from '../shell/messenger';
 import { NoticeHolder } from '../shell/notices';
-import { NavigationService } from '../shell/navigation';
+import { NavigationService } from '../navigation';
 import { OverlayBack } from '../shell/overlayBack';
 import { StoreSettingsHolder } from '../shell/storeSettings';
 import {

@@ -1,4 +1,4 @@
-import type { AppConfig, GeneratedApp } from '../config/model';
+import type { AppConfig, GeneratedApp } from '../config';
 import type { CrashEvent, Platform, Preferences } from '../platform';
 
 /** What the start-up sequence hands the subsystems it starts. */

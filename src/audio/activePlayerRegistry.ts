@@ -1,4 +1,4 @@
-import type { DeviceOrientation, ScreenOrientation } from '../platform/orientation';
+import type { DeviceOrientation, ScreenOrientation } from '../platform';
 import { StateHolder } from '../state';
 
 export interface ActivePlayerRegistryState {

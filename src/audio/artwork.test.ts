@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Playlist, Track } from '../config/model';
+import { Playlist, Track } from '../config';
 import { createFakePlatform } from '../platform/fake';
 import { flushMicrotasks } from '../platform/fake/audio';
 import { ActivePlayerRegistry } from './activePlayerRegistry';

@@ -1,6 +1,6 @@
 import type { AssetReader } from '../platform';
-import type { PictureReader } from '../platform/artworkWorker';
-import { pathOfFileUri, type TemporaryDirectory } from '../platform/tempDirectory';
+import type { PictureReader } from '../platform';
+import { pathOfFileUri, type TemporaryDirectory } from '../platform';
 
 /** The runtime's own picture for tracks without one. */
 export const defaultArtworkAsset = 'packages/quaverine/assets/music-icon.png';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Playlist, Track } from '../config/model';
-import { ConnectionFailure } from '../platform/audioPlayer';
+import { Playlist, Track } from '../config';
+import { ConnectionFailure } from '../platform';
 import { flushMicrotasks } from '../platform/fake/audio';
 import { createFakePlatform } from '../platform/fake';
 import { ActivePlayerRegistry } from './activePlayerRegistry';

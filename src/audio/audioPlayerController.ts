@@ -1,4 +1,4 @@
-import type { Playlist } from '../config/model';
+import type { Playlist } from '../config';
 import { StateHolder } from '../state';
 import type { ActivePlayerRegistry } from './activePlayerRegistry';
 import { ArtworkPublisher } from './artworkPublisher';

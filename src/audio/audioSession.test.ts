@@ -6,7 +6,7 @@ import {
   flushMicrotasks,
 } from '../platform/fake/audio';
 import { FakeScreenOrientation } from '../platform/fake/orientation';
-import { validPositionState } from '../platform/mediaSession';
+import { validPositionState } from '../platform';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
 import { artworkUrl } from './artwork';
 import { AudioHandlerSlot, AudioSession, audioSessionConfig } from './audioSession';

@@ -4,7 +4,7 @@ import {
   type MediaActionDetails,
   type MediaSessionAction,
   type MediaSessionPort,
-} from '../platform/mediaSession';
+} from '../platform';
 import {
   seekStepMs,
   type BackgroundAudioHandler,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../platform';
-import { AudioPlayerFailure, ConnectionFailure } from '../platform/audioPlayer';
+import { AudioPlayerFailure, ConnectionFailure } from '../platform';
 import { FakeAudioPlayer, flushMicrotasks } from '../platform/fake/audio';
 import { FakeScreenOrientation } from '../platform/fake/orientation';
 import { ActivePlayerRegistry } from './activePlayerRegistry';

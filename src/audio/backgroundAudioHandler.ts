@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import type { AudioPlayer } from '../platform/audioPlayer';
+import type { AudioPlayer } from '../platform';
 import { stoppedPlayerId, type ActivePlayerRegistry } from './activePlayerRegistry';
 import {
   initialPlaybackState,

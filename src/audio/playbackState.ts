@@ -1,4 +1,4 @@
-import type { AudioPlayer, PlaybackEvent, PlayerLoopMode } from '../platform/audioPlayer';
+import type { AudioPlayer, PlaybackEvent, PlayerLoopMode } from '../platform';
 import type { ProcessingState } from './playerState';
 
 export const RepeatMode = { none: 'none', one: 'one', all: 'all', group: 'group' } as const;

@@ -1,4 +1,4 @@
-import { ConnectionFailure } from '../platform/audioPlayer';
+import { ConnectionFailure } from '../platform';
 import { PlayerError } from './playerError';
 import type { ActivePlayerStatus, PlayerState } from './playerState';
 import { TrackNetworkError } from './trackLoader';

@@ -1,4 +1,4 @@
-import { valueEquals } from '../config/equality';
+import { valueEquals } from '../config';
 import { PlayerError } from './playerError';
 import type { QueueItem } from './queueItem';
 

@@ -4,7 +4,7 @@ import {
   type AudioPlayer,
   type AudioSource,
   type SequenceState,
-} from '../platform/audioPlayer';
+} from '../platform';
 import { QueueItem } from './queueItem';
 
 /** Checks that an item id reads as an address; the player gets the id itself. */

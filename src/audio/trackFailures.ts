@@ -1,5 +1,5 @@
 import { PlatformError } from '../platform';
-import { AudioPlayerFailure, ConnectionFailure } from '../platform/audioPlayer';
+import { AudioPlayerFailure, ConnectionFailure } from '../platform';
 import { PlayerError } from './playerError';
 
 export const trackError = new PlayerError(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Playlist, Track, type AudioSourceType } from '../config/model';
+import { Playlist, Track, type AudioSourceType } from '../config';
 import { QueueItem } from './queueItem';
 import { TrackFormatError, TrackLoader, assetPathOf, audioTypeOf } from './trackLoader';
 

@@ -1,4 +1,4 @@
-import type { Playlist, Track } from '../config/model';
+import type { Playlist, Track } from '../config';
 import { QueueItem } from './queueItem';
 
 const assetScheme = 'asset:///';

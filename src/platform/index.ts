@@ -45,6 +45,14 @@ export type { AudioPlatform } from './audioPlatform';
 export type { UrlLauncher } from './urlLauncher';
 export type { SystemBar } from './systemBar';
 export type { NavigationHistory } from './history';
+export * from './analytics';
+export * from './artworkWorker';
+export * from './audioPlayer';
+export * from './crypto';
+export * from './mediaSession';
+export * from './orientation';
+export * from './tempDirectory';
+export * from './webView';
 export {
   PlatformError,
   RingtoneKind,

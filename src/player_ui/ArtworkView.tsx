@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useMemo, useState } from 'react';
-import { valueEquals } from '../config/equality';
+import { valueEquals } from '../config';
 import { useHolder } from '../state';
 import { imageDataUrl } from './imageData';
 import { usePlayerPage } from './playerPage';

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appServicesOf } from '../app/services';
 import { PlayerError } from '../audio';
 import * as parpwell from '../config/generated/parpwell';
-import type { AudioPlayerActivity } from '../config/model';
+import type { AudioPlayerActivity } from '../config';
 import { createFakePlatform } from '../platform/fake';
 import { RootView, ScreenActionsProvider, startShell, type FrameAction } from '../shell';
 import { PlayerPageView } from './AudioPlayerPage';

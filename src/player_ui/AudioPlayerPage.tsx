@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { AppServices } from '../app/services';
 import { AudioPlayerController } from '../audio';
-import type { AudioPlayerActivity } from '../config/model';
+import type { AudioPlayerActivity } from '../config';
 import { ActivityFrame, ScreenActionsProvider, useAppServices } from '../shell';
 import { StateHolder, useHolder } from '../state';
 import { PageListener } from './pageListener';

@@ -2,7 +2,7 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { valueEquals } from '../config/equality';
+import { valueEquals } from '../config';
 import { ErrorPanel } from '../shell';
 import { useHolder } from '../state';
 import { ArtworkView } from './ArtworkView';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useReducer, useState } from 'react';
-import { valueEquals } from '../config/equality';
+import { valueEquals } from '../config';
 import { useHolder } from '../state';
 import { usePlayerPage } from './playerPage';
 import { seekOf } from './regions';

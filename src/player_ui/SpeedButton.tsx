@@ -3,7 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { valueEquals } from '../config/equality';
+import { valueEquals } from '../config';
 import { useHolder } from '../state';
 import { usePlayerPage } from './playerPage';
 import { speedOf } from './regions';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { valueEquals } from '../config/equality';
+import { valueEquals } from '../config';
 import { useHolder } from '../state';
 import { usePlayerPage } from './playerPage';
 import { titleBlockOf } from './regions';

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { valueEquals } from '../config/equality';
+import { valueEquals } from '../config';
 import { useHolder } from '../state';
 import type { ListPanelState } from './listPanel';
 import { usePlayerPage, type PlayerPageValue } from './playerPage';

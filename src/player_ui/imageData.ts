@@ -1,4 +1,4 @@
-import { base64Encode } from '../platform/crypto';
+import { base64Encode } from '../platform';
 
 function startsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
   return prefix.every((byte, index) => bytes[index] === byte);

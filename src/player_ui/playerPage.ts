@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { PlayerState, QueueItem } from '../audio';
-import type { AudioPlayerActivity, Playlist } from '../config/model';
+import type { AudioPlayerActivity, Playlist } from '../config';
 import type { StateHolder } from '../state';
 import { ListPanel } from './listPanel';
 import { SleepTimer } from './sleepTimer';

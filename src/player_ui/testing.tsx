@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { initialPlayerState, playerStateEquals, QueueItem, type PlayerState } from '../audio';
 import type { AppServices } from '../app/services';
-import type { AudioPlayerActivity, Playlist } from '../config/model';
+import type { AudioPlayerActivity, Playlist } from '../config';
 import { appTheme } from '../config/generated/parpwell';
 import { OverlayBack } from '../shell';
 import { AppServicesContext } from '../shell/context';

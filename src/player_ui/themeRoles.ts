@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type { TextThemeRole } from '../config/model';
+import type { TextThemeRole } from '../config';
 import { cssColor, textStyleCss, withOpacity } from '../shell';
 
 /** Colours of the screen's colour scheme by role, as CSS. */

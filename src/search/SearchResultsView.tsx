@@ -4,7 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import type { Activity } from '../config/model';
+import type { Activity } from '../config';
 import { useHolder } from '../state';
 import type { ActivitySearch, SearchState } from './activitySearch';
 import { BouncingScroll } from '../ui';

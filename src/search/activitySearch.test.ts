@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Activity } from '../config/model';
+import type { Activity } from '../config';
 import {
   ActivitySearch,
   searchFailed,

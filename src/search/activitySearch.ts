@@ -1,4 +1,4 @@
-import type { ActivityEntry } from '../config/model';
+import type { ActivityEntry } from '../config';
 import { StateHolder } from '../state';
 import type { SearchFunction, SearchResult } from './matching';
 

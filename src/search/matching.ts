@@ -1,5 +1,5 @@
 import Fuse from 'fuse.js';
-import type { Activity, ActivityEntry } from '../config/model';
+import type { Activity, ActivityEntry } from '../config';
 
 /** One found activity. */
 export interface SearchResult {

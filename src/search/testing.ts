@@ -1,4 +1,4 @@
-import { SearchType, type ActivityEntry, type WebPageActivity } from '../config/model';
+import { SearchType, type ActivityEntry, type WebPageActivity } from '../config';
 
 /** A small activity for search tests: only route, title and tags matter here. */
 export function taggedActivity(

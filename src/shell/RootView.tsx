@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import type { ReactNode } from 'react';
 import type { AppServices } from '../app/services';
-import type { AppConfig } from '../config/model';
+import type { AppConfig } from '../config';
 import { AppConfigContext, AppServicesContext, LocaleContext } from './context';
 import { supportedLocales, type LocaleSupport } from './locales';
 import { MessengerView } from './MessengerView';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AppServices } from '../app/services';
-import type { AppConfig } from '../config/model';
+import type { AppConfig } from '../config';
 import type { LocaleSupport } from './locales';
 
 export const AppServicesContext = createContext<AppServices | undefined>(undefined);

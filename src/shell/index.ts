@@ -1,11 +1,4 @@
 export { useAppConfig, useAppServices, useLocaleSupport } from './context';
-export {
-  NavigationService,
-  navigationTargetNames,
-  type LogAnalyticsEvent,
-  type NavigationListener,
-  type PageNavigator,
-} from './navigation';
 export { OverlayBack } from './overlayBack';
 export {
   Messenger,

@@ -1,5 +1,5 @@
 import { lazy, useEffect, type ComponentType } from 'react';
-import type { Activity } from '../config/model';
+import type { Activity } from '../config';
 import { useAppServices } from './context';
 import { ActivityFrame } from './frame/ActivityFrame';
 import { ErrorPanel } from './frame/ErrorPanel';

@@ -1,7 +1,7 @@
 import type { ActivePlayerRegistry } from '../audio';
-import type { AppConfig } from '../config/model';
+import type { AppConfig } from '../config';
 import type { CrashReporter } from '../platform';
-import type { NavigationService } from './navigation';
+import type { NavigationService } from '../navigation';
 import type { PageObserver, PageRecord } from './pageStack';
 
 const pageName = (page: PageRecord | undefined) => page?.name;

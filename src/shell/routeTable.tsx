@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ActivityEntry, AppConfig } from '../config/model';
+import type { ActivityEntry, AppConfig } from '../config';
 import { EntryScreen } from './screens';
 
 export type RouteTable = ReadonlyMap<string, () => ReactNode>;

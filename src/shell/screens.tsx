@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense } from 'react';
-import { findEntry, type Activity, type ActivityEntry } from '../config/model';
+import { findEntry, type Activity, type ActivityEntry } from '../config';
 import { AboutScreen } from './about/AboutScreen';
 import { useAppConfig } from './context';
 import { DashboardScreen } from './dashboard/DashboardScreen';

@@ -1,4 +1,4 @@
-import type { StoreSettings } from '../config/model';
+import type { StoreSettings } from '../config';
 
 /** Holds the app's StoreSettings once the root view has stored them; a second store is an error. */
 export class StoreSettingsHolder {

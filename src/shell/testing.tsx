@@ -2,7 +2,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createAppServices, type AppServices } from '../app/services';
 import { appConfig as parpwellConfig } from '../config/generated/parpwell';
-import type { Activity, AppConfig } from '../config/model';
+import type { Activity, AppConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ActivityFrame } from './frame/ActivityFrame';
 import { RootView, startShell, type ShellRoot } from './RootView';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { valueEquals } from '../config/equality';
+import { valueEquals } from '../config';
 import type { StateHolder } from './stateHolder';
 
 interface Selection<S, T> {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { WebPageActivity } from '../config/model';
+import type { WebPageActivity } from '../config';
 import {
   ActivityFrame,
   useAppConfig,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Activity, WebPageActivity } from '../config/model';
+import type { Activity, WebPageActivity } from '../config';
 import { appConfig } from '../config/generated/parpwell';
 import { FakeAssetReader } from '../platform/fake';
 import { errorPagePath } from './errorPage';

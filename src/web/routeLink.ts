@@ -1,7 +1,7 @@
-import type { Activity, AppConfig, WebPageActivity } from '../config/model';
+import type { Activity, AppConfig, WebPageActivity } from '../config';
 import type { AppLog, AssetReader } from '../platform';
-import { isPlainFileName, NavigationAction } from '../platform/webView';
-import type { PageNavigator } from '../shell/navigation';
+import { isPlainFileName, NavigationAction } from '../platform';
+import type { PageNavigator } from '../navigation';
 import { errorPagePath } from './errorPage';
 import { externalTargetOf, type ExternalTarget } from './openExternal';
 import { withPagePath } from './webPageActivity';

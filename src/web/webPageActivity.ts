@@ -1,4 +1,4 @@
-import type { WebPageActivity } from '../config/model';
+import type { WebPageActivity } from '../config';
 
 /** A copy of `activity` that shows the packaged file `path`. */
 export function withPagePath(activity: WebPageActivity, path: string): WebPageActivity {

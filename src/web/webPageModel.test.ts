@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeWebViewHost } from '../platform/fake/webView';
-import { NavigationAction } from '../platform/webView';
+import { NavigationAction } from '../platform';
 import { errorPagePath } from './errorPage';
 import { webPageSettings, WebPageModel, type NavigationRouter } from './webPageModel';
 

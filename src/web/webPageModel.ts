@@ -6,7 +6,7 @@ import {
   type WebViewHandle,
   type WebViewHost,
   type WebViewSettings,
-} from '../platform/webView';
+} from '../platform';
 import { errorPageMarker, errorPagePath } from './errorPage';
 
 /** What a web page asks of its view. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import type { AboutActivity } from '../../config/model';
+import type { AboutActivity } from '../../config';
 import { useAppConfig, useAppServices } from '../context';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { cssColor, textStyleCss, withOpacity } from '../theme';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { DashboardActivity } from '../../config/model';
+import type { DashboardActivity } from '../../config';
 import { useAppConfig } from '../context';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { ScrollView } from '../frame/ScrollView';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { DashboardItem } from '../../config/model';
+import type { DashboardItem } from '../../config';
 import { useAppServices } from '../context';
 import { usePageStack } from '../pageStack';
 import { cssColor, insetFocusRing, textStyleCss } from '../theme';

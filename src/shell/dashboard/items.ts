@@ -3,7 +3,7 @@ import {
   type AppConfig,
   type DashboardActivity,
   type DashboardItem,
-} from '../../config/model';
+} from '../../config';
 
 const resolved = new WeakMap<AppConfig, WeakMap<DashboardActivity, readonly DashboardItem[]>>();
 

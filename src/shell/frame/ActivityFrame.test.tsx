@@ -13,7 +13,7 @@ import {
   type Activity,
   type ScreenContext,
   type ToolbarAction,
-} from '../../config/model';
+} from '../../config';
 import { renderInFrame } from '../testing';
 
 function screenActivity(changes: Partial<Activity> = {}): Activity {

@@ -22,7 +22,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BannerSlot } from '../../ads';
-import { SearchType, type Activity } from '../../config/model';
+import { SearchType, type Activity } from '../../config';
 import { ActivitySearch, showsSearchResults, type SearchState } from '../../search/activitySearch';
 import { SearchResultsView } from '../../search/SearchResultsView';
 import { DeferredTooltip } from '../../ui/DeferredTooltip';

@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
-import type { Activity, DrawerConfig, DrawerDivider } from '../../config/model';
+import type { Activity, DrawerConfig, DrawerDivider } from '../../config';
 import { ActivityIcon } from '../icons/ActivityIcon';
 import { cssColor, textStyleCss, withOpacity } from '../theme';
 

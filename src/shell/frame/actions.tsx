@@ -7,7 +7,7 @@ import {
   type Activity,
   type ScreenContext,
   type ToolbarAction,
-} from '../../config/model';
+} from '../../config';
 import { useAppConfig, useAppServices } from '../context';
 import { ActivityIcon } from '../icons/ActivityIcon';
 import { usePageStack } from '../pageStack';

@@ -1,4 +1,4 @@
-import type { ActivityKind } from '../../config/model';
+import type { ActivityKind } from '../../config';
 
 /** The accessible name of each kind's screen. */
 export const pageLabels: Readonly<Record<ActivityKind, string>> = {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { IconRef } from '../../config/model';
+import type { IconRef } from '../../config';
 
 const weights = { FontAwesome5_Solid: 900, FontAwesome5: 400 } as const;
 

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useHolder } from '../../state';
-import type { PageNavigator } from '../navigation';
+import type { PageNavigator } from '../../navigation';
 import type { BackInterceptor, PageStackModel } from './pageStackModel';
 
 export interface PageContextValue {

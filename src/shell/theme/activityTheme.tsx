@@ -1,6 +1,6 @@
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { Activity, ActivityThemeConfig, AppThemeConfig } from '../../config/model';
+import type { Activity, ActivityThemeConfig, AppThemeConfig } from '../../config';
 import { useAppConfig, useLocaleSupport } from '../context';
 import { toMuiTheme } from './muiTheme';
 import { buildActivityTheme, buildAppTheme, type ThemeData } from './themeData';

@@ -1,4 +1,4 @@
-import type { Argb } from '../../config/model';
+import type { Argb } from '../../config';
 
 export function alphaOf(color: Argb): number {
   return (color >>> 24) & 0xff;

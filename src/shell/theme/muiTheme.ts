@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { muiLocaleOf } from '../locales';
-import type { TextThemeRole } from '../../config/model';
+import type { TextThemeRole } from '../../config';
 import { cssColor, withOpacity } from './colors';
 import { fontStack, textStyleCss } from './textStyles';
 import { appBarForeground, type ThemeData } from './themeData';

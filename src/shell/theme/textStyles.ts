@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { TextStyle } from '../../config/model';
+import type { TextStyle } from '../../config';
 import { cssColor } from './colors';
 
 /** Families we ship, each followed by what the system has when a file has not loaded yet. */

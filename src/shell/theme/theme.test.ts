@@ -5,7 +5,7 @@ import {
   mainDashboardTheme,
   webPageTheme,
 } from '../../config/generated/parpwell';
-import { textThemeRoles, type ColorScheme } from '../../config/model';
+import { textThemeRoles, type ColorScheme } from '../../config';
 import { cssColor } from './colors';
 import { toMuiTheme } from './muiTheme';
 import { appBarBackground, appBarForeground, buildActivityTheme, buildAppTheme } from './themeData';

@@ -9,7 +9,7 @@ import {
   type IconStyle,
   type TextStyle,
   type TextTheme,
-} from '../../config/model';
+} from '../../config';
 import { withOpacity } from './colors';
 
 /** A screen's theme: the colour scheme with everything derived from it, text and icon styles. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { aboutActivity, audioPlayerActivity } from '../config/generated/parpwell';
-import { activityToString } from '../config/model';
+import { activityToString } from '../config';
 import { FakeCrashReporter } from '../platform/fake';
 import { NavigationService, type NavigationListener } from './navigation';
 

@@ -1,4 +1,4 @@
-import { activityToString, type Activity } from '../config/model';
+import { activityToString, type Activity } from '../config';
 import type { CrashReporter } from '../platform';
 
 /** Sees every navigation between activities; may hold one and carry it out later. */

@@ -1,0 +1,96 @@
+// Fails when the modules under src import each other in a circle. Every import counts:
+// static, dynamic and type-only, since each one ties the two modules' layers together.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const sourceRoot = join(root, 'src');
+const { config } = ts.readConfigFile(join(root, 'tsconfig.json'), ts.sys.readFile);
+const { options } = ts.parseJsonConfigFileContent(config, ts.sys, root);
+
+function sourceFiles(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+const files = sourceFiles(sourceRoot);
+const known = new Set(files);
+const edges = new Map();
+for (const file of files) {
+  const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
+  const targets = new Set();
+  for (const { fileName } of importedFiles) {
+    const resolved = ts.resolveModuleName(fileName, file, options, ts.sys).resolvedModule;
+    if (resolved && known.has(resolved.resolvedFileName)) targets.add(resolved.resolvedFileName);
+  }
+  edges.set(file, [...targets]);
+}
+
+// Tarjan's strongly connected components: any component of more than one module is a cycle.
+let index = 0;
+const stack = [];
+const state = new Map();
+const components = [];
+function visit(file) {
+  const node = { index, low: index, onStack: true };
+  index += 1;
+  state.set(file, node);
+  stack.push(file);
+  for (const target of edges.get(file)) {
+    const seen = state.get(target);
+    if (seen === undefined) {
+      visit(target);
+      node.low = Math.min(node.low, state.get(target).low);
+    } else if (seen.onStack) {
+      node.low = Math.min(node.low, seen.index);
+    }
+  }
+  if (node.low !== node.index) return;
+  const component = [];
+  let member;
+  do {
+    member = stack.pop();
+    state.get(member).onStack = false;
+    component.push(member);
+  } while (member !== file);
+  if (component.length > 1 || edges.get(file).includes(file)) components.push(component);
+}
+for (const file of files) if (!state.has(file)) visit(file);
+
+/** One shortest circle through the component's first module, to show where to cut it. */
+function circleThrough(component) {
+  const members = new Set(component);
+  const start = component[0];
+  const previous = new Map([[start, undefined]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    for (const target of edges.get(file)) {
+      if (!members.has(target)) continue;
+      if (target === start) {
+        const path = [file];
+        while (previous.get(path[0]) !== undefined) path.unshift(previous.get(path[0]));
+        return [...path, start];
+      }
+      if (!previous.has(target)) {
+        previous.set(target, file);
+        queue.push(target);
+      }
+    }
+  }
+  return [start];
+}
+
+const name = (file) => relative(root, file);
+if (components.length > 0) {
+  for (const component of components) {
+    console.error(`Import cycle among ${component.length} modules:`);
+    console.error(`  ${circleThrough(component).map(name).join('\n    -> ')}`);
+  }
+  process.exit(1);
+}
+console.log(`No import cycles among ${files.length} modules.`);

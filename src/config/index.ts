@@ -1,0 +1,3 @@
+export * from './model';
+export { valueEquals, type Equatable } from './equality';
+export { lazy } from './lazy';

@@ -1,0 +1,7 @@
+export {
+  NavigationService,
+  navigationTargetNames,
+  type LogAnalyticsEvent,
+  type NavigationListener,
+  type PageNavigator,
+} from './navigation';
