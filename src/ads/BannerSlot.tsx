@@ -2,9 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import type { Activity } from '../config';
 import type { BannerAdViewListener, BannerAdViewProps } from '../platform';
-import { useAppServices } from '../shell/context';
 import type { LogAnalyticsEvent } from '../navigation';
-import { usePageOnTop } from '../shell/pageStack';
 import { bannerPlacement, type BannerAdHandler } from './bannerAdHandler';
 
 export interface BannerSlotProps {
@@ -88,27 +86,5 @@ export function BannerSlotView({
         </Box>
       </Box>
     </Box>
-  );
-}
-
-/** The banner slot of a screen, over the process-wide ad services. */
-export function BannerSlot({ activity }: BannerSlotProps) {
-  const { bannerAdHandler, platform, analytics } = useAppServices();
-  const inFront = usePageOnTop();
-  const logAnalyticsEvent = useCallback<LogAnalyticsEvent>(
-    (name, parameters) => {
-      analytics.logAnalyticsEvent(name, parameters);
-    },
-    [analytics],
-  );
-  return (
-    <BannerSlotView
-      activity={activity}
-      inFront={inFront}
-      handler={bannerAdHandler}
-      BannerAdView={platform.adSdk.BannerAdView}
-      random={platform.crypto.random.bind(platform.crypto)}
-      logAnalyticsEvent={logAnalyticsEvent}
-    />
   );
 }

@@ -1,4 +1,4 @@
-export { BannerSlot, type BannerSlotProps } from './BannerSlot';
+export { BannerSlotView, type BannerSlotProps, type BannerSlotViewProps } from './BannerSlot';
 export { BannerAdHandler, BannerAdUnit, bannerPlacement } from './bannerAdHandler';
 export {
   InterstitialAdHandler,

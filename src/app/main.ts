@@ -1,5 +1,6 @@
 import { generatedApp } from '@generated-app';
 import configProblems from 'virtual:config-problems';
+import { composeApp } from './composeApp';
 import { createBrowserPlatform } from './compositionRoot';
 import { startApp } from './startup';
 import { browserStartupSteps } from './startupSteps';
@@ -12,6 +13,10 @@ if (configProblems.length > 0) {
 }
 
 const platform = createBrowserPlatform();
-startApp(platform, generatedApp, browserStartupSteps).catch((error: unknown) => {
+try {
+  startApp(composeApp(platform, generatedApp), browserStartupSteps).catch((error: unknown) => {
+    platform.crashReports.captureException(error);
+  });
+} catch (error) {
   platform.crashReports.captureException(error);
-});
+}

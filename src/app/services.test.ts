@@ -1,21 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { mainDashboardActivity } from '../config/generated/parpwell';
+import * as parpwell from '../config/generated/parpwell';
 import { SimulationSettings } from '../platform';
 import { createFakePlatform } from '../platform/fake';
-import { appServicesOf, createAppServices } from './services';
+import { composeApp } from './composeApp';
+import { createAppServices } from './services';
 
 describe('AppServices', () => {
   it('logs navigations through the console analytics client, one line per event', async () => {
     const platform = createFakePlatform();
-    const services = createAppServices(platform);
-    await services.navigation.open(mainDashboardActivity(), { pushRoute: () => undefined });
+    const services = createAppServices(platform, parpwell.appConfig());
+    await services.navigation.open(parpwell.mainDashboardActivity(), {
+      pushRoute: () => undefined,
+    });
     expect(platform.console.lines).toEqual(['Analytics event v3-navigation {"to":"dashboard"}']);
   });
 
-  it('are built once per platform', () => {
+  it('are built once per app, with its configuration, and the ad overlay joins the back control', () => {
     const platform = createFakePlatform();
-    expect(appServicesOf(platform)).toBe(appServicesOf(platform));
-    expect(appServicesOf(createFakePlatform())).not.toBe(appServicesOf(platform));
+    const app = composeApp(platform, parpwell.generatedApp);
+    expect(app.services.platform).toBe(platform);
+    expect(app.services.storeSettings).toBe(app.config.storeSettings);
+    expect(app.services.audio.sessionConfig.notificationChannelId).toBe(app.config.appId);
+    expect(platform.adSdk.backHook).toBe(app.services.overlayBack);
+    expect(composeApp(createFakePlatform(), parpwell.generatedApp).services).not.toBe(app.services);
   });
 
   it.each([
@@ -27,7 +34,7 @@ describe('AppServices', () => {
       ...createFakePlatform(),
       simulation: new SimulationSettings([['preview', 'on']]),
     };
-    const services = createAppServices(platform);
+    const services = createAppServices(platform, parpwell.appConfig());
     services.openExternalDetached(link, target);
     await Promise.resolve();
     expect(platform.urlLauncher.launched).toEqual([]);
@@ -39,7 +46,7 @@ describe('AppServices', () => {
 
   it('opens the link and shows no notice outside a preview', async () => {
     const platform = createFakePlatform();
-    const services = createAppServices(platform);
+    const services = createAppServices(platform, parpwell.appConfig());
     services.openExternalDetached('https://www.tonfield.com/apps', 'browser');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(platform.urlLauncher.launched).toEqual(['https://www.tonfield.com/apps']);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import * as parpwell from '../config/generated/parpwell';
+import { composeApp } from './composeApp';
 import { crashEventFilter, crashReportRelease, startApp, type StartupSteps } from './startup';
 
 function recordingSteps(calls: string[], overrides: Partial<StartupSteps> = {}): StartupSteps {
@@ -46,7 +47,7 @@ describe('start-up', () => {
     platform.debugPrint.replace((message) => calls.push(`debugPrint ${message}`));
     platform.crashReports.onCall = (name) => calls.push(name);
 
-    await startApp(platform, parpwell.generatedApp, recordingSteps(calls));
+    await startApp(composeApp(platform, parpwell.generatedApp), recordingSteps(calls));
     platform.debugPrint.print('silenced');
 
     expect(calls).toEqual([
@@ -83,8 +84,7 @@ describe('start-up', () => {
     const calls: string[] = [];
     const platform = createFakePlatform();
     await startApp(
-      platform,
-      parpwell.generatedApp,
+      composeApp(platform, parpwell.generatedApp),
       recordingSteps(calls, { initFirebase: () => Promise.reject(new Error('no network')) }),
     );
     await Promise.resolve();
@@ -100,8 +100,7 @@ describe('start-up', () => {
     const platform = createFakePlatform();
     const failure = new Error('root view broke');
     await startApp(
-      platform,
-      parpwell.generatedApp,
+      composeApp(platform, parpwell.generatedApp),
       recordingSteps([], {
         showRootView: () => {
           throw failure;
@@ -148,7 +147,9 @@ describe('start-up', () => {
       const platform = createFakePlatform();
       breakPlatform?.(platform);
       const steps = recordingSteps(calls, overrides);
-      await expect(startApp(platform, parpwell.generatedApp, steps)).resolves.toBeUndefined();
+      await expect(
+        startApp(composeApp(platform, parpwell.generatedApp), steps),
+      ).resolves.toBeUndefined();
       await Promise.resolve();
       // The order holds; only the step that broke is missing from the record.
       const order = [

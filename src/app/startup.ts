@@ -1,10 +1,13 @@
-import type { AppConfig, GeneratedApp } from '../config';
+import type { AppConfig } from '../config';
 import type { CrashEvent, Platform, Preferences } from '../platform';
+import type { ComposedApp } from './composeApp';
+import type { AppServices } from './services';
 
 /** What the start-up sequence hands the subsystems it starts. */
 export interface StartupContext {
   readonly config: AppConfig;
   readonly platform: Platform;
+  readonly services: AppServices;
   /** The preference store, opened in the background at the very start. */
   readonly preferences: Promise<Preferences>;
 }
@@ -46,15 +49,11 @@ function settled(step: () => Promise<void>): Promise<void> {
  * logged (Firebase may still be starting then). A step that fails is reported and the
  * sequence goes on, so the first activity is shown whatever one of the others does.
  */
-export async function startApp(
-  platform: Platform,
-  generated: GeneratedApp,
-  steps: StartupSteps,
-): Promise<void> {
+export async function startApp(app: ComposedApp, steps: StartupSteps): Promise<void> {
+  const { platform, config } = app;
   const preferences = platform.preferences.open();
-  const config = generated.appConfig();
   platform.debugPrint.replace(() => undefined);
-  const context: StartupContext = { config, platform, preferences };
+  const context: StartupContext = { ...app, preferences };
   const { crashReports, appLog } = platform;
   const report = (error: unknown) => {
     try {

@@ -1,21 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { createElement, StrictMode } from 'react';
-import { RootView, startShell } from '../shell';
-import { startAds } from '../ads/startAds';
-import { configureAnalytics } from '../analytics/analytics';
-import { FirebaseAnalyticsTracker } from '../analytics/firebaseAnalyticsTracker';
-import { SimAdSdk } from '../platform/sim/adSdk';
+import { startAds } from '../ads';
+import { configureAnalytics, FirebaseAnalyticsTracker } from '../analytics';
+import { RootView, startShell } from './RootView';
 import { firstScreenPainted } from '../platform/browser/firstScreen';
-import { preloadTooltip } from '../ui/DeferredTooltip';
-import { appServicesOf } from './services';
+import { preloadTooltip } from '../ui';
 import type { StartupSteps } from './startup';
 
 /** The subsystems the browser build starts, in start-up order. */
 export const browserStartupSteps: StartupSteps = {
-  startAds: async ({ config, platform }) => {
-    const services = appServicesOf(platform);
-    // The simulated ad overlay closes on the back button like the app's own overlays.
-    if (platform.adSdk instanceof SimAdSdk) platform.adSdk.connectBackButton(services.overlayBack);
+  startAds: async ({ config, platform, services }) => {
     await startAds({
       config,
       platform,
@@ -27,14 +21,13 @@ export const browserStartupSteps: StartupSteps = {
     });
   },
   initFirebase: ({ platform }) => platform.firebase.initializeApp(),
-  registerFirebaseTracker: ({ platform, preferences }) => {
-    appServicesOf(platform).navigation.addListener(new FirebaseAnalyticsTracker(preferences));
+  registerFirebaseTracker: ({ services, preferences }) => {
+    services.navigation.addListener(new FirebaseAnalyticsTracker(preferences));
   },
-  showRootView: ({ config, platform }) => {
+  showRootView: ({ config, services }) => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
-    const services = appServicesOf(platform);
-    // Started here, outside rendering, so strict mode's double renders store nothing twice.
+    // Started here, outside rendering, so strict mode's double renders start nothing twice.
     const root = startShell(services, config);
     document.title = config.appName;
     document.documentElement.lang = root.locale.locales[0] ?? 'en-US';
@@ -47,8 +40,7 @@ export const browserStartupSteps: StartupSteps = {
       .then(preloadTooltip)
       .catch(() => undefined);
   },
-  configureAnalytics: ({ config, platform }) => {
-    const services = appServicesOf(platform);
+  configureAnalytics: ({ config, services }) => {
     configureAnalytics(config, services.analyticsClient, services.analytics);
   },
 };

@@ -13,14 +13,16 @@ import {
  */
 export class AudioServices {
   readonly slot = new AudioHandlerSlot();
-  private config: AudioSessionConfig;
+  /** The configuration every registration with the media session uses. */
+  readonly sessionConfig: AudioSessionConfig;
   private sessionOnce: AudioSession | undefined;
 
   constructor(
     readonly platform: Pick<Platform, 'audio' | 'assets' | 'appLog'>,
     appId = '',
   ) {
-    this.config = audioSessionConfig(appId);
+    // The notification channel is named after the app.
+    this.sessionConfig = audioSessionConfig(appId);
   }
 
   /** Built on first use, so naming the app touches no platform audio. */
@@ -33,24 +35,11 @@ export class AudioServices {
     });
     return this.sessionOnce;
   }
-
-  /** The configuration every registration with the media session uses. */
-  get sessionConfig(): AudioSessionConfig {
-    return this.config;
-  }
-
-  /**
-   * The notification channel is named after the app; the services exist before the
-   * configuration is built, so the root view tells them the app id.
-   */
-  useAppId(appId: string): void {
-    this.config = audioSessionConfig(appId);
-  }
 }
 
 export function createAudioServices(
   platform: Pick<Platform, 'audio' | 'assets' | 'appLog'>,
-  appId = '',
+  appId: string,
 ): AudioServices {
   return new AudioServices(platform, appId);
 }

@@ -39,8 +39,18 @@ export interface BannerAdViewProps {
 /** Adapter name to the adapter's information, in the SDK's order. */
 export type AdapterMap = ReadonlyMap<string, string>;
 
+/** Lets the app's back control close an ad overlay before it leaves the page. */
+export interface OverlayBackHook {
+  open(onBack: () => void): () => void;
+}
+
 /** The ad network's SDK. */
 export interface AdSdk {
+  /**
+   * Hands the SDK the app's back-control hook. A native SDK closes its overlays itself and
+   * ignores it; until it is called, the back control passes an overlay by.
+   */
+  connectBackButton(hook: OverlayBackHook): void;
   /** Registers the app for the SDK's event notifications (ad view and interstitial callbacks). */
   registerEventHandler(): void;
   /** Answers the initialised adapters, or null when the SDK answers nothing. */

@@ -24,6 +24,7 @@ export type {
   InterstitialListener,
   MaxAd,
   MaxError,
+  OverlayBackHook,
 } from './adSdk';
 export type { AssetReader } from './assets';
 export type { WebViewHost } from './webView';

@@ -1,13 +1,12 @@
 import MenuList from '@mui/material/MenuList';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode, useContext } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useContext } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { appServicesOf } from '../app/services';
 import { PlayerError } from '../audio';
 import * as parpwell from '../config/generated/parpwell';
 import type { AudioPlayerActivity } from '../config';
-import { createFakePlatform } from '../platform/fake';
-import { RootView, ScreenActionsProvider, startShell, type FrameAction } from '../shell';
+import { ScreenActionsProvider, type FrameAction } from '../shell';
+import { renderShell } from '../app/testing';
 import { PlayerPageView } from './AudioPlayerPage';
 import { PlayerPageContext } from './playerPage';
 import { setAsActions } from './SetAsActions';
@@ -21,21 +20,17 @@ function openPlayer(
   strict = false,
   hostActions: readonly FrameAction[] = [],
 ) {
-  const platform = createFakePlatform();
-  const services = appServicesOf(platform);
-  const config = parpwell.appConfig();
   const players: ScriptedPlayer[] = [];
-  const root = startShell(
-    services,
-    config,
-    new Map([
+  const { platform, services, root } = renderShell({
+    strict,
+    extraRoutes: new Map([
       [
         activity.route,
         () => (
           <ScreenActionsProvider actions={hostActions}>
             <PlayerPageView
               activity={activity}
-              createPlayer={(_services, playerId) => {
+              createPlayer={(playerId) => {
                 const player = new ScriptedPlayer(onLoad).withHandler();
                 player.calls.push(['created', playerId]);
                 players.push(player);
@@ -46,9 +41,7 @@ function openPlayer(
         ),
       ],
     ]),
-  );
-  const view = <RootView services={services} config={config} root={root} />;
-  render(strict ? <StrictMode>{view}</StrictMode> : view);
+  });
   act(() => {
     root.pageStack.pushRoute(activity.route);
   });

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import type { AppServices } from '../app/services';
-import { AudioPlayerController } from '../audio';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { AudioPlayerController, type ActivePlayerRegistry, type AudioServices } from '../audio';
 import type { AudioPlayerActivity } from '../config';
-import { ActivityFrame, ScreenActionsProvider, useAppServices } from '../shell';
+import { ActivityFrame, ScreenActionsProvider, useShellServices } from '../shell';
 import { StateHolder, useHolder } from '../state';
 import { PageListener } from './pageListener';
 import { CentredProgress, PlayerBody } from './PlayerBody';
@@ -17,7 +16,13 @@ import {
 import { setAsActions } from './SetAsActions';
 import { pressPlayPause } from './TransportRow';
 
-export type CreatePlayer = (services: AppServices, playerId: string) => PagePlayer;
+/** The process-wide audio objects a player page's controller works with. */
+export interface PlayerServices {
+  readonly audio: AudioServices;
+  readonly registry: ActivePlayerRegistry;
+}
+
+export type CreatePlayer = (playerId: string) => PagePlayer;
 
 interface OpenedPage {
   readonly page?: PlayerPageValue;
@@ -39,7 +44,7 @@ export function PlayerPageView({
   readonly activity: AudioPlayerActivity;
   readonly createPlayer: CreatePlayer;
 }) {
-  const services = useAppServices();
+  const services = useShellServices();
   // The page is made for the record it was opened with, whatever its parent renders later.
   const [opening] = useState(() => ({ activity, createPlayer }));
   // One player, list panel and sleep timer per opening of the page. The effect makes and
@@ -53,7 +58,7 @@ export function PlayerPageView({
   useEffect(() => {
     const created = createPlayerPage(
       opening.activity,
-      opening.createPlayer(services, opening.activity.route),
+      opening.createPlayer(opening.activity.route),
       (line) => {
         services.platform.appLog.write(line);
       },
@@ -124,10 +129,17 @@ export function PlayerPageView({
   );
 }
 
-const createController: CreatePlayer = (services, playerId) =>
-  new AudioPlayerController(services.audio, services.registry, playerId);
-
-/** The screen of an audio player activity. */
-export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerActivity }) {
-  return <PlayerPageView activity={activity} createPlayer={createController} />;
+/** The screen of an audio player activity, its player a controller over `services`. */
+export function AudioPlayerPage({
+  activity,
+  services,
+}: {
+  readonly activity: AudioPlayerActivity;
+  readonly services: PlayerServices;
+}) {
+  const createPlayer = useCallback<CreatePlayer>(
+    (playerId) => new AudioPlayerController(services.audio, services.registry, playerId),
+    [services],
+  );
+  return <PlayerPageView activity={activity} createPlayer={createPlayer} />;
 }

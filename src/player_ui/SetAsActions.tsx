@@ -10,7 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
-import { useAppServices, usePageShown, type FrameAction } from '../shell';
+import { useShellServices, usePageShown, type FrameAction } from '../shell';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
 import { menuItemHeight, schemeColors } from './themeRoles';
@@ -39,7 +39,7 @@ const combinedText = 'Set as...';
 /** `setAs` from inside the page: its player, the app's message area, whether it is shown. */
 function useSetAs(): (kind: RingtoneKind, closeMenu?: () => void) => void {
   const { player } = usePlayerPage();
-  const { platform, messenger } = useAppServices();
+  const { platform, messenger } = useShellServices();
   const isShown = usePageShown();
   return (kind, closeMenu) => {
     const place: SetAsPlace = {

@@ -1,4 +1,9 @@
-export { AudioPlayerPage, PlayerPageView, type CreatePlayer } from './AudioPlayerPage';
+export {
+  AudioPlayerPage,
+  PlayerPageView,
+  type CreatePlayer,
+  type PlayerServices,
+} from './AudioPlayerPage';
 export { DurationWheels } from './DurationWheels';
 export { RingtoneKind, ringtoneKindWords, setAs, type SetAsPlace } from './setAs';
 export { setAsActions } from './SetAsActions';

@@ -2,12 +2,15 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { initialPlayerState, playerStateEquals, QueueItem, type PlayerState } from '../audio';
-import type { AppServices } from '../app/services';
 import type { AudioPlayerActivity, Playlist } from '../config';
 import { appTheme } from '../config/generated/parpwell';
-import { OverlayBack } from '../shell';
-import { AppServicesContext } from '../shell/context';
-import { appThemeData, muiThemeOf } from '../shell/theme';
+import {
+  appThemeData,
+  muiThemeOf,
+  OverlayBack,
+  ShellServicesContext,
+  type ShellServices,
+} from '../shell';
 import { StateHolder } from '../state';
 import {
   createPlayerPage,
@@ -136,17 +139,17 @@ export function RegionProviders({
   children,
 }: {
   readonly page: PlayerPageValue;
-  readonly services?: AppServices;
+  readonly services?: ShellServices;
   readonly children: ReactNode;
 }) {
   const theme = muiThemeOf(appThemeData(appTheme()), 'ltr');
-  // Regions use only the overlay registry of the app's services.
-  const shared = services ?? ({ overlayBack: new OverlayBack() } as unknown as AppServices);
+  // Regions use only the overlay registry of the shell's services.
+  const shared = services ?? ({ overlayBack: new OverlayBack() } as unknown as ShellServices);
   return (
-    <AppServicesContext.Provider value={shared}>
+    <ShellServicesContext.Provider value={shared}>
       <ThemeProvider theme={theme}>
         <PlayerPageContext.Provider value={page}>{children}</PlayerPageContext.Provider>
       </ThemeProvider>
-    </AppServicesContext.Provider>
+    </ShellServicesContext.Provider>
   );
 }

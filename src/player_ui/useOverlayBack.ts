@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { useAppServices } from '../shell';
+import { useShellServices } from '../shell';
 
 /** While `open`, the browser's back button calls `close` instead of leaving the page. */
 export function useOverlayBack(open: boolean, close: () => void): void {
-  const { overlayBack } = useAppServices();
+  const { overlayBack } = useShellServices();
   const latest = useRef(close);
   useEffect(() => {
     latest.current = close;

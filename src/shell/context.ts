@@ -1,16 +1,16 @@
 import { createContext, useContext } from 'react';
-import type { AppServices } from '../app/services';
 import type { AppConfig } from '../config';
 import type { LocaleSupport } from './locales';
+import type { ShellServices } from './services';
 
-export const AppServicesContext = createContext<AppServices | undefined>(undefined);
+export const ShellServicesContext = createContext<ShellServices | undefined>(undefined);
 export const AppConfigContext = createContext<AppConfig | undefined>(undefined);
 export const LocaleContext = createContext<LocaleSupport>({ locales: ['en-US'], direction: 'ltr' });
 
-/** The process-wide services, offered by the root view. */
-export function useAppServices(): AppServices {
-  const services = useContext(AppServicesContext);
-  if (!services) throw new Error('useAppServices needs the root view');
+/** The process-wide services of the shell, offered by the root view. */
+export function useShellServices(): ShellServices {
+  const services = useContext(ShellServicesContext);
+  if (!services) throw new Error('useShellServices needs the root view');
   return services;
 }
 

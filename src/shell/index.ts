@@ -1,4 +1,13 @@
-export { useAppConfig, useAppServices, useLocaleSupport } from './context';
+export { ShellServicesContext, useAppConfig, useLocaleSupport, useShellServices } from './context';
+export { createShellServices, type ShellServices } from './services';
+export { ShellProviders } from './ShellProviders';
+export {
+  externalTargetOf,
+  openExternal,
+  openExternalDetached,
+  previewNotice,
+  type ExternalTarget,
+} from './openExternal';
 export { OverlayBack } from './overlayBack';
 export {
   Messenger,
@@ -7,12 +16,19 @@ export {
   type MessengerState,
   type ShownMessage,
 } from './messenger';
+export { MessengerView } from './MessengerView';
+export { NoticeDialog } from './NoticeDialog';
+export { NoticeHolder, type Notice, type NoticeState } from './notices';
 export { useMessenger } from './useMessenger';
-export { StoreSettingsHolder } from './storeSettings';
+export { NotFoundPage } from './NotFoundPage';
+export { ActivityObserver, breadcrumbObserver } from './observers';
 export { defaultLocale, supportedLocales, type LocaleSupport } from './locales';
 export { focusRing, insetFocusRing } from './theme';
 export {
+  PageStackModel,
+  PageStackView,
   useBackInterceptor,
+  usePageOnTop,
   usePageShown,
   usePageStack,
   usePageStorage,
@@ -22,6 +38,12 @@ export {
   type PageStack,
 } from './pageStack';
 export { ActivityFrame, toolbarHeight, type ActivityFrameProps } from './frame/ActivityFrame';
+export {
+  emptyFrameSlots,
+  type FrameSearch,
+  type FrameSlots,
+  type SearchSlotProps,
+} from './frame/slots';
 export { ErrorPanel, type ErrorPanelProps } from './frame/ErrorPanel';
 export { DrawerView, type DrawerViewProps } from './frame/DrawerView';
 export { ScrollView } from './frame/ScrollView';
@@ -39,16 +61,4 @@ export { ActivityIcon } from './icons/ActivityIcon';
 export { DashboardScreen, DashboardGrid } from './dashboard/DashboardScreen';
 export { DashboardTile } from './dashboard/DashboardTile';
 export { AboutScreen, versionLine } from './about/AboutScreen';
-export { ActivityScreen } from './screens';
-export { RootView, ShellProviders, startShell, type ShellRoot } from './RootView';
-export {
-  ActivityThemeProvider,
-  appBarBackground,
-  appBarForeground,
-  cssColor,
-  textStyleCss,
-  themeFromScheme,
-  useActivityTheme,
-  withOpacity,
-  type ThemeData,
-} from './theme';
+export * from './theme';

@@ -1,22 +1,7 @@
-import type { ActivePlayerRegistry } from '../audio';
 import type { AppConfig } from '../config';
 import type { CrashReporter } from '../platform';
 import type { NavigationService } from '../navigation';
 import type { PageObserver, PageRecord } from './pageStack';
-
-const pageName = (page: PageRecord | undefined) => page?.name;
-
-/** Tells the registry the route now on screen, which sets the allowed orientations. */
-export function routeChangeObserver(registry: ActivePlayerRegistry): PageObserver {
-  return {
-    didPush: (page) => {
-      registry.routeChanged(pageName(page));
-    },
-    didPop: (_page, previous) => {
-      registry.routeChanged(pageName(previous));
-    },
-  };
-}
 
 /** Records page changes as crash-report breadcrumbs. */
 export function breadcrumbObserver(crashReports: CrashReporter): PageObserver {

@@ -1,7 +1,7 @@
-import { useAppServices } from './context';
+import { useShellServices } from './context';
 import type { Messenger } from './messenger';
 
 /** The app-wide snack bar area. */
 export function useMessenger(): Messenger {
-  return useAppServices().messenger;
+  return useShellServices().messenger;
 }

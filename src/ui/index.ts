@@ -1,3 +1,4 @@
 export { BouncingScroll } from './BouncingScroll';
 export { rubberBand } from './rubberBand';
 export { useBounce } from './useBounce';
+export * from './DeferredTooltip';

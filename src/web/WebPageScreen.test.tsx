@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appConfig, webPageActivity } from '../config/generated/parpwell';
 import { createFakePlatform } from '../platform/fake';
-import { renderShell } from '../shell/testing';
+import { renderShell } from '../app/testing';
 import { errorPagePath } from './errorPage';
 
 const pageRoute = webPageActivity().route;

@@ -4,7 +4,7 @@ import type { WebPageActivity } from '../config';
 import {
   ActivityFrame,
   useAppConfig,
-  useAppServices,
+  useShellServices,
   useBackInterceptor,
   usePageShown,
   usePageStack,
@@ -14,7 +14,7 @@ import { webPageSettings, WebPageModel } from './webPageModel';
 
 /** The screen of a web page activity: its page in the embedded web view, inside the frame. */
 export function WebPageScreen({ activity }: { readonly activity: WebPageActivity }) {
-  const services = useAppServices();
+  const services = useShellServices();
   const config = useAppConfig();
   const pages = usePageStack();
   const isShown = usePageShown();
@@ -51,7 +51,7 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageActivity
 }
 
 function WebViewBody({ model, file }: { readonly model: WebPageModel; readonly file: string }) {
-  const services = useAppServices();
+  const services = useShellServices();
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = container.current;

@@ -3,7 +3,7 @@ import type { AppLog, AssetReader } from '../platform';
 import { isPlainFileName, NavigationAction } from '../platform';
 import type { PageNavigator } from '../navigation';
 import { errorPagePath } from './errorPage';
-import { externalTargetOf, type ExternalTarget } from './openExternal';
+import { externalTargetOf, type ExternalTarget } from '../shell';
 import { withPagePath } from './webPageActivity';
 
 /** What link routing needs of the screen whose page holds the link. */

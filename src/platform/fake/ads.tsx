@@ -5,6 +5,7 @@ import type {
   BannerAdViewListener,
   BannerAdViewProps,
   InterstitialListener,
+  OverlayBackHook,
 } from '../adSdk';
 import { WebCryptoService } from '../browser/crypto';
 import type { CryptoService } from '../crypto';
@@ -84,6 +85,8 @@ export class FakeAdSdk implements AdSdk {
     listener: BannerAdViewListener;
   }[] = [];
   readonly BannerAdView: ComponentType<BannerAdViewProps>;
+  /** The back-control hook the app connected, if any. */
+  backHook: OverlayBackHook | undefined;
 
   constructor() {
     const views = this.bannerViews;
@@ -105,6 +108,10 @@ export class FakeAdSdk implements AdSdk {
 
   ops(): string[] {
     return this.calls.map((call) => call.op);
+  }
+
+  connectBackButton(hook: OverlayBackHook): void {
+    this.backHook = hook;
   }
 
   registerEventHandler(): void {

@@ -1,7 +1,6 @@
-/** Lets the browser's back button close the ad overlay instead of leaving the page. */
-export interface OverlayBackHook {
-  open(onBack: () => void): () => void;
-}
+import type { OverlayBackHook } from '../adSdk';
+
+export type { OverlayBackHook };
 
 /**
  * Draws the simulated interstitial over the whole document, keeps the app beneath inert

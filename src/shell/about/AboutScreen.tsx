@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { AboutActivity } from '../../config';
-import { useAppConfig, useAppServices } from '../context';
+import { useAppConfig, useShellServices } from '../context';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { cssColor, textStyleCss, withOpacity } from '../theme';
 
@@ -13,7 +13,7 @@ export function versionLine(builderVersion: string, appVersion: string): string 
 
 function AboutBody({ about }: { readonly about: AboutActivity }) {
   const config = useAppConfig();
-  const services = useAppServices();
+  const services = useShellServices();
   const { corvel } = useTheme();
   const text = corvel.textTheme;
   const secondary = corvel.colorScheme.secondary;

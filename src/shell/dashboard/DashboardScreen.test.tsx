@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { appConfig, linkCards, mainDashboardActivity } from '../../config/generated/parpwell';
 import type { AppConfig, LinkCard } from '../../config';
-import { renderShell } from '../testing';
+import { renderShell } from '../../app/testing';
 import { tileSpan } from './items';
 
 const mainRoute = mainDashboardActivity().route;

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { DashboardItem } from '../../config';
-import { useAppServices } from '../context';
+import { useShellServices } from '../context';
 import { usePageStack } from '../pageStack';
 import { cssColor, insetFocusRing, textStyleCss } from '../theme';
 
 /** One card of a dashboard: a button to an activity or a link card to an outside link. */
 export function DashboardTile({ item }: { readonly item: DashboardItem }) {
-  const services = useAppServices();
+  const services = useShellServices();
   const pages = usePageStack();
   const { margin, shape } = item;
   const open = () => {

@@ -8,13 +8,8 @@ import {
   mainDashboardTheme,
   webPageActivity,
 } from '../../config/generated/parpwell';
-import {
-  SearchType,
-  type Activity,
-  type ScreenContext,
-  type ToolbarAction,
-} from '../../config';
-import { renderInFrame } from '../testing';
+import { SearchType, type Activity, type ScreenContext, type ToolbarAction } from '../../config';
+import { renderInFrame } from '../../app/testing';
 
 function screenActivity(changes: Partial<Activity> = {}): Activity {
   return { ...mainDashboardActivity(), route: '/framed', title: 'Framed', ...changes } as Activity;

@@ -9,25 +9,14 @@ import Fade from '@mui/material/Fade';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import Menu from '@mui/material/Menu';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import {
-  Fragment,
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { BannerSlot } from '../../ads';
-import { SearchType, type Activity } from '../../config';
-import { ActivitySearch, showsSearchResults, type SearchState } from '../../search/activitySearch';
-import { SearchResultsView } from '../../search/SearchResultsView';
-import { DeferredTooltip } from '../../ui/DeferredTooltip';
+import Tooltip from '@mui/material/Tooltip';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Activity } from '../../config';
 import { useHolder } from '../../state';
-import { useAppConfig, useAppServices, useLocaleSupport } from '../context';
+import { useAppConfig, useLocaleSupport, useShellServices } from '../context';
 import { frameTextsOf } from '../locales';
 import { useBackInterceptor, usePageOnTop, usePageStack } from '../pageStack';
 import {
@@ -43,11 +32,8 @@ import { DrawerView } from './DrawerView';
 import { pageLabels } from './pageLabels';
 import { ScrollView } from './ScrollView';
 import { SearchMode, type SearchModeState } from './searchMode';
+import { useFrameSlots, type FrameSearch } from './slots';
 import { useSystemBarColor } from './systemBar';
-
-// The first screen has no overflow menu: its modal code comes when a page that has one is
-// first shown.
-const Menu = lazy(() => import('@mui/material/Menu'));
 
 export interface ActivityFrameProps {
   readonly activity: Activity;
@@ -64,7 +50,6 @@ const fadeMs = 200;
 const appBarElevation = 4;
 
 const selectSearching = (state: SearchModeState) => state.searching;
-const selectShowsResults = (state: SearchState) => showsSearchResults(state);
 
 /** The common frame of every activity screen around the kind's `body`. */
 export function ActivityFrame(props: ActivityFrameProps) {
@@ -76,21 +61,13 @@ export function ActivityFrame(props: ActivityFrameProps) {
 }
 
 function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: ActivityFrameProps) {
-  const services = useAppServices();
+  const services = useShellServices();
   const config = useAppConfig();
+  const { Banner } = useFrameSlots();
   const { corvel } = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationButton === 'drawer';
   useSystemBarColor();
-
-  useEffect(() => {
-    // Screens read the StoreSettings after their first frame; the root view filled them.
-    try {
-      services.storeSettings.read();
-    } catch (error) {
-      services.platform.crashReports.captureException(error);
-    }
-  }, [services]);
 
   useEffect(() => {
     if (!drawerOpen) return;
@@ -163,7 +140,7 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
       </Box>
       {activity.showBanner ? (
         <BottomArea>
-          <BannerSlot activity={activity} />
+          <Banner activity={activity} />
         </BottomArea>
       ) : (
         <Box sx={{ width: 0, height: 0 }} />
@@ -195,7 +172,7 @@ function FrameDrawer({
   readonly onClose: () => void;
   readonly drawer: ReturnType<typeof useAppConfig>['drawer'];
 }) {
-  const services = useAppServices();
+  const services = useShellServices();
   const pages = usePageStack();
   const theme = useTheme();
   const { corvel } = theme;
@@ -251,51 +228,61 @@ function AppBarLayout({
   readonly scrollStorageKey: string | undefined;
   readonly onOpenDrawer: (() => void) | undefined;
 }) {
-  const services = useAppServices();
-  const config = useAppConfig();
-  const pages = usePageStack();
+  const { Search } = useFrameSlots();
   const [searchMode] = useState(() => new SearchMode());
-  const [search] = useState(
-    () =>
-      new ActivitySearch({
-        onError: (error) => {
-          services.platform.appLog.write(`Search failed: ${String(error)}`);
-        },
-      }),
-  );
-  // The two holders are not closed on unmount: nothing outside this screen listens to them,
-  // and StrictMode's trial unmount would close them for good while the screen stays.
+  // The holder is not closed on unmount: nothing outside this screen listens to it, and
+  // StrictMode's trial unmount would close it for good while the screen stays.
   useBackInterceptor(() => searchMode.allowsBack());
-  const showResults = useHolder(search, selectShowsResults);
+  return (
+    <Search
+      activity={activity}
+      arrangement={collapsing ? 'collapsing' : 'plain'}
+      onBackgroundTap={() => {
+        searchMode.unfocus();
+      }}
+    >
+      {(search) => (
+        <SearchLayout
+          activity={activity}
+          body={body}
+          collapsing={collapsing}
+          scrollStorageKey={scrollStorageKey}
+          onOpenDrawer={onOpenDrawer}
+          searchMode={searchMode}
+          search={search}
+        />
+      )}
+    </Search>
+  );
+}
 
-  const onQuery = (query: string) => {
-    if (activity.searchType === SearchType.activityTags) {
-      void search.search(query, config.activityEntries);
-    }
-  };
-
+function SearchLayout({
+  activity,
+  body,
+  collapsing,
+  scrollStorageKey,
+  onOpenDrawer,
+  searchMode,
+  search,
+}: {
+  readonly activity: Activity;
+  readonly body: ReactNode;
+  readonly collapsing: boolean;
+  readonly scrollStorageKey: string | undefined;
+  readonly onOpenDrawer: (() => void) | undefined;
+  readonly searchMode: SearchMode;
+  readonly search: FrameSearch;
+}) {
+  const showResults = search.showsResults;
   const appBar = (
     <FrameAppBar
       activity={activity}
       searchMode={searchMode}
-      onQuery={onQuery}
+      onQuery={search.onQuery}
       onOpenDrawer={onOpenDrawer}
     />
   );
-  const resultsView = (
-    <Box sx={{ height: '100%', flexGrow: 1, display: 'flex', flexDirection: 'column' }}>
-      <SearchResultsView
-        search={search}
-        arrangement={collapsing ? 'collapsing' : 'plain'}
-        onOpen={(target) => {
-          void services.navigation.open(target, pages);
-        }}
-        onBackgroundTap={() => {
-          searchMode.unfocus();
-        }}
-      />
-    </Box>
-  );
+  const resultsView = search.results;
   // Under the collapsing app bar the layer in front sets the height of what scrolls: the
   // results fill the view below the app bar and never scroll on into the hidden tiles.
   const collapsingLayer = (inFront: boolean) =>
@@ -407,15 +394,15 @@ function FrameAppBar({
   if (activity.navigationButton !== 'none') {
     if (onOpenDrawer) {
       leading = (
-        <DeferredTooltip title={texts.openNavigationMenu}>
+        <Tooltip title={texts.openNavigationMenu}>
           <IconButton color="inherit" aria-label={texts.openNavigationMenu} onClick={onOpenDrawer}>
             <MenuIcon />
           </IconButton>
-        </DeferredTooltip>
+        </Tooltip>
       );
     } else if (pages.hasPageBelow) {
       leading = (
-        <DeferredTooltip title={texts.back}>
+        <Tooltip title={texts.back}>
           <IconButton
             color="inherit"
             aria-label={texts.back}
@@ -425,7 +412,7 @@ function FrameAppBar({
           >
             <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
-        </DeferredTooltip>
+        </Tooltip>
       );
     }
   }
@@ -513,7 +500,7 @@ function OverflowMenu({
 }: {
   readonly actions: ReturnType<typeof splitActions>['overflow'];
 }) {
-  const services = useAppServices();
+  const services = useShellServices();
   const { showMenu } = frameTextsOf(useLocaleSupport().locales[0]);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
@@ -528,7 +515,7 @@ function OverflowMenu({
   };
   return (
     <>
-      <DeferredTooltip title={showMenu}>
+      <Tooltip title={showMenu}>
         <IconButton
           color="inherit"
           aria-label={showMenu}
@@ -539,14 +526,12 @@ function OverflowMenu({
         >
           <MoreVert />
         </IconButton>
-      </DeferredTooltip>
-      <Suspense fallback={null}>
-        <Menu anchorEl={anchor} open={open} onClose={close}>
-          {actions.map((action) => (
-            <Fragment key={action.key}>{action.renderMenuItem(close)}</Fragment>
-          ))}
-        </Menu>
-      </Suspense>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={open} onClose={close}>
+        {actions.map((action) => (
+          <Fragment key={action.key}>{action.renderMenuItem(close)}</Fragment>
+        ))}
+      </Menu>
     </>
   );
 }
@@ -607,7 +592,7 @@ function SearchField({
 
 /** The banner area; while its page is in front, app-wide messages keep clear of it. */
 function BottomArea({ children }: { readonly children: ReactNode }) {
-  const { messenger } = useAppServices();
+  const { messenger } = useShellServices();
   const onTop = usePageOnTop();
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -8,7 +8,7 @@ import {
   type ScreenContext,
   type ToolbarAction,
 } from '../../config';
-import { useAppConfig, useAppServices } from '../context';
+import { useAppConfig, useShellServices } from '../context';
 import { ActivityIcon } from '../icons/ActivityIcon';
 import { usePageStack } from '../pageStack';
 import { DeferredTooltip } from '../../ui/DeferredTooltip';
@@ -129,7 +129,7 @@ export function useAppBarActions(
   iconSize: number,
 ): readonly FrameAction[] {
   const config = useAppConfig();
-  const services = useAppServices();
+  const services = useShellServices();
   const pages = usePageStack();
   const screenActions = useContext(ScreenActionsContext);
   // An error boundary sees only what throws while drawing; a failed run is drawn as one.

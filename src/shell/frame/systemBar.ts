@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { useAppServices } from '../context';
+import { useShellServices } from '../context';
 import { usePageOnTop } from '../pageStack';
 import { isOpaque } from '../theme';
 
@@ -9,7 +9,7 @@ import { isOpaque } from '../theme';
  * a see-through bar shows the screen's background there instead.
  */
 export function useSystemBarColor(): void {
-  const services = useAppServices();
+  const services = useShellServices();
   const onTop = usePageOnTop();
   const { corvel } = useTheme();
   const bar = corvel.appBarStyle?.backgroundColor ?? corvel.primaryColor;

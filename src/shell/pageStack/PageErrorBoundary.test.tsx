@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig as parpwellConfig } from '../../config/generated/parpwell';
-import { renderShell } from '../testing';
+import { renderShell } from '../../app/testing';
 
 /** A route whose screen fails to draw while `broken.now` holds. */
 function brokenRoute() {

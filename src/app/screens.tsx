@@ -2,19 +2,22 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense } from 'react';
 import { findEntry, type Activity, type ActivityEntry } from '../config';
-import { AboutScreen } from './about/AboutScreen';
-import { useAppConfig } from './context';
-import { DashboardScreen } from './dashboard/DashboardScreen';
+import {
+  AboutScreen,
+  ActivityThemeProvider,
+  cssColor,
+  DashboardScreen,
+  useActivityTheme,
+  useAppConfig,
+} from '../shell';
+import { useAppServices } from './context';
 import { lazyScreen } from './lazyScreen';
-import { ActivityThemeProvider, useActivityTheme, cssColor } from './theme';
 
 // The first screen is a dashboard: the other kinds load when they are first opened.
 const AudioPlayerScreen = lazyScreen(() =>
   import('../player_ui').then((module) => module.AudioPlayerPage),
 );
-const WebPageScreen = lazyScreen(() =>
-  import('../web/WebPageScreen').then((module) => module.WebPageScreen),
-);
+const WebPageScreen = lazyScreen(() => import('../web').then((module) => module.WebPageScreen));
 
 function Loading() {
   const theme = useActivityTheme();
@@ -37,6 +40,7 @@ function Loading() {
 
 /** The screen of an activity, by its kind. */
 export function ActivityScreen({ activity }: { readonly activity: Activity }) {
+  const services = useAppServices();
   switch (activity.kind) {
     case 'dashboard':
       return <DashboardScreen activity={activity} />;
@@ -45,7 +49,7 @@ export function ActivityScreen({ activity }: { readonly activity: Activity }) {
     case 'audioPlayer':
       return (
         <Suspense fallback={<ThemedLoading activity={activity} />}>
-          <AudioPlayerScreen activity={activity} />
+          <AudioPlayerScreen activity={activity} services={services} />
         </Suspense>
       );
     case 'webPage':

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorPanel } from './frame/ErrorPanel';
+import { ErrorPanel } from '../shell';
 import { renderInFrame, renderShell } from './testing';
 import { aboutActivity } from '../config/generated/parpwell';
 

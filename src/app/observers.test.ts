@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createAppServices } from '../app/services';
 import {
   appConfig,
   audioPlayerActivity,
@@ -7,11 +6,12 @@ import {
 } from '../config/generated/parpwell';
 import { createFakePlatform } from '../platform/fake';
 import { startShell } from './RootView';
+import { createAppServices } from './services';
 
 function setUp() {
   const platform = createFakePlatform();
-  const services = createAppServices(platform);
   const config = appConfig();
+  const services = createAppServices(platform, config);
   const root = startShell(services, config);
   const navigations = () => platform.console.lines.filter((line) => line.includes('v3-navigation'));
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,11 +62,10 @@ describe('navigation observers of the root view', () => {
     ]);
   });
 
-  it('stores the StoreSettings once; a second store is an error', () => {
+  it('carries the StoreSettings of the configuration from the start', () => {
     const { services, config } = setUp();
-    expect(services.storeSettings.read()).toBe(config.storeSettings);
-    expect(() => {
-      startShell(services, config);
-    }).toThrow(/already been stored/);
+    expect(services.storeSettings).toBe(config.storeSettings);
+    startShell(services, config);
+    expect(services.storeSettings).toBe(config.storeSettings);
   });
 });

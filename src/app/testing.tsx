@@ -1,11 +1,11 @@
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { createAppServices, type AppServices } from '../app/services';
+import { StrictMode, type ReactNode } from 'react';
 import { appConfig as parpwellConfig } from '../config/generated/parpwell';
 import type { Activity, AppConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { ActivityFrame } from './frame/ActivityFrame';
+import { ActivityFrame } from '../shell';
 import { RootView, startShell, type ShellRoot } from './RootView';
+import { createAppServices, type AppServices } from './services';
 
 export interface RenderedShell extends RenderResult {
   readonly platform: FakePlatform;
@@ -24,13 +24,16 @@ export function renderShell(
     readonly platform?: FakePlatform;
     readonly services?: AppServices;
     readonly extraRoutes?: ReadonlyMap<string, () => ReactNode>;
+    /** Renders under StrictMode, as the browser build does. */
+    readonly strict?: boolean;
   } = {},
 ): RenderedShell {
   const config = options.config ?? parpwellConfig();
   const platform = options.platform ?? createFakePlatform();
-  const services = options.services ?? createAppServices(platform);
+  const services = options.services ?? createAppServices(platform, config);
   const root = startShell(services, config, options.extraRoutes);
-  const result = render(<RootView services={services} config={config} root={root} />);
+  const view = <RootView services={services} config={config} root={root} />;
+  const result = render(options.strict === true ? <StrictMode>{view}</StrictMode> : view);
   return { ...result, platform, services, config, root };
 }
 

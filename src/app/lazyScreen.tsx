@@ -1,8 +1,6 @@
 import { lazy, useEffect, type ComponentType } from 'react';
 import type { Activity } from '../config';
-import { useAppServices } from './context';
-import { ActivityFrame } from './frame/ActivityFrame';
-import { ErrorPanel } from './frame/ErrorPanel';
+import { ActivityFrame, ErrorPanel, useShellServices } from '../shell';
 
 export interface ScreenProps {
   readonly activity: Activity;
@@ -40,7 +38,7 @@ function LoadFailed({
   error,
   restart,
 }: ScreenProps & { readonly error: unknown; readonly restart: () => void }) {
-  const { platform } = useAppServices();
+  const { platform } = useShellServices();
   useEffect(() => {
     platform.crashReports.captureException(error);
   }, [platform, error]);

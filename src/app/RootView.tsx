@@ -1,0 +1,97 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import type { ReactNode } from 'react';
+import type { ActivePlayerRegistry } from '../audio';
+import type { AppConfig } from '../config';
+import {
+  ActivityObserver,
+  ActivityThemeProvider,
+  breadcrumbObserver,
+  MessengerView,
+  NoticeDialog,
+  NotFoundPage,
+  PageStackModel,
+  PageStackView,
+  ShellProviders,
+  supportedLocales,
+  type LocaleSupport,
+  type PageObserver,
+  type PageRecord,
+} from '../shell';
+import { AppServicesContext } from './context';
+import { frameSlots } from './frameSlots';
+import { buildRouteTable } from './routeTable';
+import type { AppServices } from './services';
+
+/** What the root view shows: the started page stack and the locale in force. */
+export interface ShellRoot {
+  readonly pageStack: PageStackModel;
+  readonly locale: LocaleSupport;
+  readonly activityObserver: ActivityObserver;
+}
+
+const pageName = (page: PageRecord | undefined) => page?.name;
+
+/** Tells the registry the route now on screen, which sets the allowed orientations. */
+export function routeChangeObserver(registry: ActivePlayerRegistry): PageObserver {
+  return {
+    didPush: (page) => {
+      registry.routeChanged(pageName(page));
+    },
+    didPop: (_page, previous) => {
+      registry.routeChanged(pageName(previous));
+    },
+  };
+}
+
+/**
+ * Starts the shell once, outside rendering: builds the route table and opens the start
+ * route with the navigation observers in place.
+ */
+export function startShell(
+  services: AppServices,
+  config: AppConfig,
+  /** Routes tests add on top of the route table. */
+  extraRoutes: ReadonlyMap<string, () => ReactNode> = new Map(),
+): ShellRoot {
+  const { platform } = services;
+  const routes = new Map([...buildRouteTable(config), ...extraRoutes]);
+  const activityObserver = new ActivityObserver(config, services.navigation);
+  const pageStack = new PageStackModel({
+    history: platform.history,
+    overlayBack: services.overlayBack,
+    crashReports: platform.crashReports,
+    buildRoute: (name) => routes.get(name),
+    buildMissingRoute: (name) => () => <NotFoundPage route={name} />,
+    observers: [
+      routeChangeObserver(services.registry),
+      breadcrumbObserver(platform.crashReports),
+      activityObserver,
+    ],
+  });
+  pageStack.start(config.startRoute);
+  return { pageStack, locale: supportedLocales(platform.locales.preferred()), activityObserver };
+}
+
+/** The root of the app: shared context, the page stack and the app-wide messages. */
+export function RootView({
+  services,
+  config,
+  root,
+}: {
+  readonly services: AppServices;
+  readonly config: AppConfig;
+  readonly root: ShellRoot;
+}) {
+  return (
+    <AppServicesContext.Provider value={services}>
+      <ShellProviders services={services} config={config} locale={root.locale} slots={frameSlots}>
+        <ActivityThemeProvider>
+          <CssBaseline />
+          <PageStackView model={root.pageStack} />
+          <MessengerView messenger={services.messenger} />
+          <NoticeDialog notices={services.notices} overlayBack={services.overlayBack} />
+        </ActivityThemeProvider>
+      </ShellProviders>
+    </AppServicesContext.Provider>
+  );
+}

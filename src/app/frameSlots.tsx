@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import { useCallback, useState } from 'react';
+import { BannerSlotView } from '../ads';
+import { SearchType, type Activity } from '../config';
+import type { LogAnalyticsEvent } from '../navigation';
+import { ActivitySearch, SearchResultsView, showsSearchResults, type SearchState } from '../search';
+import {
+  useAppConfig,
+  usePageOnTop,
+  usePageStack,
+  type FrameSlots,
+  type SearchSlotProps,
+} from '../shell';
+import { useHolder } from '../state';
+import { useAppServices } from './context';
+
+/** The banner strip of a screen, over the process-wide ad services. */
+function AppBanner({ activity }: { readonly activity: Activity }) {
+  const { bannerAdHandler, platform, analytics } = useAppServices();
+  const inFront = usePageOnTop();
+  const logAnalyticsEvent = useCallback<LogAnalyticsEvent>(
+    (name, parameters) => {
+      analytics.logAnalyticsEvent(name, parameters);
+    },
+    [analytics],
+  );
+  return (
+    <BannerSlotView
+      activity={activity}
+      inFront={inFront}
+      handler={bannerAdHandler}
+      BannerAdView={platform.adSdk.BannerAdView}
+      random={platform.crypto.random.bind(platform.crypto)}
+      logAnalyticsEvent={logAnalyticsEvent}
+    />
+  );
+}
+
+const selectShowsResults = (state: SearchState) => showsSearchResults(state);
+
+/** A screen's search over the tags of the app's activities. */
+function AppSearch({ activity, arrangement, onBackgroundTap, children }: SearchSlotProps) {
+  const services = useAppServices();
+  const config = useAppConfig();
+  const pages = usePageStack();
+  const [search] = useState(
+    () =>
+      new ActivitySearch({
+        onError: (error) => {
+          services.platform.appLog.write(`Search failed: ${String(error)}`);
+        },
+      }),
+  );
+  // The holder is not closed on unmount: nothing outside this screen listens to it, and
+  // StrictMode's trial unmount would close it for good while the screen stays.
+  const showsResults = useHolder(search, selectShowsResults);
+  const onQuery = (query: string) => {
+    if (activity.searchType === SearchType.activityTags) {
+      void search.search(query, config.activityEntries);
+    }
+  };
+  const results = (
+    <Box sx={{ height: '100%', flexGrow: 1, display: 'flex', flexDirection: 'column' }}>
+      <SearchResultsView
+        search={search}
+        arrangement={arrangement}
+        onOpen={(target) => {
+          void services.navigation.open(target, pages);
+        }}
+        onBackgroundTap={onBackgroundTap}
+      />
+    </Box>
+  );
+  return children({ onQuery, showsResults, results });
+}
+
+/** What the app puts in the frame's slots. */
+export const frameSlots: FrameSlots = { Banner: AppBanner, Search: AppSearch };
