@@ -10,12 +10,16 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
-import { useShellServices, usePageShown, type FrameAction } from '../shell';
+import {
+  useMenuAnchor,
+  useOverlayBack,
+  usePageShown,
+  useShellServices,
+  type FrameAction,
+} from '../shell';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
 import { menuItemHeight, schemeColors } from './themeRoles';
-import { useMenuAnchor } from './useMenuAnchor';
-import { useOverlayBack } from './useOverlayBack';
 
 const kindTexts: Readonly<Record<RingtoneKind, string>> = {
   ringtone: 'Set as ringtone',

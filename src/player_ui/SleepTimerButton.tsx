@@ -3,6 +3,7 @@ import NightlightRound from '@mui/icons-material/NightlightRound';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
+import { useOverlayBack } from '../shell';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useHolder } from '../state';
@@ -11,7 +12,6 @@ import { usePlayerPage } from './playerPage';
 import { isActiveOf } from './regions';
 import { sleepTimerLabel, type SleepTimerState } from './sleepTimer';
 import { schemeColors, textRole } from './themeRoles';
-import { useOverlayBack } from './useOverlayBack';
 
 const selectTimer = (state: SleepTimerState) => state;
 

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { useMenuAnchor, useOverlayBack } from '../shell';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { valueEquals } from '../config';
@@ -9,8 +10,6 @@ import { usePlayerPage } from './playerPage';
 import { speedOf } from './regions';
 import { formatSpeedLabel } from './timeFormat';
 import { menuItemHeight, schemeColors, textRole } from './themeRoles';
-import { useMenuAnchor } from './useMenuAnchor';
-import { useOverlayBack } from './useOverlayBack';
 
 export const speedEntries: readonly (readonly [number, string])[] = [
   [0.25, '0.25x'],

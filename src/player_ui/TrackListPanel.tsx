@@ -17,8 +17,7 @@ import { listPanelMs, type ListPanelState } from './listPanel';
 import { usePlayerPage } from './playerPage';
 import { rowText, trackListOf, type TrackListView } from './regions';
 import { schemeColors, textRole } from './themeRoles';
-import { useOverlayBack } from './useOverlayBack';
-import { insetFocusRing } from '../shell';
+import { insetFocusRing, useOverlayBack } from '../shell';
 
 const initialScrollTop = 56;
 const rowHeight = 56;

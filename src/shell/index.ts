@@ -9,6 +9,8 @@ export {
   type ExternalTarget,
 } from './openExternal';
 export { OverlayBack } from './overlayBack';
+export { useOverlayBack } from './useOverlayBack';
+export { useMenuAnchor } from './useMenuAnchor';
 export {
   Messenger,
   defaultMessageDurationMs,
@@ -37,7 +39,8 @@ export {
   type PageRecord,
   type PageStack,
 } from './pageStack';
-export { ActivityFrame, toolbarHeight, type ActivityFrameProps } from './frame/ActivityFrame';
+export { ActivityFrame, type ActivityFrameProps } from './frame/ActivityFrame';
+export { toolbarHeight } from './frame/toolbar';
 export {
   emptyFrameSlots,
   type FrameSearch,
