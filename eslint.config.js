@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerRules } from './scripts/layers.js';
 
 export default tseslint.config(
   {
@@ -47,6 +48,7 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  ...layerRules,
   {
     // The web view's frame script is injected as text into the frame's document: it may use
     // nothing from outside its own file.
@@ -64,7 +66,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'scripts/layers.js'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

@@ -1,10 +1,10 @@
 import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CrashReportInitOptions } from '../crashReports';
-import { AppLog } from '../log';
-import { FakeDeveloperLog } from '../fake';
-import { crashEventFilter } from '../../app/startup';
-import { BrowserCrashReporter } from './crashReports';
+import type { CrashReportInitOptions } from '../platform';
+import { AppLog } from '../platform';
+import { BrowserCrashReporter } from '../platform/browser/crashReports';
+import { FakeDeveloperLog } from '../platform/fake';
+import { crashEventFilter } from './startup';
 
 interface SentEvent {
   release?: string;
