@@ -11,6 +11,16 @@ interface Selection<S, T> {
 /**
  * Reads the part of a holder's state that `select` picks. The component re-renders only
  * when the selection changes by `equals`, so a region redraws only for its own fields.
+ *
+ * ```tsx
+ * // Module level, so the selector keeps its identity between renders.
+ * const selectPlaying = (state: PlayerState) => state.playing;
+ *
+ * function PlayIcon({ player }: { readonly player: StateHolder<PlayerState> }) {
+ *   const playing = useHolder(player, selectPlaying);
+ *   return playing ? <Pause /> : <PlayArrow />;
+ * }
+ * ```
  */
 export function useHolder<S extends object, T>(
   holder: StateHolder<S>,
