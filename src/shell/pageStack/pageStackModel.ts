@@ -1,68 +1,23 @@
 import type { ReactNode } from 'react';
-import type { CrashReporter, NavigationHistory } from '../../platform';
 import { StateHolder } from '../../state';
-import type { OverlayBack } from '../overlayBack';
+import { isEntryState, leavingDelta, type EntryState } from './historyEntry';
+import { HistoryTraversal } from './historyTraversal';
+import { OperationQueue, type Operation } from './operationQueue';
+import type {
+  BackInterceptor,
+  PageObserver,
+  PageRecord,
+  PageStackOptions,
+  PageStackState,
+} from './pageRecord';
 
-/** One page of the stack. Named pages come from the route table; unnamed ones are pushed directly. */
-export interface PageRecord {
-  readonly id: number;
-  /** The route name; absent for an unnamed page. */
-  readonly name?: string;
-  /** Every page of the stack covers the whole screen. */
-  readonly fullScreen: boolean;
-  readonly render: () => ReactNode;
-}
-
-/** Sees every change of the stack, after it happened. */
-export interface PageObserver {
-  didPush(page: PageRecord, previous: PageRecord | undefined): void;
-  /** `previous` is the page that became the top one. */
-  didPop(page: PageRecord, previous: PageRecord | undefined): void;
-}
-
-/** Asked on every back request while its page is on top; false keeps the page. */
-export type BackInterceptor = () => Promise<boolean> | boolean;
-
-export interface PageStackState {
-  readonly pages: readonly PageRecord[];
-}
-
-export interface PageStackOptions {
-  readonly history: NavigationHistory;
-  readonly overlayBack: OverlayBack;
-  readonly crashReports: CrashReporter;
-  /** Builds the page of a route name; undefined when the route table has none. */
-  readonly buildRoute: (name: string) => (() => ReactNode) | undefined;
-  /** The page shown for a route missing from the table. */
-  readonly buildMissingRoute: (name: string) => () => ReactNode;
-  readonly observers?: readonly PageObserver[];
-  /** A traversal that never reports back stops being waited for after this long. */
-  readonly traversalTimeoutMs?: number;
-}
-
-interface EntryState {
-  readonly corvelPageStack: string;
-  readonly depth: number;
-  /** Entries of earlier loads between this load's guard and the document before the app. */
-  readonly earlier?: number;
-}
-
-function isEntryState(state: unknown): state is EntryState {
-  if (typeof state !== 'object' || state === null) return false;
-  const entry = state as Partial<EntryState>;
-  return typeof entry.corvelPageStack === 'string' && typeof entry.depth === 'number';
-}
-
-/** How far back the document before the app lies from an entry of the app. */
-function leavingDelta(entry: EntryState): number {
-  // The entry's own load has `depth` entries and a guard below it, then the earlier loads.
-  return -(entry.depth + 2 + (entry.earlier ?? 0));
-}
-
-interface Operation {
-  readonly run: () => Promise<void> | undefined;
-  readonly done?: (() => void) | undefined;
-}
+export type {
+  BackInterceptor,
+  PageObserver,
+  PageRecord,
+  PageStackOptions,
+  PageStackState,
+} from './pageRecord';
 
 /**
  * The app's page stack over the session history. Each page has one history entry whose
@@ -80,11 +35,8 @@ export class PageStackModel extends StateHolder<PageStackState> {
   private historyDepth = -1;
   /** Entries of earlier loads (a reload keeps them) below our guard. */
   private earlier = 0;
-  /** The depth a history move of ours lands on; null while it leaves the app. */
-  private traversalTarget: number | null | undefined;
-  private traversalTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly operations: Operation[] = [];
-  private busy = false;
+  private readonly traversal: HistoryTraversal;
+  private readonly queue: OperationQueue;
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   private readonly observers: PageObserver[];
   private unsubscribe: (() => void) | undefined;
@@ -92,6 +44,23 @@ export class PageStackModel extends StateHolder<PageStackState> {
   constructor(private readonly options: PageStackOptions) {
     super({ pages: [] }, (a, b) => a.pages === b.pages);
     this.observers = [...(options.observers ?? [])];
+    this.queue = new OperationQueue({
+      // None runs while a history move of ours is under way.
+      canRun: () => !this.traversal.active,
+      report: (error) => {
+        options.crashReports.captureException(error);
+      },
+      afterEach: (operation) => {
+        this.afterOperation(operation);
+      },
+    });
+    this.traversal = new HistoryTraversal(
+      options.history,
+      options.traversalTimeoutMs ?? 1000,
+      () => {
+        this.queue.drain();
+      },
+    );
   }
 
   get pages(): readonly PageRecord[] {
@@ -124,14 +93,14 @@ export class PageStackModel extends StateHolder<PageStackState> {
   }
 
   pushRoute(name: string): void {
-    this.schedule(() => {
+    this.queue.schedule(() => {
       this.pushRecord(this.namedPage(name));
       return undefined;
     });
   }
 
   pushPage(render: () => ReactNode): void {
-    this.schedule(() => {
+    this.queue.schedule(() => {
       this.pushRecord({ id: this.nextId++, fullScreen: true, render });
       return undefined;
     });
@@ -139,7 +108,7 @@ export class PageStackModel extends StateHolder<PageStackState> {
 
   /** Removes the top page without asking it (a page closing itself). The first page stays. */
   pop(): void {
-    this.schedule(() => {
+    this.queue.schedule(() => {
       this.popRecord();
       return undefined;
     });
@@ -153,7 +122,7 @@ export class PageStackModel extends StateHolder<PageStackState> {
   requestBack(fromPage?: number): Promise<boolean> {
     return new Promise((resolve) => {
       let popped = false;
-      this.schedule(
+      this.queue.schedule(
         async () => {
           if (fromPage !== undefined && this.top?.id !== fromPage) return;
           popped = await this.back(false);
@@ -192,47 +161,13 @@ export class PageStackModel extends StateHolder<PageStackState> {
 
   override close(): void {
     this.unsubscribe?.();
-    clearTimeout(this.traversalTimer);
+    this.traversal.end();
     super.close();
-  }
-
-  // ---- Operations -------------------------------------------------------------------
-
-  private schedule(run: Operation['run'], done?: () => void): void {
-    this.operations.push({ run, done });
-    this.drain();
-  }
-
-  private drain(): void {
-    while (!this.busy && this.traversalTarget === undefined) {
-      const operation = this.operations.shift();
-      if (!operation) return;
-      let pending: Promise<void> | undefined;
-      try {
-        pending = operation.run();
-      } catch (error) {
-        this.options.crashReports.captureException(error);
-      }
-      if (pending) {
-        this.busy = true;
-        void pending
-          .catch((error: unknown) => {
-            this.options.crashReports.captureException(error);
-          })
-          .then(() => {
-            this.busy = false;
-            this.afterOperation(operation);
-            this.drain();
-          });
-        return;
-      }
-      this.afterOperation(operation);
-    }
   }
 
   /** Once the last waiting operation is done, the history follows the stack. */
   private afterOperation(operation: Operation): void {
-    if (this.operations.length === 0) this.reconcileHistory();
+    if (this.queue.empty) this.reconcileHistory();
     operation.done?.();
   }
 
@@ -273,34 +208,35 @@ export class PageStackModel extends StateHolder<PageStackState> {
     const previous = this.historyDepth;
     this.historyDepth = state.depth;
     let backs = previous - state.depth;
-    if (this.traversalTarget !== undefined) {
+    if (this.traversal.active) {
       // Our move landed (or the user's replaced it); only what lies beyond it is theirs.
-      backs = this.traversalTarget === null ? 0 : this.traversalTarget - state.depth;
-      this.endTraversal();
+      const target = this.traversal.target;
+      backs = target == null ? 0 : target - state.depth;
+      this.traversal.end();
     }
     for (let request = 0; request < backs; request += 1) {
-      this.schedule(async () => {
+      this.queue.schedule(async () => {
         await this.back(true);
       });
     }
-    if (!this.busy && this.operations.length === 0) this.reconcileHistory();
-    this.drain();
+    if (this.queue.idle) this.reconcileHistory();
+    this.queue.drain();
   }
 
   /** The page came back from the back-forward cache, its history where it was left. */
   private onRestore(state: unknown): void {
-    if (this.traversalTarget !== undefined) this.endTraversal();
+    this.traversal.end();
     if (!isEntryState(state) || state.corvelPageStack !== this.session) this.placeGuard(state);
     else this.historyDepth = state.depth;
-    this.drain();
-    if (!this.busy && this.operations.length === 0) this.reconcileHistory();
+    this.queue.drain();
+    if (this.queue.idle) this.reconcileHistory();
   }
 
   /** Brings the history's current entry to the top page's. */
   private reconcileHistory(): void {
-    if (this.traversalTarget !== undefined) return;
+    if (this.traversal.active) return;
     if (this.historyDepth > this.depth) {
-      this.traverse(this.depth - this.historyDepth, this.depth);
+      this.traversal.start(this.depth - this.historyDepth, this.depth);
       return;
     }
     for (let depth = Math.max(this.historyDepth + 1, 0); depth <= this.depth; depth += 1) {
@@ -310,24 +246,8 @@ export class PageStackModel extends StateHolder<PageStackState> {
   }
 
   private leave(delta: number): void {
-    if (this.traversalTarget !== undefined) this.endTraversal();
-    this.traverse(delta, null);
-  }
-
-  private traverse(delta: number, target: number | null): void {
-    this.traversalTarget = target;
-    clearTimeout(this.traversalTimer);
-    this.traversalTimer = setTimeout(() => {
-      this.endTraversal();
-      this.drain();
-    }, this.options.traversalTimeoutMs ?? 1000);
-    this.options.history.go(delta);
-  }
-
-  private endTraversal(): void {
-    this.traversalTarget = undefined;
-    clearTimeout(this.traversalTimer);
-    this.traversalTimer = undefined;
+    this.traversal.end();
+    this.traversal.start(delta, null);
   }
 
   // ---- Pages ------------------------------------------------------------------------
