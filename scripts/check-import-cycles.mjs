@@ -1,5 +1,7 @@
-// Fails when the modules under src import each other in a circle. Every import counts:
-// static, dynamic and type-only, since each one ties the two modules' layers together.
+// Fails when the modules under src import each other in a circle as they load: static and
+// dynamic imports and re-exports count. `import type` and `export type` are erased before
+// anything runs, so types that refer to each other across two files are no cycle; the
+// layer rules in scripts/layers.js still hold for them.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -20,11 +22,33 @@ function sourceFiles(folder) {
 const files = sourceFiles(sourceRoot);
 const known = new Set(files);
 const edges = new Map();
+/** The specifiers of the imports of `file` that remain at run time. */
+function runtimeImports(file) {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const specifiers = [];
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) {
+      specifiers.push(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !node.isTypeOnly) {
+      specifiers.push(node.moduleSpecifier.text);
+    } else if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteralLike(node.arguments[0])
+    ) {
+      specifiers.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return specifiers;
+}
+
 for (const file of files) {
-  const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
   const targets = new Set();
-  for (const { fileName } of importedFiles) {
-    const resolved = ts.resolveModuleName(fileName, file, options, ts.sys).resolvedModule;
+  for (const specifier of runtimeImports(file)) {
+    const resolved = ts.resolveModuleName(specifier, file, options, ts.sys).resolvedModule;
     if (resolved && known.has(resolved.resolvedFileName)) targets.add(resolved.resolvedFileName);
   }
   edges.set(file, [...targets]);
