@@ -105,8 +105,7 @@ export const layerRules = layers.flatMap((layer) =>
   ),
 );
 
-// A generated app module describes one app with the configuration model alone. Its
-// toolbar actions still build their icons with the shell's helpers until actions are data.
+// A generated app module describes one app with the configuration model alone.
 layerRules.push({
   files: ['src/config/generated/*/*.ts', 'src/config/generated/*/*.tsx'],
   rules: {
@@ -120,7 +119,7 @@ layerRules.push({
             message: 'A generated app module imports the configuration model only.',
           },
           {
-            regex: '^(\\.\\./){3}(?!shell/frame/actions$)',
+            regex: '^(\\.\\./){3}',
             caseSensitive: true,
             message: 'A generated app module imports the configuration model only.',
           },
