@@ -154,7 +154,7 @@ export function TrackListPanel() {
 
   const onKeyDown = (event: KeyboardEvent<HTMLUListElement>) => {
     const rows = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')];
-    const at = rows.findIndex((row) => row === document.activeElement);
+    const at = rows.findIndex((row) => row === event.currentTarget.ownerDocument.activeElement);
     const moves: Readonly<Record<string, number>> = {
       ArrowDown: at + 1,
       ArrowUp: at - 1,
@@ -181,7 +181,7 @@ export function TrackListPanel() {
   useOverlayBack(sheetOpen, collapse);
   useEffect(() => {
     if (!sheetOpen) return;
-    const opener = document.activeElement;
+    const opener = list.current?.ownerDocument.activeElement;
     list.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus({ preventScroll: true });
     return () => {
       if (opener instanceof HTMLElement && opener.isConnected)
@@ -197,7 +197,7 @@ export function TrackListPanel() {
       // Two stops inside the sheet: its close button and the list.
       event.preventDefault();
       const row = list.current?.querySelector<HTMLElement>('[tabindex="0"]');
-      if (document.activeElement === closeButton.current) row?.focus();
+      if (event.currentTarget.ownerDocument.activeElement === closeButton.current) row?.focus();
       else closeButton.current?.focus();
     }
   };

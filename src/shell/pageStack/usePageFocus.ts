@@ -19,8 +19,8 @@ function shown(element: HTMLElement): boolean {
  * container of `host` that took it only to hear keys (the player's page takes it so).
  */
 function focusIsFree(host: HTMLElement): boolean {
-  const active = document.activeElement;
-  if (active === null || active === document.body || active.closest('[inert]') !== null) {
+  const active = host.ownerDocument.activeElement;
+  if (active === null || active === host.ownerDocument.body || active.closest('[inert]') !== null) {
     return true;
   }
   return (
