@@ -10,17 +10,8 @@ export {
   type SearchRunning,
   type SearchState,
 } from './activitySearch';
-export {
-  findActivities,
-  fuseOptions,
-  rankWithFuse,
-  tagLine,
-  tagLineMap,
-  type RankedLine,
-  type SearchFunction,
-  type SearchResult,
-  type TagLineRanker,
-} from './matching';
+// The matching code loads with the first search; only its types are named here.
+export type { RankedLine, SearchFunction, SearchResult, TagLineRanker } from './matching';
 export { resultTitle } from './resultTitle';
 export {
   SearchResultsView,

@@ -5,11 +5,11 @@ import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo, type ReactNode } from 'react';
 import type { Activity } from '../../config';
 import { useHolder } from '../../state';
+import { DeferredTooltip } from '../../ui';
 import { useLocaleSupport } from '../context';
 import { frameTextsOf } from '../locales';
 import { usePageStack } from '../pageStack';
@@ -75,15 +75,15 @@ export function FrameAppBar({
   if (activity.navigationButton !== 'none') {
     if (onOpenDrawer) {
       leading = (
-        <Tooltip title={texts.openNavigationMenu}>
+        <DeferredTooltip title={texts.openNavigationMenu}>
           <IconButton color="inherit" aria-label={texts.openNavigationMenu} onClick={onOpenDrawer}>
             <MenuIcon />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       );
     } else if (pages.hasPageBelow) {
       leading = (
-        <Tooltip title={texts.back}>
+        <DeferredTooltip title={texts.back}>
           <IconButton
             color="inherit"
             aria-label={texts.back}
@@ -93,7 +93,7 @@ export function FrameAppBar({
           >
             <ArrowBack sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       );
     }
   }

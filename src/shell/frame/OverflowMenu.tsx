@@ -1,13 +1,16 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import Tooltip from '@mui/material/Tooltip';
-import { Fragment } from 'react';
+import { Fragment, lazy, Suspense } from 'react';
+import { DeferredTooltip } from '../../ui';
 import { useLocaleSupport } from '../context';
 import { frameTextsOf } from '../locales';
 import { useMenuAnchor } from '../useMenuAnchor';
 import { useOverlayBack } from '../useOverlayBack';
 import type { splitActions } from './actions';
+
+// The first screen has no overflow menu: its modal code comes when a page that has one is
+// first shown.
+const Menu = lazy(() => import('@mui/material/Menu'));
 
 /** The app bar's menu of the actions that have no room as icons. */
 export function OverflowMenu({
@@ -21,16 +24,18 @@ export function OverflowMenu({
   useOverlayBack(open, close);
   return (
     <>
-      <Tooltip title={showMenu}>
+      <DeferredTooltip title={showMenu}>
         <IconButton color="inherit" aria-label={showMenu} aria-haspopup="menu" onClick={openMenu}>
           <MoreVert />
         </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={open} onClose={close}>
-        {actions.map((action) => (
-          <Fragment key={action.key}>{action.renderMenuItem(close)}</Fragment>
-        ))}
-      </Menu>
+      </DeferredTooltip>
+      <Suspense fallback={null}>
+        <Menu anchorEl={anchor} open={open} onClose={close}>
+          {actions.map((action) => (
+            <Fragment key={action.key}>{action.renderMenuItem(close)}</Fragment>
+          ))}
+        </Menu>
+      </Suspense>
     </>
   );
 }

@@ -11,7 +11,7 @@ import {
 import { useAppConfig, useShellServices } from '../context';
 import { ActivityIcon } from '../icons/ActivityIcon';
 import { usePageStack } from '../pageStack';
-import { DeferredTooltip } from '../../ui/DeferredTooltip';
+import { DeferredTooltip } from '../../ui';
 
 /**
  * An app-bar action in its two drawn forms: an icon button in the app bar and an entry of
