@@ -470,6 +470,10 @@ test.describe('player state follows what sounds', () => {
     await expect(control(page, 'Play')).toBeVisible();
     await control(page, 'Play').click();
     await expect(control(page, 'Pause')).toBeVisible();
+    // The new start keeps the loop on; off again, so the track can end.
+    await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+    await control(page, 'Loop').click();
+    await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
     await setSpeed(page, '2x');
 
     // The track plays to its end: nothing sounds, and the controls say so.
@@ -484,6 +488,28 @@ test.describe('player state follows what sounds', () => {
     await control(page, 'Pause').click();
     await control(page, 'Play').click();
     await expect.poll(() => sessionState(page)).toBe('playing');
+    const resumed = (await audio(page))?.time ?? 0;
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(resumed + 0.3);
+  });
+
+  test('with the page left, a list played to its end plays again from the system controls', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await startAt(page, 17);
+    await setSpeed(page, '2x');
+    // No page watches the end of the list, so the player completes its last track.
+    await page.goBack();
+    await expect(playerPage(page)).toBeHidden();
+    await expect.poll(async () => (await audio(page))?.paused, { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => sessionState(page)).toBe('paused');
+
+    await sessionAction(page, 'play');
+    await expect.poll(() => sessionState(page)).toBe('playing');
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.3);
+    await sessionAction(page, 'pause');
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    await sessionAction(page, 'play');
     const resumed = (await audio(page))?.time ?? 0;
     await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(resumed + 0.3);
   });
