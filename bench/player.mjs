@@ -16,6 +16,7 @@ import {
 
 const seconds = 5;
 const openings = Number(process.env.BENCH_OPENINGS ?? 200);
+const warmUpOpenings = 20;
 const playbackMinutes = Number(process.env.BENCH_PLAYBACK_MINUTES ?? 1);
 
 /** Counts mutation records for `ms` of playback, by where they happened. */
@@ -83,10 +84,15 @@ async function mutations(browser, base) {
   return figure('DOM mutations outside the seek bar', Math.max(closed, open), '/s', { goal: 0 });
 }
 
-/** The used JS heap after a full collection, the median of `samples` readings. */
+/**
+ * The used JS heap after a full collection, the median of `samples` readings. While a
+ * client has Runtime enabled (Playwright does), V8 keeps up to 1000 console messages with
+ * their arguments for it; a browser without DevTools keeps none, so they are let go first.
+ */
 async function heapAfterGc(cdp) {
   const readings = [];
   for (let i = 0; i < samples; i++) {
+    await cdp.send('Runtime.discardConsoleEntries');
     await cdp.send('HeapProfiler.collectGarbage');
     readings.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
   }
@@ -106,14 +112,20 @@ async function heapOverOpenings(browser, base) {
   const { context, page } = await newPage(browser, undefined, { viewport });
   const cdp = await context.newCDPSession(page);
   await openMainDashboard(page, base);
-  // The first opening loads the page's code; the growth is counted from after it.
-  await closePlayer(page, await openPlayerFromDashboard(page));
+  // The first opening loads the page's code, and the next ones have V8 compile its hot
+  // functions (over a megabyte of machine code and feedback by the twentieth, then little):
+  // the growth is counted from after them, so it is what the openings leave behind.
+  for (let i = 0; i < warmUpOpenings; i++) {
+    await closePlayer(page, await openPlayerFromDashboard(page));
+  }
   const before = await heapAfterGc(cdp);
   for (let i = 0; i < openings; i++) await closePlayer(page, await openPlayerFromDashboard(page));
   const after = await heapAfterGc(cdp);
   await context.close();
   const growth = mb(after - before);
-  console.log(`JS heap over ${openings} opens and closes of the player page:`);
+  console.log(
+    `JS heap over ${openings} opens and closes of the player page (after ${warmUpOpenings} to warm up):`,
+  );
   console.log(
     `  ${mb(before).toFixed(2)} MB before, ${mb(after).toFixed(2)} MB after: ${growth.toFixed(2)} MB growth`,
   );
