@@ -25,11 +25,15 @@ const layers = Object.keys(below);
 
 /**
  * Modules past a layer's index.ts that others may still import. The composition root picks
- * adapters one by one so each can load when first used; tests also reach the fakes, the
+ * adapters (and the audio registry) one by one so each can load when first used; tests also reach the fakes, the
  * generated apps, each layer's testing helpers and the whole app on fakes.
  */
 const entryPoints = {
-  app: { platform: ['browser/[^/]+', 'sim/[^/]+'] },
+  app: {
+    platform: ['browser/[^/]+', 'sim/[^/]+'],
+    // The first screen needs the registry but none of the engine behind audio's index.
+    audio: ['activePlayerRegistry'],
+  },
   test: {
     platform: ['browser/[^/]+', 'sim/[^/]+', 'fake', 'fake/[^/]+'],
     config: ['generated/[^/]+'],

@@ -34,6 +34,17 @@ describe('startAds', () => {
     };
   }
 
+  it('builds none of the platform services made on first use', async () => {
+    const touched: string[] = [];
+    const lazyPlatform = Object.create(platform, {
+      audio: { get: () => touched.push('audio') },
+      webViews: { get: () => touched.push('webViews') },
+    }) as FakePlatform;
+    await startAds(deps({ platform: lazyPlatform }));
+    expect(platform.adSdk.calls.map((call) => call.op)).toContain('loadInterstitial');
+    expect(touched).toEqual([]);
+  });
+
   it('initialises the SDK once, loads the interstitial and registers both handlers in order', async () => {
     const config = appConfig();
     platform.adSdk.initializeAnswer = () =>

@@ -56,7 +56,14 @@ export async function startAds(deps: AdsStartupDeps): Promise<AdsStarted> {
     remoteService = new RemoteServiceClient(
       config.remoteService,
       interstitialAdHandler,
-      { ...platform, ...(deps.now ? { now: deps.now } : {}) },
+      // Named one by one: spreading the platform would build its services made on first use.
+      {
+        http: platform.http,
+        crypto: platform.crypto,
+        console: platform.console,
+        lifecycle: platform.lifecycle,
+        ...(deps.now ? { now: deps.now } : {}),
+      },
       random,
     );
     interstitialAdHandler.connectService(remoteService);

@@ -7,13 +7,11 @@ import {
 } from '../platform';
 import type { AudioPlatform } from '../platform';
 import { BrowserAssetReader } from '../platform/browser/assets';
-import { BrowserWebViewHost } from '../platform/browser/webView';
 import { BrowserCrashReporter } from '../platform/browser/crashReports';
 import { BrowserDeviceInfo, BrowserLifecycle, BrowserLocales } from '../platform/browser/device';
 import { browserConsole, browserDeveloperLog } from '../platform/browser/log';
 import { BrowserPreferenceStore } from '../platform/browser/preferences';
 import { BrowserScreenOrientation } from '../platform/browser/orientation';
-import { createBrowserAudioPlatform } from '../platform/browser/audioPlatform';
 import { BrowserUrlLauncher } from '../platform/browser/urlLauncher';
 import { BrowserSystemBar } from '../platform/browser/systemBar';
 import { BrowserNavigationHistory } from '../platform/browser/history';
@@ -21,6 +19,7 @@ import { WebCryptoService } from '../platform/browser/crypto';
 import { BrowserFirebase } from '../platform/browser/firebase';
 import { BrowserHttpClient } from '../platform/browser/http';
 import { SimAdSdk } from '../platform/sim/adSdk';
+import { audioEngine, webEngine } from './deferredCode';
 import { BrowserPermissionService, BrowserRingtoneSetter } from '../platform/browser/ringtone';
 
 /** Builds the browser's platform services; the one place that wires browser globals in. */
@@ -29,7 +28,8 @@ export function createBrowserPlatform(): Platform {
   const appLog = new AppLog(browserDeveloperLog);
   const assets = new BrowserAssetReader();
   const device = new BrowserDeviceInfo(simulation);
-  // What the first screen does not use is built on first use.
+  // What the first screen does not use is built on first use, from code loaded with the
+  // screen that needs it.
   let audio: AudioPlatform | undefined;
   let webViews: WebViewHost | undefined;
   return {
@@ -45,7 +45,7 @@ export function createBrowserPlatform(): Platform {
     locales: new BrowserLocales(),
     assets,
     get webViews() {
-      webViews ??= new BrowserWebViewHost(assets);
+      webViews ??= new (webEngine.get().BrowserWebViewHost)(assets);
       return webViews;
     },
     simulation,
@@ -53,7 +53,7 @@ export function createBrowserPlatform(): Platform {
     permissions: new BrowserPermissionService(),
     orientation: new BrowserScreenOrientation(),
     get audio() {
-      audio ??= createBrowserAudioPlatform(assets);
+      audio ??= audioEngine.get().createBrowserAudioPlatform(assets);
       return audio;
     },
     urlLauncher: new BrowserUrlLauncher(),

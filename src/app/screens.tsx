@@ -11,13 +11,18 @@ import {
   useAppConfig,
 } from '../shell';
 import { useAppServices } from './context';
+import { audioEngine, webEngine } from './deferredCode';
 import { lazyScreen } from './lazyScreen';
 
 // The first screen is a dashboard: the other kinds load when they are first opened.
 const AudioPlayerScreen = lazyScreen(() =>
-  import('../player_ui').then((module) => module.AudioPlayerPage),
+  Promise.all([import('../player_ui'), audioEngine.ready()]).then(
+    ([module]) => module.AudioPlayerPage,
+  ),
 );
-const WebPageScreen = lazyScreen(() => import('../web').then((module) => module.WebPageScreen));
+const WebPageScreen = lazyScreen(() =>
+  Promise.all([import('../web'), webEngine.ready()]).then(([module]) => module.WebPageScreen),
+);
 
 function Loading() {
   const theme = useActivityTheme();

@@ -3,6 +3,7 @@ import * as parpwell from '../config/generated/parpwell';
 import { SimulationSettings } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { composeApp } from './composeApp';
+import { audioEngine } from './deferredCode';
 import { createAppServices } from './services';
 
 describe('AppServices', () => {
@@ -15,7 +16,8 @@ describe('AppServices', () => {
     expect(platform.console.lines).toEqual(['Analytics event v3-navigation {"to":"dashboard"}']);
   });
 
-  it('are built once per app, with its configuration, and the ad overlay joins the back control', () => {
+  it('are built once per app, with its configuration, and the ad overlay joins the back control', async () => {
+    await audioEngine.ready();
     const platform = createFakePlatform();
     const app = composeApp(platform, parpwell.generatedApp);
     expect(app.services.platform).toBe(platform);

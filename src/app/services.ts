@@ -1,10 +1,13 @@
 import { BannerAdHandler } from '../ads';
 import type { Analytics } from '../analytics';
-import { ActivePlayerRegistry, createAudioServices, type AudioServices } from '../audio';
+import type { AudioServices } from '../audio';
+// The registry alone: through the index the whole engine would join the first bundle.
+import { ActivePlayerRegistry } from '../audio/activePlayerRegistry';
 import type { AppConfig } from '../config';
 import type { AnalyticsClient, Platform } from '../platform';
 import { ConsoleAnalyticsClient } from '../platform/sim/analyticsClient';
 import { createShellServices, type ShellServices } from '../shell';
+import { audioEngine } from './deferredCode';
 
 export type { Analytics };
 
@@ -43,9 +46,10 @@ export function createAppServices(platform: Platform, config: AppConfig): AppSer
   return {
     ...shell,
     registry: new ActivePlayerRegistry(platform.orientation),
-    // Built on first use: a start on a dashboard touches no platform audio.
+    // Built on first use, with the player page that loads its code: a start on a
+    // dashboard touches no platform audio.
     get audio() {
-      audio ??= createAudioServices(platform, config.appId);
+      audio ??= audioEngine.get().createAudioServices(platform, config.appId);
       return audio;
     },
     analytics,

@@ -5,7 +5,12 @@ import type { Activity, AppConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { ActivityFrame } from '../shell';
 import { RootView, startShell, type ShellRoot } from './RootView';
+import * as audioEngineCode from './audioEngine';
+import { audioEngine } from './deferredCode';
 import { createAppServices, type AppServices } from './services';
+
+// On fakes the audio engine is imported here rather than loaded with its page.
+audioEngine.provide(audioEngineCode);
 
 export interface RenderedShell extends RenderResult {
   readonly platform: FakePlatform;

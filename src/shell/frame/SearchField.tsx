@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ChangeEvent } from 'react';
 import { cssColor, withOpacity } from '../theme';
 import type { SearchMode } from './searchMode';
 import { toolbarHeight } from './toolbar';
@@ -48,14 +47,30 @@ export function SearchField({
         zIndex: 2,
       }}
     >
-      <InputBase
-        inputRef={input}
+      {/* A plain field: the toolkit's input brings a text-area sizer the first screen never uses. */}
+      <Box
+        component="input"
+        ref={input}
         placeholder="Search"
-        inputProps={{ 'aria-label': 'Search', type: 'search', tabIndex: visible ? 0 : -1 }}
-        onChange={(event) => {
+        aria-label="Search"
+        type="search"
+        tabIndex={visible ? 0 : -1}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => {
           onQuery(event.target.value);
         }}
-        sx={{ flex: 1, px: 2, height: '100%', color: '#000000', fontSize: 16 }}
+        sx={{
+          flex: 1,
+          px: 2,
+          height: '100%',
+          minWidth: 0,
+          border: 0,
+          background: 'none',
+          color: '#000000',
+          font: 'inherit',
+          fontSize: 16,
+          boxSizing: 'border-box',
+          '&::placeholder': { color: 'currentColor', opacity: 0.42 },
+        }}
       />
     </Box>
   );
