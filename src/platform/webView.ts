@@ -106,11 +106,20 @@ export function isFileUrl(url: string): boolean {
  */
 export function packagedFilePath(url: string): string | undefined {
   if (!url.toLowerCase().startsWith(packagedFilePrefix)) return undefined;
+  const names = plainNamesOf(url.slice(packagedFilePrefix.length).replace(/[?#].*$/s, ''));
+  const path = names?.join('/');
+  return path !== undefined && packagedFolders.some((folder) => path.startsWith(folder))
+    ? path
+    : undefined;
+}
+
+/**
+ * The decoded names of the "/"-separated segments of `path`, or undefined when one of them,
+ * decoded, is no plain file or folder name (so it could reach past its folder).
+ */
+export function plainNamesOf(path: string): string[] | undefined {
   const names: string[] = [];
-  for (const segment of url
-    .slice(packagedFilePrefix.length)
-    .replace(/[?#].*$/s, '')
-    .split('/')) {
+  for (const segment of path.split('/')) {
     let name: string;
     try {
       name = decodeURIComponent(segment);
@@ -120,15 +129,14 @@ export function packagedFilePath(url: string): string | undefined {
     if (!isPlainFileName(name)) return undefined;
     names.push(name);
   }
-  const path = names.join('/');
-  return packagedFolders.some((folder) => path.startsWith(folder)) ? path : undefined;
+  return names;
 }
 
 /**
  * A file or folder name that stays one name wherever an address parser meets it: no
  * separators, escapes, scheme colon or what a parser drops (tabs, line breaks).
  */
-export function isPlainFileName(name: string): boolean {
+function isPlainFileName(name: string): boolean {
   if (name === '' || name === '.' || name === '..') return false;
   for (let index = 0; index < name.length; index += 1) {
     const code = name.charCodeAt(index);

@@ -1,6 +1,6 @@
 import type { Activity, AppConfig, WebPageActivity } from '../config';
 import type { AppLog, AssetReader } from '../platform';
-import { isPlainFileName, NavigationAction } from '../platform';
+import { NavigationAction, plainNamesOf } from '../platform';
 import type { PageNavigator } from '../navigation';
 import { errorPagePath } from './errorPage';
 import { externalTargetOf, type ExternalTarget } from '../shell';
@@ -84,16 +84,7 @@ function followInternalLink(url: string, screen: LinkRoutingScreen): void {
  * fragment names no packaged file either.
  */
 export function pageFilePath(route: string, rest: string): string | undefined {
-  if (!rest.startsWith('/')) return undefined;
-  for (const segment of rest.slice(1).split('/')) {
-    let name: string;
-    try {
-      name = decodeURIComponent(segment);
-    } catch {
-      return undefined;
-    }
-    if (!isPlainFileName(name)) return undefined;
-  }
+  if (!rest.startsWith('/') || plainNamesOf(rest.slice(1)) === undefined) return undefined;
   return `downloaded_assets${route}${rest}`;
 }
 

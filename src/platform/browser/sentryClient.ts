@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/browser';
-import type { CaptureOptions, CrashEvent, CrashReportInitOptions } from '../crashReports';
+import type { CrashEvent, CrashReporter, CrashReportInitOptions } from '../crashReports';
 
 export type SentryTransport = Sentry.BrowserOptions['transport'];
 
@@ -14,16 +14,10 @@ function offlineFirstTransport(): NonNullable<SentryTransport> {
 }
 
 /** The crash-report calls, as the client takes them once it is up. */
-export interface CrashClient {
-  setUser(id: string): void;
-  setTag(key: string, value: string): void;
-  captureException(
-    error: unknown,
-    hint?: string | Readonly<Record<string, unknown>>,
-    options?: CaptureOptions,
-  ): void;
-  addBreadcrumb(category: string, message: string, data?: Record<string, unknown>): void;
-}
+export type CrashClient = Pick<
+  CrashReporter,
+  'setUser' | 'setTag' | 'captureException' | 'addBreadcrumb'
+>;
 
 /** Starts @sentry/browser with the options start-up filled in. */
 export function startSentry(
