@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorPanel } from '../shell';
-import { renderInFrame, renderShell } from './testing';
-import { aboutActivity } from '../config/generated/parpwell';
+import { BannerAdUnit } from '../ads';
+import { createFakePlatform } from '../platform/fake';
+import { createAppServices } from './services';
+import { configStartingAt, renderInFrame, renderShell } from './testing';
+import { aboutActivity, mainDashboardActivity } from '../config/generated/parpwell';
 
 describe('RootView', () => {
   it('shows a plain "page not found" page with a way back for a route missing from the table', async () => {
@@ -57,5 +60,41 @@ describe('ErrorPanel', () => {
     expect(within(panel).getByText('Try later')).toBeTruthy();
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('banner strip', () => {
+  it('stops refreshing and counting while the app is in the background, and resumes after', async () => {
+    const config = configStartingAt(mainDashboardActivity());
+    const platform = createFakePlatform();
+    const services = createAppServices(platform, config);
+    services.bannerAdHandler.addUnits([new BannerAdUnit('aaaaaaaaaaaaaaaa', 'key')]);
+    renderShell({ config, platform, services });
+    act(() => {
+      platform.lifecycle.emit('paused');
+    });
+    act(() => {
+      platform.lifecycle.emit('resumed');
+    });
+    await waitFor(() => {
+      expect(platform.adSdk.bannerViews.map((view) => view.isAutoRefreshEnabled)).toEqual([true]);
+    });
+    act(() => {
+      platform.lifecycle.emit('paused');
+    });
+    expect(platform.adSdk.bannerViews.map((view) => view.isAutoRefreshEnabled)).toEqual([false]);
+
+    const view = platform.adSdk.bannerViews[0]!;
+    const impressions = () =>
+      platform.console.lines.filter((line) => line.startsWith('Analytics event v3-imp-banner-ad'));
+    act(() => {
+      view.listener.onAdLoaded({ adUnitId: view.adUnitId, networkName: 'AppLovin' });
+    });
+    expect(impressions()).toEqual([]);
+    act(() => {
+      platform.lifecycle.emit('resumed');
+    });
+    expect(platform.adSdk.bannerViews.map((v) => v.isAutoRefreshEnabled)).toEqual([true]);
+    expect(impressions()).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BannerSlotView } from '../ads';
 import { SearchType, type Activity } from '../config';
 import type { LogAnalyticsEvent } from '../navigation';
+import type { Lifecycle } from '../platform';
 import { ActivitySearch, SearchResultsView, showsSearchResults, type SearchState } from '../search';
 import {
   useAppConfig,
@@ -14,10 +15,29 @@ import {
 import { useHolder } from '../state';
 import { useAppServices } from './context';
 
+/**
+ * Whether the app is in the foreground. The lifecycle tells changes only, and an app is
+ * started in the foreground.
+ */
+function useInForeground(lifecycle: Lifecycle): boolean {
+  const [foreground, setForeground] = useState(true);
+  useEffect(
+    () =>
+      lifecycle.subscribe((state) => {
+        setForeground(state === 'resumed');
+      }),
+    [lifecycle],
+  );
+  return foreground;
+}
+
 /** The banner strip of a screen, over the process-wide ad services. */
 function AppBanner({ activity }: { readonly activity: Activity }) {
   const { bannerAdHandler, platform, analytics } = useAppServices();
-  const inFront = usePageOnTop();
+  // Nobody sees the banner of a page behind another, nor of an app in the background.
+  const onTop = usePageOnTop();
+  const foreground = useInForeground(platform.lifecycle);
+  const inFront = onTop && foreground;
   const logAnalyticsEvent = useCallback<LogAnalyticsEvent>(
     (name, parameters) => {
       analytics.logAnalyticsEvent(name, parameters);
