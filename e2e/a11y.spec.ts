@@ -228,6 +228,23 @@ test.describe('accessibility', () => {
   });
 });
 
+test.describe('accessibility of another app', () => {
+  test("axe finds nothing serious on Harbourcast's dashboard and its app-bar menu", async ({
+    page,
+  }) => {
+    const found = new Map<string, Violation[]>();
+    await page.goto(appUrl('harbourcast'));
+    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    await expect(dashboard.getByRole('heading', { name: 'Harbourcast' })).toBeVisible();
+    await audit(page, 'dashboard', found);
+    await dashboard.getByRole('button', { name: 'Show menu' }).click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem', { name: 'About' })).toBeVisible();
+    await settled(menu);
+    await audit(page, 'app-bar menu', found);
+  });
+});
+
 test.describe('keyboard', () => {
   test.beforeEach(({ watch: _watch }) => undefined);
 

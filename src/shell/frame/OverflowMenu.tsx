@@ -30,7 +30,8 @@ export function OverflowMenu({
         </IconButton>
       </DeferredTooltip>
       <Suspense fallback={null}>
-        <Menu anchorEl={anchor} open={open} onClose={close}>
+        {/* Inside the page's region, so the menu belongs to the screen it acts on. */}
+        <Menu anchorEl={anchor} open={open} onClose={close} container={anchor?.closest('section')}>
           {actions.map((action) => (
             <Fragment key={action.key}>{action.renderMenuItem(close)}</Fragment>
           ))}
