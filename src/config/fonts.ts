@@ -19,7 +19,7 @@ export const servedTextFamilies: Readonly<Record<string, ServedFamily>> = {
 };
 
 /** A text style without a family takes the runtime's own. */
-export const defaultTextFamily = 'Roboto';
+const defaultTextFamily = 'Roboto';
 
 /** The two icon fonts of activity and action icons, by their family in an `IconRef`. */
 export const iconFontFiles = {

@@ -31,7 +31,7 @@ export interface FrameDocument {
 }
 
 /** The text of an HTML document's <title>, blank when it has none. */
-export function documentTitle(html: string): string {
+function documentTitle(html: string): string {
   return new DOMParser().parseFromString(html, 'text/html').title.trim();
 }
 
@@ -133,7 +133,7 @@ export class FrameDocuments {
  * The media type, character set and bytes of a `data:` address, read without a request:
  * the app's policy lets no request go to inline data.
  */
-export function decodeDataUrl(url: string): { type: string; charset: string; bytes: Uint8Array } {
+function decodeDataUrl(url: string): { type: string; charset: string; bytes: Uint8Array } {
   const comma = url.indexOf(',');
   if (comma < 0) throw unsupported();
   const parameters = url.slice('data:'.length, comma).split(';');
