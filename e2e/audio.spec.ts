@@ -165,23 +165,29 @@ test.describe('audio engine in the browser', () => {
     });
     expect(await page.evaluate(() => window.audioProbe.playing)).toBeGreaterThan(0);
 
-    // The session shows the title, the artist and the picture embedded in the file.
-    await expect
-      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ''))
-      .toMatch(/^blob:/);
-    const session = await page.evaluate(async () => {
-      const metadata = navigator.mediaSession.metadata;
-      const src = metadata?.artwork[0]?.src ?? '';
-      const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
-      return {
-        title: metadata?.title,
-        artist: metadata?.artist,
-        state: navigator.mediaSession.playbackState,
-        artwork: Array.from(bytes),
-      };
+    // The session shows the title, the artist and the picture embedded in the file. The
+    // default picture comes first, so wait until the embedded one has replaced it.
+    const session = () =>
+      page.evaluate(async () => {
+        const metadata = navigator.mediaSession.metadata;
+        const src = metadata?.artwork[0]?.src ?? '';
+        const bytes = src.startsWith('blob:')
+          ? new Uint8Array(await (await fetch(src)).arrayBuffer())
+          : new Uint8Array();
+        return {
+          title: metadata?.title,
+          artist: metadata?.artist,
+          state: navigator.mediaSession.playbackState,
+          artwork: Array.from(bytes),
+        };
+      });
+    const picture = await embeddedPicture(trackFiles[0]!);
+    await expect.poll(async () => (await session()).artwork).toEqual(picture);
+    expect(await session()).toMatchObject({
+      title: 'Velmora 1',
+      artist: 'Tonfield',
+      state: 'playing',
     });
-    expect(session).toMatchObject({ title: 'Velmora 1', artist: 'Tonfield', state: 'playing' });
-    expect(session.artwork).toEqual(await embeddedPicture(trackFiles[0]!));
 
     const actions = await page.evaluate(() => [...window.audioProbe.actions.keys()].sort());
     expect(actions).toEqual(
