@@ -80,6 +80,26 @@ describe('start-up', () => {
     });
   });
 
+  it('keeps the launch screen until the code the first screen needs has arrived', async () => {
+    const calls: string[] = [];
+    const app = composeApp(createFakePlatform(), parpwell.generatedApp);
+    let arrive: () => void = () => undefined;
+    const firstScreenReady = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const started = startApp({ ...app, firstScreenReady }, recordingSteps(calls));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toContain('startAds');
+    expect(calls).not.toContain('showRootView');
+    arrive();
+    await started;
+    expect(calls.slice(-3)).toEqual([
+      'showRootView',
+      'configureAnalytics',
+      'registerFirebaseTracker',
+    ]);
+  });
+
   it('goes on without Firebase and says why in the app log', async () => {
     const calls: string[] = [];
     const platform = createFakePlatform();

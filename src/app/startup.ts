@@ -72,7 +72,7 @@ export async function startApp(app: ComposedApp, steps: StartupSteps): Promise<v
   };
 
   // The scope is configured once the client is up; the later steps wait for it as well as
-  // for the ads, so every report they cause carries the scope.
+  // for the ads (and the first screen's code), so every report they cause carries the scope.
   let scopeConfigured: () => void = () => undefined;
   const scopeReady = new Promise<void>((resolve) => {
     scopeConfigured = resolve;
@@ -80,7 +80,7 @@ export async function startApp(app: ComposedApp, steps: StartupSteps): Promise<v
   let shown: Promise<void> | undefined;
   const runApp = () => {
     const ads = settled(() => steps.startAds(context)).catch(report);
-    shown = Promise.all([ads, scopeReady]).then(() => {
+    shown = Promise.all([ads, scopeReady, app.firstScreenReady]).then(() => {
       settled(() => steps.initFirebase(context)).then(
         () => {
           guarded(() => {

@@ -24,7 +24,7 @@ export { NoticeHolder, type Notice, type NoticeState } from './notices';
 export { useMessenger } from './useMessenger';
 export { NotFoundPage } from './NotFoundPage';
 export { ActivityObserver, breadcrumbObserver } from './observers';
-export { defaultLocale, supportedLocales, type LocaleSupport } from './locales';
+export { defaultLocale, loadToolkitTexts, supportedLocales, type LocaleSupport } from './locales';
 export { focusRing, insetFocusRing } from './theme';
 export {
   PageStackModel,

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { arSA, enUS, heIL, urPK } from '@mui/material/locale';
-import { frameTextsOf, muiLocaleOf, supportedLocales } from './locales';
+import { frameTextsOf, loadToolkitTexts, muiLocaleOf, supportedLocales } from './locales';
 
 describe('supportedLocales', () => {
   it.each([
@@ -28,9 +28,25 @@ describe('texts of the toolkit and the app bar', () => {
     ['en-US', enUS, 'Back'],
     ['fr-FR', enUS, 'Back'],
     [undefined, enUS, 'Back'],
-  ])('%s: the toolkit in its own language, the back control named in it', (locale, mui, back) => {
-    expect(muiLocaleOf(locale)).toBe(mui);
-    expect(frameTextsOf(locale).back).toBe(back);
+  ])(
+    '%s: the toolkit in its own language, the back control named in it',
+    async (locale, mui, back) => {
+      await loadToolkitTexts(locale);
+      expect(muiLocaleOf(locale)).toBe(mui);
+      expect(frameTextsOf(locale).back).toBe(back);
+    },
+  );
+
+  it('gives the toolkit English texts until those of the language have loaded', async () => {
+    vi.resetModules();
+    const fresh = await import('./locales');
+    expect(fresh.muiLocaleOf('he-IL')).toBe(enUS);
+    // An English start loads nothing and leaves the other languages out.
+    await fresh.loadToolkitTexts('en-US');
+    expect(fresh.muiLocaleOf('he-IL')).toBe(enUS);
+    await fresh.loadToolkitTexts('he-IL');
+    expect(fresh.muiLocaleOf('he-IL')).toBe(heIL);
+    expect(fresh.muiLocaleOf('ar-SA')).toBe(arSA);
   });
 
   it('names every app-bar control in every right-to-left language the app supports', () => {

@@ -1,14 +1,4 @@
-import {
-  arEG,
-  arSA,
-  arSD,
-  enUS,
-  faIR,
-  heIL,
-  psAF,
-  urPK,
-  type Localization,
-} from '@mui/material/locale';
+import { enUS, type Localization } from '@mui/material/locale';
 
 /** Languages written right to left that the app supports as the device's own locale. */
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
@@ -43,16 +33,30 @@ export function supportedLocales(preferred: readonly string[]): LocaleSupport {
   return { locales: [defaultLocale], direction: 'ltr' };
 }
 
-/** The toolkit's own texts (pagination, alerts, ratings…) for each supported language. */
-const toolkitTexts: Readonly<Record<string, Localization>> = {
-  en: enUS,
-  ar: arEG,
-  fa: faIR,
-  he: heIL,
-  ps: psAF,
-  ur: urPK,
-};
-const arabicByRegion: Readonly<Record<string, Localization>> = { SA: arSA, SD: arSD };
+type RightToLeftTexts = typeof import('./rightToLeftToolkitTexts');
+
+let rightToLeftTexts: RightToLeftTexts | undefined;
+let rightToLeftLoad: Promise<void> | undefined;
+
+/**
+ * Loads the toolkit's texts (pagination, alerts, ratings…) for `locale` when they are not
+ * English; resolves once `muiLocaleOf` gives them. Never rejects: texts that fail to load
+ * stay English.
+ */
+export function loadToolkitTexts(locale: string | undefined): Promise<void> {
+  const [language] = languageAndRegion(locale);
+  if (!rightToLeftLanguages.has(language) || rightToLeftTexts) return Promise.resolve();
+  rightToLeftLoad ??= import('./rightToLeftToolkitTexts').then(
+    (texts) => {
+      rightToLeftTexts = texts;
+    },
+    () => {
+      // A later call may try again.
+      rightToLeftLoad = undefined;
+    },
+  );
+  return rightToLeftLoad;
+}
 
 function languageAndRegion(locale: string | undefined): [string, string | undefined] {
   const tag = (locale === undefined ? undefined : canonical(locale)) ?? defaultLocale;
@@ -60,11 +64,18 @@ function languageAndRegion(locale: string | undefined): [string, string | undefi
   return [language.toLowerCase(), rest.find((part) => /^[A-Z]{2}$/.test(part))];
 }
 
-/** The toolkit's texts for `locale`, English for a language the app does not support. */
+/**
+ * The toolkit's texts for `locale`: English for a language the app does not support, and
+ * until `loadToolkitTexts` has loaded those of the language.
+ */
 export function muiLocaleOf(locale: string | undefined): Localization {
   const [language, region] = languageAndRegion(locale);
-  if (language === 'ar' && region !== undefined) return arabicByRegion[region] ?? arEG;
-  return toolkitTexts[language] ?? enUS;
+  if (!rightToLeftTexts) return enUS;
+  const { toolkitTextsByLanguage, arabicByRegion } = rightToLeftTexts;
+  if (language === 'ar' && region !== undefined) {
+    return arabicByRegion[region] ?? toolkitTextsByLanguage.ar ?? enUS;
+  }
+  return toolkitTextsByLanguage[language] ?? enUS;
 }
 
 export interface FrameTexts {

@@ -6,6 +6,7 @@ import {
   webPageTheme,
 } from '../../config/generated/parpwell';
 import { textThemeRoles, type ColorScheme } from '../../config';
+import { loadToolkitTexts } from '../locales';
 import { cssColor } from './colors';
 import { toMuiTheme } from './muiTheme';
 import { appBarBackground, appBarForeground, buildActivityTheme, buildAppTheme } from './themeData';
@@ -62,7 +63,8 @@ describe('themes', () => {
     expect(mui.corvel).toEqual(app);
   });
 
-  it("carry the toolkit's texts of the locale in use", () => {
+  it("carry the toolkit's texts of the locale in use", async () => {
+    await loadToolkitTexts('he-IL');
     const pagination = (locale?: string) =>
       toMuiTheme(app, 'rtl', locale).components?.MuiTablePagination?.defaultProps?.labelRowsPerPage;
     expect(pagination('he-IL')).toBe('שורות בעמוד:');
