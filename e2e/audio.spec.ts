@@ -182,7 +182,16 @@ test.describe('audio engine in the browser', () => {
         };
       });
     const picture = await embeddedPicture(trackFiles[0]!);
-    await expect.poll(async () => (await session()).artwork).toEqual(picture);
+    // Polled by size and bytes as text: a failed deep comparison of two pictures takes long
+    // enough to write that it would outlast the test.
+    const shown = async () => {
+      const bytes = (await session()).artwork;
+      return bytes.length === picture.length && bytes.join() === picture.join()
+        ? 'the embedded picture'
+        : `${bytes.length} other bytes`;
+    };
+    await expect.poll(shown).toBe('the embedded picture');
+    expect((await session()).artwork).toEqual(picture);
     expect(await session()).toMatchObject({
       title: 'Velmora 1',
       artist: 'Tonfield',

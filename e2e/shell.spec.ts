@@ -189,6 +189,19 @@ test.describe('about page', () => {
     expect(navigations(watch)).toHaveLength(2);
   });
 
+  test('a tooltip of the page left behind closes with it', async ({ page }) => {
+    await page.goto(appUrl());
+    await openMainDashboard(page);
+    const aboutAction = dashboardPage(page).getByRole('button', { name: 'About' });
+    await aboutAction.hover();
+    const tooltip = page.getByRole('tooltip', { name: 'About' });
+    await expect(tooltip).toBeVisible();
+    // The pointer stays where it was, so the button below never hears it leave.
+    await aboutAction.click();
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    await expect(tooltip).toHaveCount(0);
+  });
+
   test('the flexible gaps share a tall screen 1 to 3 + 1; a short one scrolls', async ({
     page,
   }) => {

@@ -1,5 +1,12 @@
 import type TooltipType from '@mui/material/Tooltip';
-import { cloneElement, useEffect, useState, type ReactElement } from 'react';
+import {
+  cloneElement,
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+} from 'react';
 
 type Tooltip = typeof TooltipType;
 
@@ -17,6 +24,15 @@ export function preloadTooltip(): Promise<Tooltip> {
   return loading;
 }
 
+/**
+ * Whether the tooltips inside may show. A page behind another provides false: its tooltips
+ * are drawn over the whole app, so one left open would float over the page in front.
+ *
+ * @example
+ * <TooltipsShown.Provider value={pageOnTop}>{page}</TooltipsShown.Provider>
+ */
+export const TooltipsShown = createContext(true);
+
 interface TooltipChildProps {
   'aria-label'?: string;
 }
@@ -33,6 +49,10 @@ export function DeferredTooltip({
   readonly children: ReactElement<TooltipChildProps>;
 }) {
   const [Loaded, setLoaded] = useState<Tooltip | undefined>(() => loaded);
+  const shown = useContext(TooltipsShown);
+  const [open, setOpen] = useState(false);
+  // Closed for good, so a page coming back to the front brings no stale tooltip with it.
+  if (!shown && open) setOpen(false);
   useEffect(() => {
     if (Loaded) return;
     let live = true;
@@ -46,6 +66,21 @@ export function DeferredTooltip({
       live = false;
     };
   }, [Loaded]);
-  if (Loaded) return <Loaded title={title}>{children}</Loaded>;
+  if (Loaded) {
+    return (
+      <Loaded
+        title={title}
+        open={open}
+        onOpen={() => {
+          if (shown) setOpen(true);
+        }}
+        onClose={() => {
+          setOpen(false);
+        }}
+      >
+        {children}
+      </Loaded>
+    );
+  }
   return cloneElement(children, { 'aria-label': children.props['aria-label'] ?? title });
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo, useMemo, useRef } from 'react';
 import { useHolder } from '../../state';
+import { TooltipsShown } from '../../ui';
 import { PageContext } from './pageContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import type { PageRecord, PageStackModel, PageStackState } from './pageStackModel';
@@ -44,9 +45,11 @@ function PageHost({
       }}
     >
       <PageContext.Provider value={context}>
-        <PageErrorBoundary onError={model.reportUncaught}>
-          <PageContent page={page} />
-        </PageErrorBoundary>
+        <TooltipsShown.Provider value={onTop}>
+          <PageErrorBoundary onError={model.reportUncaught}>
+            <PageContent page={page} />
+          </PageErrorBoundary>
+        </TooltipsShown.Provider>
       </PageContext.Provider>
     </Box>
   );
