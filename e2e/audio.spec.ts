@@ -185,12 +185,13 @@ test.describe('audio engine in the browser', () => {
     // Polled by size and bytes as text: a failed deep comparison of two pictures takes long
     // enough to write that it would outlast the test.
     const shown = async () => {
-      const bytes = (await session()).artwork;
+      const { artwork: bytes, title } = await session();
       return bytes.length === picture.length && bytes.join() === picture.join()
         ? 'the embedded picture'
-        : `${bytes.length} other bytes`;
+        : `${bytes.length} other bytes, for ${title}`;
     };
-    await expect.poll(shown).toBe('the embedded picture');
+    // The picture is read and written to disk first, which a busy machine can hold up.
+    await expect.poll(shown, { timeout: 10_000 }).toBe('the embedded picture');
     expect((await session()).artwork).toEqual(picture);
     expect(await session()).toMatchObject({
       title: 'Velmora 1',

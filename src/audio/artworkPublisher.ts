@@ -86,10 +86,13 @@ export class ArtworkPublisher {
       this.page.update({ status: 'imageError' });
       return;
     }
+    // Read while the default picture is written, so a slow disk delays the track's own
+    // picture once, not twice. The read never fails.
+    const reading = this.reader.read(item.id);
     await this.publishDefaultArtwork(handler, stale);
     if (stale()) return;
     this.page.update({ status: 'imageLoading' });
-    const picture = await this.reader.read(item.id);
+    const picture = await reading;
     if (stale()) return;
     if (!picture) {
       this.page.update({ status: 'imageError' });
