@@ -1,8 +1,9 @@
-// The layers of src and the one direction their imports point, as lint rules. Each top
-// folder of src is a layer; a layer imports only the layers listed for it, and only through
-// their index.ts. ARCHITECTURE.md draws the picture.
+// The layers of src and the one direction their imports point, as lint rules. Each folder
+// named here is a layer (the features sit one level down, under features/); a layer imports
+// only the layers listed for it, and only through their index.ts. A folder of src that is no
+// layer fails lint, so a new one has to be placed here first. ARCHITECTURE.md draws the picture.
 
-/** The layers each layer may import, lowest first. */
+/** The layers each layer may import, lowest first, by their path under src. */
 const below = {
   config: [],
   platform: ['config'],
@@ -12,27 +13,30 @@ const below = {
   shell: ['config', 'platform', 'state', 'ui', 'navigation'],
 };
 const kernel = [...below.shell, 'shell'];
-Object.assign(below, {
-  audio: kernel,
-  search: kernel,
-  web: kernel,
-  ads: kernel,
-  analytics: kernel,
-  player_ui: [...kernel, 'audio'],
-});
+
+/** The features: each builds on the kernel alone, never on another feature... */
+const features = ['audio', 'search', 'web', 'ads', 'analytics', 'player_ui'];
+/** ...but for these named exceptions: the player page is the audio engine's view. */
+const featureExceptions = { player_ui: ['audio'] };
+for (const feature of features) {
+  below[`features/${feature}`] = [
+    ...kernel,
+    ...(featureExceptions[feature] ?? []).map((other) => `features/${other}`),
+  ];
+}
 below.app = Object.keys(below);
 const layers = Object.keys(below);
 
 /**
  * Modules past a layer's index.ts that others may still import. The composition root picks
- * adapters (and the audio registry) one by one so each can load when first used; tests also reach the fakes, the
- * generated apps, each layer's testing helpers and the whole app on fakes.
+ * adapters (and the audio registry) one by one so each can load when first used; tests also
+ * reach the fakes, the generated apps, each layer's testing helpers and the whole app on fakes.
  */
 const entryPoints = {
   app: {
     platform: ['browser/[^/]+', 'sim/[^/]+'],
     // The first screen needs the registry but none of the engine behind audio's index.
-    audio: ['activePlayerRegistry'],
+    'features/audio': ['activePlayerRegistry'],
   },
   test: {
     platform: ['browser/[^/]+', 'sim/[^/]+', 'fake', 'fake/[^/]+'],
@@ -45,33 +49,78 @@ const entryPoints = {
 const testFiles = ['*.test.ts', '*.test.tsx', 'testing.ts', 'testing.tsx'];
 const deepest = 5;
 
+const segments = (layer) => layer.split('/');
+
+/**
+ * How a file of `layer`, `depth` folders down, writes the way to `target`: the `../` that
+ * reach the nearest folder both share, then the rest of the target's path. Both that form
+ * and the one through src itself are matched.
+ */
+function routesTo(layer, depth, target) {
+  const from = segments(layer);
+  const to = segments(target);
+  const rootUp = depth + from.length - 1;
+  const routes = [{ up: rootUp, path: target }];
+  let shared = 0;
+  while (shared < from.length - 1 && shared < to.length - 1 && from[shared] === to[shared]) {
+    shared += 1;
+  }
+  if (shared > 0) routes.push({ up: rootUp - shared, path: to.slice(shared).join('/') });
+  return routes;
+}
+
+const ups = (count) => `^(\\.\\./){${String(count)}}`;
+
 function restrictions(layer, depth, test) {
-  const up = `^(\\.\\./){${String(depth)}}`;
-  const allowed = below[layer];
-  const forbidden = layers.filter(
-    (other) => other !== layer && !allowed.includes(other) && !(test && other === 'app'),
-  );
+  const allowed = [...below[layer], layer, ...(test && layer !== 'app' ? ['app'] : [])];
   const patterns = [];
-  if (forbidden.length > 0) {
+  // Anything past the allowed layers, known or not: the reaches from src and from features/.
+  const reaches = new Map();
+  const reach = (up, prefix) => {
+    const key = `${String(up)}:${prefix}`;
+    const entry = reaches.get(key) ?? { up, prefix, names: [] };
+    reaches.set(key, entry);
+    return entry;
+  };
+  for (const target of layers) {
+    for (const route of routesTo(layer, depth, target)) {
+      const parts = route.path.split('/');
+      // A folder that holds layers (features/) is passed through; the layer inside is checked.
+      parts.slice(0, -1).forEach((part, index) => {
+        const entry = reach(route.up, parts.slice(0, index).join('/'));
+        if (!entry.names.includes(part)) entry.names.push(part);
+      });
+      const entry = reach(route.up, parts.slice(0, -1).join('/'));
+      if (allowed.includes(target)) entry.names.push(parts.at(-1));
+    }
+  }
+  for (const { up, prefix, names } of reaches.values()) {
+    const into = prefix ? `${prefix}/` : '';
+    const except = names.length > 0 ? `(?!(${names.join('|')})(/|$))` : '';
     patterns.push({
-      regex: `${up}(${forbidden.join('|')})(/|$)`,
+      regex: `${ups(up)}${into}${except}[^./]`,
       caseSensitive: true,
-      message: `${layer} may import only ${allowed.join(', ') || 'nothing of src'}; the layers and their arrows are in ARCHITECTURE.md.`,
+      message: `${layer} may import only ${below[layer].join(', ') || 'nothing of src'}; the layers and their arrows are in ARCHITECTURE.md.`,
     });
   }
-  for (const other of [...allowed, ...(test && layer !== 'app' ? ['app'] : [])]) {
+  for (const other of allowed.filter((name) => name !== layer)) {
     const extra = test
       ? [...(entryPoints.test[other] ?? []), ...entryPoints.test['*']]
       : ((layer === 'app' ? entryPoints.app[other] : undefined) ?? []);
     const exempt = extra.length > 0 ? `(?!(${extra.join('|')})$)` : '';
-    patterns.push({
-      regex: other === 'app' ? `${up}app(/(?!testing$)|$)` : `${up}${other}/${exempt}`,
-      caseSensitive: true,
-      message:
-        other === 'app'
-          ? 'A test reaches the composed app only through app/testing.'
-          : `Import ${other} through its index.ts; what others need belongs in its exports.`,
-    });
+    for (const route of routesTo(layer, depth, other)) {
+      patterns.push({
+        regex:
+          other === 'app'
+            ? `${ups(route.up)}app(/(?!testing$)|$)`
+            : `${ups(route.up)}${route.path}/${exempt}`,
+        caseSensitive: true,
+        message:
+          other === 'app'
+            ? 'A test reaches the composed app only through app/testing.'
+            : `Import ${other} through its index.ts; what others need belongs in its exports.`,
+      });
+    }
   }
   if (!test && layer !== 'app') {
     patterns.push({
@@ -108,6 +157,22 @@ export const layerRules = layers.flatMap((layer) =>
     }),
   ),
 );
+
+// A source file outside every layer has no rules to keep it in place: it fails until it has.
+layerRules.push({
+  files: ['src/**/*.ts', 'src/**/*.tsx'],
+  ignores: ['src/*.d.ts', ...layers.map((layer) => `src/${layer}/**`)],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: 'Program',
+        message:
+          'This folder of src is no layer: place it in scripts/layers.js (features go under src/features/) and in ARCHITECTURE.md.',
+      },
+    ],
+  },
+});
 
 // A generated app module describes one app with the configuration model alone.
 layerRules.push({

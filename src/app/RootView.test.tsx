@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorPanel } from '../shell';
-import { BannerAdUnit } from '../ads';
+import { BannerAdUnit } from '../features/ads';
 import { createFakePlatform } from '../platform/fake';
 import { createAppServices } from './services';
 import { configStartingAt, renderInFrame, renderShell } from './testing';

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import type { ReactNode } from 'react';
-import type { ActivePlayerRegistry } from '../audio';
+import type { ActivePlayerRegistry } from '../features/audio';
 import type { AppConfig } from '../config';
 import {
   ActivityObserver,

@@ -1,3 +1,3 @@
 // The audio engine and its browser adapters: loaded with the first audio player page.
-export { createAudioServices } from '../audio';
+export { createAudioServices } from '../features/audio';
 export { createBrowserAudioPlatform } from '../platform/browser/audioPlatform';

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState } from 'react';
-import { BannerSlotView } from '../ads';
+import { BannerSlotView } from '../features/ads';
 import { SearchType, type Activity } from '../config';
 import type { LogAnalyticsEvent } from '../navigation';
 import type { Lifecycle } from '../platform';
-import { ActivitySearch, SearchResultsView, showsSearchResults, type SearchState } from '../search';
+import { ActivitySearch, SearchResultsView, showsSearchResults, type SearchState } from '../features/search';
 import {
   useAppConfig,
   usePageOnTop,

@@ -16,12 +16,12 @@ import { lazyScreen } from './lazyScreen';
 
 // The first screen is a dashboard: the other kinds load when they are first opened.
 const AudioPlayerScreen = lazyScreen(() =>
-  Promise.all([import('../player_ui'), audioEngine.ready()]).then(
+  Promise.all([import('../features/player_ui'), audioEngine.ready()]).then(
     ([module]) => module.AudioPlayerPage,
   ),
 );
 const WebPageScreen = lazyScreen(() =>
-  Promise.all([import('../web'), webEngine.ready()]).then(([module]) => module.WebPageScreen),
+  Promise.all([import('../features/web'), webEngine.ready()]).then(([module]) => module.WebPageScreen),
 );
 
 function Loading() {

@@ -1,8 +1,8 @@
-import { BannerAdHandler } from '../ads';
-import type { Analytics } from '../analytics';
-import type { AudioServices } from '../audio';
+import { BannerAdHandler } from '../features/ads';
+import type { Analytics } from '../features/analytics';
+import type { AudioServices } from '../features/audio';
 // The registry alone: through the index the whole engine would join the first bundle.
-import { ActivePlayerRegistry } from '../audio/activePlayerRegistry';
+import { ActivePlayerRegistry } from '../features/audio/activePlayerRegistry';
 import type { AppConfig } from '../config';
 import type { AnalyticsClient, Platform } from '../platform';
 import { ConsoleAnalyticsClient } from '../platform/sim/analyticsClient';

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { createElement, StrictMode } from 'react';
-import { startAds } from '../ads';
-import { configureAnalytics, FirebaseAnalyticsTracker } from '../analytics';
+import { startAds } from '../features/ads';
+import { configureAnalytics, FirebaseAnalyticsTracker } from '../features/analytics';
 import { RootView, startShell } from './RootView';
 import { firstScreenPainted } from '../platform/browser/firstScreen';
 import { preloadTooltip } from '../ui';

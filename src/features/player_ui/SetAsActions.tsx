@@ -1,0 +1,224 @@
+import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
+import Alarm from '@mui/icons-material/Alarm';
+import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import type { ReactNode } from 'react';
+import {
+  useMenuAnchor,
+  useOverlayBack,
+  usePageShown,
+  useShellServices,
+  type FrameAction,
+} from '../../shell';
+import { usePlayerPage } from './playerPage';
+import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
+import { menuItemHeight, schemeColors } from './themeRoles';
+
+const kindTexts: Readonly<Record<RingtoneKind, string>> = {
+  ringtone: 'Set as ringtone',
+  notification: 'Set as notification',
+  alarm: 'Set as alarm',
+};
+
+function KindIcon({ kind }: { readonly kind: RingtoneKind }) {
+  switch (kind) {
+    case 'ringtone':
+      return <PhoneInTalk />;
+    case 'notification':
+      return <AnnouncementOutlined />;
+    case 'alarm':
+      return <Alarm />;
+  }
+}
+
+const combinedText = 'Set as...';
+
+/** `setAs` from inside the page: its player, the app's message area, whether it is shown. */
+function useSetAs(): (kind: RingtoneKind, closeMenu?: () => void) => void {
+  const { player } = usePlayerPage();
+  const { platform, messenger } = useShellServices();
+  const isShown = usePageShown();
+  return (kind, closeMenu) => {
+    const place: SetAsPlace = {
+      readState: () => player.state.state,
+      ringtones: platform.ringtones,
+      permissions: platform.permissions,
+      appLog: platform.appLog,
+      messenger,
+      isShown,
+      closeMenu: () => closeMenu?.(),
+    };
+    // setAs reports every failure itself.
+    void setAs(kind, place, closeMenu !== undefined);
+  };
+}
+
+function SetAsIconButton({ kind }: { readonly kind: RingtoneKind }) {
+  const run = useSetAs();
+  return (
+    <Tooltip title={kindTexts[kind]}>
+      <IconButton
+        aria-label={kindTexts[kind]}
+        color="inherit"
+        onClick={() => {
+          run(kind);
+        }}
+      >
+        <KindIcon kind={kind} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * The set-as menu, over the control that opened it; an item stays open until its operation
+ * ends, which then closes it.
+ */
+function SetAsMenu({
+  kinds,
+  anchor,
+  onClose,
+}: {
+  readonly kinds: readonly RingtoneKind[];
+  readonly anchor: HTMLElement | null;
+  readonly onClose: () => void;
+}) {
+  const run = useSetAs();
+  const colors = schemeColors(useTheme());
+  useOverlayBack(anchor !== null, onClose);
+  return (
+    <Menu
+      anchorEl={anchor}
+      open={anchor !== null}
+      // Inside the screen's own region, so screen readers find it within the page.
+      container={anchor?.closest('section')}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+      slotProps={{
+        paper: { sx: { backgroundColor: colors.background, color: colors.onBackground } },
+      }}
+    >
+      {kinds.map((kind) => (
+        <MenuItem
+          key={kind}
+          onClick={() => {
+            run(kind, kinds.length >= 2 ? onClose : undefined);
+          }}
+          sx={{ ...menuItemHeight, px: '8px', gap: 1.5 }}
+        >
+          <KindIcon kind={kind} />
+          {kindTexts[kind]}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+function SetAsMenuButton({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
+  const menu = useMenuAnchor();
+  return (
+    <>
+      <Tooltip title={combinedText}>
+        <IconButton
+          aria-label={combinedText}
+          aria-haspopup="menu"
+          aria-expanded={menu.anchor !== null}
+          color="inherit"
+          onClick={menu.open}
+        >
+          <AddAlertOutlined />
+        </IconButton>
+      </Tooltip>
+      <SetAsMenu kinds={kinds} anchor={menu.anchor} onClose={menu.close} />
+    </>
+  );
+}
+
+function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
+  const menu = useMenuAnchor();
+  return (
+    <>
+      <MenuItem
+        aria-haspopup="menu"
+        aria-expanded={menu.anchor !== null}
+        onClick={menu.open}
+        sx={menuItemHeight}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            width: '100%',
+          }}
+        >
+          {combinedText}
+          <ChevronRight />
+        </Box>
+      </MenuItem>
+      <SetAsMenu kinds={kinds} anchor={menu.anchor} onClose={menu.close} />
+    </>
+  );
+}
+
+function SetAsMenuItem({
+  kind,
+  closeOverflow,
+}: {
+  readonly kind: RingtoneKind;
+  readonly closeOverflow: () => void;
+}): ReactNode {
+  const run = useSetAs();
+  return (
+    <MenuItem
+      onClick={() => {
+        closeOverflow();
+        run(kind);
+      }}
+      sx={menuItemHeight}
+    >
+      {kindTexts[kind]}
+    </MenuItem>
+  );
+}
+
+/**
+ * The page's set-as actions: one menu of the offered kinds when notification or alarm is
+ * offered, otherwise the ringtone action alone.
+ */
+export function setAsActions(
+  allowSetAsNotification: boolean,
+  allowSetAsAlarm: boolean,
+): readonly FrameAction[] {
+  if (!allowSetAsNotification && !allowSetAsAlarm) {
+    return [
+      {
+        key: 'setAsRingtone',
+        tooltip: kindTexts.ringtone,
+        renderIcon: () => <SetAsIconButton kind={RingtoneKind.ringtone} />,
+        renderMenuItem: (closeOverflow) => (
+          <SetAsMenuItem kind={RingtoneKind.ringtone} closeOverflow={closeOverflow} />
+        ),
+      },
+    ];
+  }
+  const kinds: RingtoneKind[] = [RingtoneKind.ringtone];
+  if (allowSetAsNotification) kinds.push(RingtoneKind.notification);
+  if (allowSetAsAlarm) kinds.push(RingtoneKind.alarm);
+  return [
+    {
+      key: 'setAs',
+      tooltip: combinedText,
+      renderIcon: () => <SetAsMenuButton kinds={kinds} />,
+      renderMenuItem: () => <SetAsMenuEntry kinds={kinds} />,
+    },
+  ];
+}

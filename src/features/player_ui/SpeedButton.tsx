@@ -1,0 +1,81 @@
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useMenuAnchor, useOverlayBack } from '../../shell';
+import { useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import { valueEquals } from '../../config';
+import { useHolder } from '../../state';
+import { usePlayerPage } from './playerPage';
+import { speedOf } from './regions';
+import { formatSpeedLabel } from './timeFormat';
+import { menuItemHeight, schemeColors, textRole } from './themeRoles';
+
+export const speedEntries: readonly (readonly [number, string])[] = [
+  [0.25, '0.25x'],
+  [0.5, '0.5x'],
+  [0.75, '0.75x'],
+  [1.0, '1.0x'],
+  [1.25, '1.25x'],
+  [1.5, '1.5x'],
+  [1.75, '1.75x'],
+  [2.0, '2x'],
+];
+
+/** The current speed; always opens its menu, whose items act only while the page is active. */
+export function SpeedButton() {
+  const { player, run } = usePlayerPage();
+  const { isActive, speed } = useHolder(player.state, speedOf, valueEquals);
+  const { anchor, open, close } = useMenuAnchor();
+  const theme = useTheme();
+  const colors = schemeColors(theme);
+  useOverlayBack(anchor !== null, close);
+
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          // The name holds what the button shows, so a voice command by its face finds it.
+          aria-label={`Change playback speed, ${formatSpeedLabel(speed)}`}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={open}
+          sx={{
+            m: '8px',
+            minWidth: 48,
+            color: colors.onBackground,
+            textTransform: 'none',
+            ...textRole(theme, 'bodyMedium'),
+          }}
+        >
+          {formatSpeedLabel(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        // Inside the screen's own region, so screen readers find it within the page.
+        container={anchor?.closest('section')}
+        onClose={close}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        slotProps={{ paper: { sx: { backgroundColor: colors.background } } }}
+      >
+        {speedEntries.map(([value, label]) => (
+          <MenuItem
+            key={label}
+            disabled={!isActive}
+            selected={isActive && value === speed}
+            onClick={() => {
+              close();
+              run('setSpeed', () => player.setSpeed(value));
+            }}
+            sx={{ ...menuItemHeight, color: colors.onBackground }}
+          >
+            {label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,192 @@
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import Loop from '@mui/icons-material/Loop';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { valueEquals } from '../../config';
+import { useHolder } from '../../state';
+import type { ListPanelState } from './listPanel';
+import { usePlayerPage, type PlayerPageValue } from './playerPage';
+import { loopOf, playPauseOf, playPressOf, skipOf } from './regions';
+import { schemeColors } from './themeRoles';
+
+export function LoopButton() {
+  const { player, run } = usePlayerPage();
+  const { isActive, looping } = useHolder(player.state, loopOf, valueEquals);
+  const colors = schemeColors(useTheme());
+  return (
+    <IconButton
+      aria-label="Loop"
+      aria-pressed={looping}
+      disabled={!isActive}
+      onClick={() => {
+        run('toggleLoop', () => player.toggleLoop());
+      }}
+      sx={{
+        color: looping ? colors.primary : colors.onBackgroundAt(0.7),
+        '&.Mui-disabled': { color: colors.onBackgroundAt(0.38) },
+      }}
+    >
+      <Loop />
+    </IconButton>
+  );
+}
+
+export function SkipButton({ direction }: { readonly direction: 'previous' | 'next' }) {
+  const { player, run } = usePlayerPage();
+  const view = useHolder(player.state, skipOf, valueEquals);
+  const colors = schemeColors(useTheme());
+  const condition = direction === 'previous' ? view.previous : view.next;
+  const handler = player.handler;
+
+  // Every render that can skip tells the background handler the known duration.
+  useEffect(() => {
+    if (condition) run('reportDuration', () => player.reportDuration());
+  });
+
+  return (
+    <IconButton
+      aria-label={direction === 'previous' ? 'Previous' : 'Next'}
+      disabled={!condition || handler === undefined}
+      onClick={() => {
+        const current = player.handler;
+        if (!current) return;
+        run(direction === 'previous' ? 'skipToPrevious' : 'skipToNext', () =>
+          direction === 'previous' ? current.skipToPrevious() : current.skipToNext(),
+        );
+      }}
+      sx={{ color: colors.onBackground, '&.Mui-disabled': { color: colors.onBackgroundAt(0.38) } }}
+    >
+      {direction === 'previous' ? (
+        <SkipPrevious sx={{ fontSize: 26 }} />
+      ) : (
+        <SkipNext sx={{ fontSize: 26 }} />
+      )}
+    </IconButton>
+  );
+}
+
+/** The play action of a press, read from the state at the moment of the press. */
+export function pressPlayPause({ player, activity, run }: PlayerPageValue): void {
+  const state = player.state.state;
+  const press = playPressOf(state);
+  switch (press.kind) {
+    case 'pause':
+      run('pause', () => player.pause());
+      return;
+    case 'play':
+      run('play', () => player.play());
+      return;
+    case 'start':
+      run('startPlayback', () => player.startPlayback(activity.route, press.index, state.tracks));
+  }
+}
+
+const morphMs = 200;
+
+export function PlayPauseButton() {
+  const page = usePlayerPage();
+  const { showsPause, ring } = useHolder(page.player.state, playPauseOf, valueEquals);
+  const colors = schemeColors(useTheme());
+  const glyph = (shown: boolean) => ({
+    position: 'absolute' as const,
+    fontSize: 30,
+    transition: `opacity ${String(morphMs)}ms ease-in-out, transform ${String(morphMs)}ms ease-in-out`,
+    opacity: shown ? 1 : 0,
+    transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
+  });
+  return (
+    <Box
+      sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
+    >
+      <CircularProgress
+        aria-hidden
+        size={50}
+        // Thickness is in units of a 44-wide box: 2 pixels on a 50-pixel ring.
+        thickness={(2 * 44) / 50}
+        variant={ring === 'spinning' ? 'indeterminate' : 'determinate'}
+        value={100}
+        sx={{ position: 'absolute', inset: 0, color: colors.primary }}
+      />
+      <IconButton
+        aria-label={showsPause ? 'Pause' : 'Play'}
+        onClick={() => {
+          pressPlayPause(page);
+        }}
+        sx={{ width: 48, height: 48, color: colors.onBackground }}
+      >
+        <PlayArrow sx={glyph(!showsPause)} />
+        <Pause sx={glyph(showsPause)} />
+      </IconButton>
+    </Box>
+  );
+}
+
+const selectFilled = (state: ListPanelState) => state.status !== 'dismissed';
+
+export function ListToggle() {
+  const { listPanel } = usePlayerPage();
+  // Filled from the moment the panel starts to open until it is fully closed.
+  const filled = useHolder(listPanel, selectFilled);
+  const theme = useTheme();
+  const colors = schemeColors(theme);
+  return (
+    <IconButton
+      aria-label="Track list"
+      aria-expanded={filled}
+      onClick={() => {
+        listPanel.toggle();
+      }}
+      sx={{ color: colors.onBackground }}
+    >
+      {/* A 22-pixel box with a 3-pixel inner margin; the 22-pixel glyph is drawn over it. */}
+      <Box
+        sx={{
+          position: 'relative',
+          width: 22,
+          height: 22,
+          boxSizing: 'border-box',
+          p: '3px',
+          borderRadius: '3px',
+          backgroundColor: filled ? colors.card : 'transparent',
+        }}
+      >
+        <FormatListBulleted
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            fontSize: 22,
+            transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
+          }}
+        />
+      </Box>
+    </IconButton>
+  );
+}
+
+/** A row of controls spread with equal space between them, inset 12 pixels left and right. */
+export const spreadRow = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  px: '12px',
+} as const;
+
+/** Loop, previous, play/pause, next and the list toggle, spread evenly. */
+export function TransportRow() {
+  return (
+    <Box data-region="transport-row" sx={spreadRow}>
+      <LoopButton />
+      <SkipButton direction="previous" />
+      <PlayPauseButton />
+      <SkipButton direction="next" />
+      <ListToggle />
+    </Box>
+  );
+}

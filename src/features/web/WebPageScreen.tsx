@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { WebPageActivity } from '../../config';
+import {
+  ActivityFrame,
+  useAppConfig,
+  useShellServices,
+  useBackInterceptor,
+  usePageShown,
+  usePageStack,
+} from '../../shell';
+import { routeLink, type LinkRoutingScreen } from './routeLink';
+import { webPageSettings, WebPageModel } from './webPageModel';
+
+/** The screen of a web page activity: its page in the embedded web view, inside the frame. */
+export function WebPageScreen({ activity }: { readonly activity: WebPageActivity }) {
+  const services = useShellServices();
+  const config = useAppConfig();
+  const pages = usePageStack();
+  const isShown = usePageShown();
+
+  const [model] = useState(() => new WebPageModel(services.platform.webViews));
+  // Navigation requests arrive after rendering; they route with what the screen has now.
+  useEffect(() => {
+    const screen: LinkRoutingScreen = {
+      config,
+      navigation: services.navigation,
+      pages,
+      assets: services.platform.assets,
+      appLog: services.platform.appLog,
+      openExternal: services.openExternalDetached,
+      pushWebPage: (page) => {
+        pages.pushPage(() => <WebPageScreen activity={page} />);
+      },
+      isShown,
+    };
+    model.setRouter((request) => routeLink(request.url, screen));
+  }, [model, config, services, pages, isShown]);
+  useBackInterceptor(() => model.handleBack());
+
+  const framed = useMemo(
+    () => ({ ...activity, toolbarActions: [...activity.toolbarActions] }),
+    [activity],
+  );
+  return (
+    <ActivityFrame
+      activity={framed}
+      body={<WebViewBody model={model} file={activity.pagePath} />}
+    />
+  );
+}
+
+function WebViewBody({ model, file }: { readonly model: WebPageModel; readonly file: string }) {
+  const services = useShellServices();
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    try {
+      const view = services.platform.webViews.create(element, {
+        initialFile: file,
+        settings: webPageSettings,
+        refreshControl: model.refreshControl,
+        callbacks: model.callbacks,
+      });
+      return () => {
+        view.destroy();
+      };
+    } catch (error) {
+      services.platform.appLog.write(`The web view could not be created: ${String(error)}`);
+      return undefined;
+    }
+  }, [services, model, file]);
+  return <Box ref={container} sx={{ position: 'relative', height: '100%' }} />;
+}
