@@ -92,6 +92,13 @@ export class FakeCrashReporter implements CrashReporter {
   user: string | undefined;
   /** Called in order, so tests can see where crash-report calls fall in a sequence. */
   onCall: (name: string) => void = () => undefined;
+  private readonly waiters: { count: number; resolve: () => void }[] = [];
+
+  /** Resolves once `count` exceptions have been captured, however long that takes. */
+  whenCaptured(count = 1): Promise<void> {
+    if (this.captured.length >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ count, resolve }));
+  }
 
   async init(
     configure: (options: CrashReportInitOptions) => void,
@@ -129,6 +136,10 @@ export class FakeCrashReporter implements CrashReporter {
     options?: CaptureOptions,
   ): void {
     this.captured.push(options ? { error, hint, options } : { error, hint });
+    for (const waiter of this.waiters.filter(({ count }) => this.captured.length >= count)) {
+      this.waiters.splice(this.waiters.indexOf(waiter), 1);
+      waiter.resolve();
+    }
   }
 
   addBreadcrumb(category: string, message: string): void {
