@@ -1,4 +1,4 @@
-import type { PictureReader } from '../artworkWorker';
+import type { PictureReader } from '../pictureReader';
 import { AudioPlayerFailure, type AudioSource } from '../audioPlayer';
 import type { AudioPlatform } from '../audioPlatform';
 import type {
@@ -9,7 +9,7 @@ import type {
   MediaSessionAction,
   MediaSessionPort,
 } from '../mediaSession';
-import { PlaylistPlayer } from '../playlistPlayer';
+import { PlaylistPlayer } from '../playlistPlayer/playlistPlayer';
 import { fileNameIn, type TemporaryDirectory } from '../tempDirectory';
 
 /**
