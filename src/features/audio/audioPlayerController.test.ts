@@ -13,9 +13,9 @@ import {
   trackConnectionError,
   tracksNetworkError,
   tracksOpenError,
-} from './playerErrors';
+  trackError,
+} from './playerError';
 import { AudioServices } from './audioServices';
-import { trackError } from './trackFailures';
 import { initialPlaybackState } from './playbackState';
 import { PlayerError } from './playerError';
 import type { PlayerState } from './playerState';

@@ -5,7 +5,7 @@ import { FakeAudioPlayer, flushMicrotasks } from '../../platform/fake/audio';
 import { FakeScreenOrientation } from '../../platform/fake/orientation';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
 import { BackgroundAudioHandler, handlerCommandOf } from './backgroundAudioHandler';
-import { playerSourceError, trackError } from './trackFailures';
+import { playerSourceError, trackError } from './playerError';
 import { PlayerError } from './playerError';
 import { QueueItem } from './queueItem';
 import { items } from './testing';
