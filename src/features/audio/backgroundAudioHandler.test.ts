@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../../platform';
 import { AudioPlayerFailure, ConnectionFailure } from '../../platform';
-import { FakeAudioPlayer, flushMicrotasks } from '../../platform/fake/audio';
+import { FakeAudioPlayer, flushMicrotasks } from '../../platform/fake';
 import { FakeScreenOrientation } from '../../platform/fake/orientation';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
 import { BackgroundAudioHandler, handlerCommandOf } from './backgroundAudioHandler';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioPlayer, flushMicrotasks } from '../fake/audio';
+import { FakeAudioPlayer, flushMicrotasks } from '../fake';
 import type { PlayerLoopMode } from '../audioPlayer';
 import { drawShuffleOrder } from './playlistPlayer';
 
