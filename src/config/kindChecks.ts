@@ -76,8 +76,10 @@ export const kindChecks: Readonly<Record<ActivityKind, KindCheck>> = {
   },
 
   webPage(activity, path, checks) {
-    const page = checks.asset(field(activity, 'pagePath'), at(path, 'pagePath'));
-    if (page?.includes(errorPageMarker)) {
+    const page = field(activity, 'pagePath');
+    checks.asset(page, at(path, 'pagePath'));
+    // Load errors are told from pages by this stem, so a page with it would look failed.
+    if (typeof page === 'string' && page.includes(errorPageMarker)) {
       checks.report(
         at(path, 'pagePath'),
         `"${page}" contains "${errorPageMarker}", which marks the runtime's error page`,
