@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { appFolder, packagedFiles } from '../../vite-plugins/generatedApp';
 import * as parpwell from './generated/parpwell';
 import { withValueAt, type ValuePath } from './testing';
+import { activityKinds } from '../activities';
 import { checkConfig, validateConfig } from './validate';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -221,12 +222,12 @@ const breakages: [ValuePath, unknown, string][] = [
 
 describe('validateConfig on deliberate breakages', () => {
   it('reports no problem for the sound app the breakages start from', () => {
-    expect(validateConfig(base, options)).toEqual([]);
+    expect(validateConfig(base, activityKinds, options)).toEqual([]);
   });
 
   it.each(breakages)('at %j (%j) reports the path', (path, value, problem) => {
     const broken = withValueAt(base, path, value, value === REMOVE);
-    const problems = validateConfig(broken, options);
+    const problems = validateConfig(broken, activityKinds, options);
     expect(problems).toContain(problem);
     // The guard that keeps one fault from losing the report is never what answers.
     expect(problems.filter((found) => found.includes('could not be checked'))).toEqual([]);
@@ -249,7 +250,7 @@ describe('validateConfig on deliberate breakages', () => {
     for (const [path, value] of together) {
       broken = withValueAt(broken, path, value, value === REMOVE);
     }
-    const problems = validateConfig(broken, options);
+    const problems = validateConfig(broken, activityKinds, options);
     expect(together.map(([, , problem]) => problem).filter((p) => !problems.includes(p))).toEqual(
       [],
     );
@@ -264,7 +265,7 @@ describe('configuration warnings', () => {
     ['Arabic among Latin', 'Parpwell — الأصوات', ['Arabic']],
     ['Thai and Han letters', 'เสียง 声音', ['Thai', 'Han']],
   ])('warns of %s no bundled font has, naming the script', (_name, title, scripts) => {
-    const { problems, warnings } = checkConfig(withTitle(title), options);
+    const { problems, warnings } = checkConfig(withTitle(title), activityKinds, options);
     expect(problems).toEqual([]);
     expect(warnings).toEqual([
       `activityEntries[0].activity.title: letters of ${scripts.join(', ')} that no bundled font has (Lato, Open Sans, Roboto); they show in a fallback font`,
@@ -272,7 +273,7 @@ describe('configuration warnings', () => {
   });
 
   it('takes letters a bundled family has without a word: Hebrew comes with Open Sans', () => {
-    expect(checkConfig(withTitle('נגן צלילים'), options).warnings).toEqual([]);
+    expect(checkConfig(withTitle('נגן צלילים'), activityKinds, options).warnings).toEqual([]);
     // Without Open Sans nothing bundled has Hebrew.
     let latoOnly = withValueAt(base, [...player, 'title'], 'נגן צלילים');
     for (const [path] of [
@@ -288,14 +289,14 @@ describe('configuration warnings', () => {
         latoOnly = withValueAt(latoOnly, [...item, style], { fontFamily: 'Lato', fontWeight: 700 });
       }
     }
-    expect(checkConfig(latoOnly, options).warnings.join('\n')).toContain(
+    expect(checkConfig(latoOnly, activityKinds, options).warnings.join('\n')).toContain(
       'activityEntries[0].activity.title: letters of Hebrew that no bundled font has',
     );
   });
 
   it('warns that a malformed DSN turns crash reports off, without quoting it', () => {
     const broken = withValueAt(base, ['crashReport', 'dsn'], 'secret-dsn-text');
-    const { problems, warnings } = checkConfig(broken, options);
+    const { problems, warnings } = checkConfig(broken, activityKinds, options);
     expect(problems).toEqual([]);
     expect(warnings).toEqual([
       'crashReport.dsn: the DSN is no https://key@host/project address; crash reports are off',

@@ -5,6 +5,7 @@ import { fontSheetsOf } from './fonts';
 import * as harbourcast from './generated/harbourcast';
 import * as parpwell from './generated/parpwell';
 import { valuePaths, withValueAt } from './testing';
+import { activityKinds } from '../activities';
 import { checkConfig, validateConfig } from './validate';
 
 // Any value at all: plain data, odd objects (no prototype, boxed values, maps, dates,
@@ -44,12 +45,12 @@ describe.each([
           const paths = valuePaths(broken);
           broken = withValueAt(broken, paths[place % paths.length]!, value, remove);
         }
-        const problems = validateConfig(broken);
+        const problems = validateConfig(broken, activityKinds);
         expect(Array.isArray(problems)).toBe(true);
         expect(problems.every((problem) => typeof problem === 'string')).toBe(true);
         // The last-resort guard must never be what answered.
         expect(problems.filter((problem) => problem.includes('could not be checked'))).toEqual([]);
-        const { warnings } = checkConfig(broken);
+        const { warnings } = checkConfig(broken, activityKinds);
         expect(Array.isArray(warnings)).toBe(true);
         // The build also bundles fonts from a configuration before it is found sound.
         expect(Array.isArray(fontSheetsOf(broken as typeof config))).toBe(true);

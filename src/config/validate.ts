@@ -20,10 +20,50 @@ import {
   uuidForm,
 } from './forms';
 import { textCoverage } from './fontTables';
-import { kindChecks, type KindCheckContext } from './kindChecks';
-import { textThemeRoles, type ActivityKind } from './model';
+import { textThemeRoles, type Activity, type ActivityCommon, type ActivityKind } from './model';
 
-export type { ValidationOptions } from './checks';
+// The kinds' checks read their fields with these.
+export { at, Checks, describe, field, type Fields, type ValidationOptions } from './checks';
+export { linkProblem } from './forms';
+export { checkBuildSettings, type BuildSettings } from './buildSettings';
+
+export type ReportProblem = (path: string, problem: string) => void;
+
+/** What a kind's checks may look up beyond the activity itself. */
+export interface KindValidationContext {
+  /** The items of the entry whose activity has `route`, when there is one. */
+  readonly itemsOf: (route: string) => Fields | undefined;
+}
+
+/** A packaged file an activity uses, with the path (from the activity) of the value naming it. */
+export interface PackagedFile {
+  readonly file: string;
+  readonly path: string;
+}
+
+/** The checks of one kind of activity; the fields every activity has are checked for all. */
+export interface KindChecks<A extends ActivityCommon> {
+  /**
+   * Reports, each with its path, what is wrong with the kind's own fields of `activity`
+   * (which sits at `path`). They may hold values of any type: read them through `checks`.
+   */
+  readonly validate: (
+    activity: Fields,
+    path: string,
+    checks: Checks,
+    context: KindValidationContext,
+  ) => void;
+  /**
+   * The packaged files the activity plays or shows; each must be a plain packaged path that
+   * exists. It reads the fields as typed: where they are not, `validate` has said so.
+   */
+  readonly packagedFiles: (activity: A) => readonly PackagedFile[];
+}
+
+/** The checks of every kind, by kind. */
+export type KindCheckTable = {
+  readonly [K in ActivityKind]: KindChecks<Extract<Activity, { readonly kind: K }>>;
+};
 
 /** What is wrong with a configuration: problems fail the build, warnings do not. */
 export interface ConfigReport {
@@ -32,15 +72,23 @@ export interface ConfigReport {
 }
 
 /** Every problem of `config` as "path: what is wrong"; empty when the runtime can run it. */
-export function validateConfig(config: unknown, options: ValidationOptions = {}): string[] {
-  return [...checkConfig(config, options).problems];
+export function validateConfig(
+  config: unknown,
+  kinds: KindCheckTable,
+  options: ValidationOptions = {},
+): string[] {
+  return [...checkConfig(config, kinds, options).problems];
 }
 
 /** Problems and warnings of `config`, each "path: what is wrong". */
-export function checkConfig(config: unknown, options: ValidationOptions = {}): ConfigReport {
+export function checkConfig(
+  config: unknown,
+  kinds: KindCheckTable,
+  options: ValidationOptions = {},
+): ConfigReport {
   const checks = new Checks(options);
   guarded(checks, '', () => {
-    checkApp(config, checks);
+    checkApp(config, kinds, checks);
   });
   guarded(checks, '', () => {
     checks.warnUnservedScripts(textCoverage);
@@ -68,14 +116,12 @@ function errorText(error: unknown): string {
   }
 }
 
-const activityKinds = Object.keys(kindChecks) as ActivityKind[];
-
-function checkApp(value: unknown, checks: Checks): void {
+function checkApp(value: unknown, kinds: KindCheckTable, checks: Checks): void {
   const config = checks.record(value, 'configuration');
   if (!config) return;
 
   guarded(checks, 'activityEntries', () => {
-    checkActivities(config, checks);
+    checkActivities(config, kinds, checks);
   });
   checks.text(config, 'appName', '', { nonEmpty: true, shown: true });
   checks.text(config, 'appVersion', '', { nonEmpty: true });
@@ -243,7 +289,7 @@ function checkActivityTheme(value: unknown, path: string, checks: Checks): void 
 }
 
 /** Every entry, item and drawer item, and the references between them. */
-function checkActivities(config: Fields, checks: Checks): void {
+function checkActivities(config: Fields, kinds: KindCheckTable, checks: Checks): void {
   const entries = checks.list(field(config, 'activityEntries'), 'activityEntries') ?? [];
   const routes = new Map<string, number>();
   const itemsByRoute = new Map<string, Fields>();
@@ -277,7 +323,7 @@ function checkActivities(config: Fields, checks: Checks): void {
     checks.report('startRoute', `no activity has the route "${startRoute}"`);
   }
 
-  const context: KindCheckContext = { itemsOf: (route) => itemsByRoute.get(route) };
+  const context: KindValidationContext = { itemsOf: (route) => itemsByRoute.get(route) };
   // An activity record shared by its entry, dashboard buttons and the drawer is checked
   // once, where it is met first; elsewhere only its route must lead to an entry.
   const checked = new Set<Fields>();
@@ -285,7 +331,7 @@ function checkActivities(config: Fields, checks: Checks): void {
     if (checked.has(activity)) return;
     checked.add(activity);
     guarded(checks, path, () => {
-      checkActivityRecord(activity, path, checks, context);
+      checkActivityRecord(activity, path, checks, kinds, context);
     });
   };
   const checkReference = (value: unknown, path: string) => {
@@ -323,7 +369,8 @@ function checkActivityRecord(
   activity: Fields,
   path: string,
   checks: Checks,
-  context: KindCheckContext,
+  kinds: KindCheckTable,
+  context: KindValidationContext,
 ): void {
   const route = checks.text(activity, 'route', path);
   if (route !== undefined && !routeForm.test(route)) {
@@ -362,8 +409,24 @@ function checkActivityRecord(
       }
     });
   }
-  const kind = checks.oneOf(activity, 'kind', path, activityKinds, 'activity kind');
-  if (kind !== undefined) kindChecks[kind](activity, path, checks, context);
+  const known = Object.keys(kinds) as ActivityKind[];
+  const kind = checks.oneOf(activity, 'kind', path, known, 'activity kind');
+  if (kind === undefined) return;
+  // The table's mapped type pairs each kind with the checks of its own activities.
+  const kindChecks = kinds[kind] as KindChecks<Activity>;
+  const before = checks.problems.length;
+  kindChecks.validate(activity, path, checks, context);
+  let files: readonly PackagedFile[];
+  try {
+    files = kindChecks.packagedFiles(activity as unknown as Activity);
+  } catch (error) {
+    // Fields of the wrong type: the kind's checks must have said which.
+    if (checks.problems.length === before) {
+      checks.report(path, `could not be checked (${errorText(error)})`);
+    }
+    return;
+  }
+  for (const { file, path: filePath } of files) checks.asset(file, `${path}.${filePath}`);
 }
 
 type ReferenceCheck = (activity: unknown, path: string) => void;
