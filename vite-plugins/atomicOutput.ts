@@ -16,6 +16,8 @@ export interface AtomicOutputOptions {
   readonly skipOnFailure?: readonly string[];
 }
 
+const originalHooks = new WeakMap<Plugin, CloseBundle>();
+
 export function atomicOutput(options: AtomicOutputOptions = {}): Plugin {
   let outDir = '';
   let building = '';
@@ -26,8 +28,10 @@ export function atomicOutput(options: AtomicOutputOptions = {}): Plugin {
     if (building) rmSync(building, { recursive: true, force: true });
   };
   const guard = (plugin: Plugin) => {
-    const hook = plugin.closeBundle;
+    // A plugin object may serve several builds: each guards the original hook.
+    const hook = originalHooks.get(plugin) ?? plugin.closeBundle;
     if (!hook) return;
+    originalHooks.set(plugin, hook);
     const run: CloseHandler = typeof hook === 'function' ? hook : hook.handler;
     const handler: CloseHandler = function (this: ThisParameterType<CloseHandler>, ...args) {
       return succeeded() ? run.apply(this, args) : undefined;
@@ -59,8 +63,12 @@ export function atomicOutput(options: AtomicOutputOptions = {}): Plugin {
     renderError() {
       failed = true;
     },
-    writeBundle() {
-      written = true;
+    writeBundle: {
+      // Last of the writers: it is reached only when every one before it has written.
+      order: 'post',
+      handler() {
+        written = true;
+      },
     },
     closeBundle: {
       // After every other step's own closing work (hooks run one at a time), the service
