@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { appAssets, appConfigPlugin, appFolder } from './vite-plugins/generatedApp.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
+import { atomicOutput } from './vite-plugins/atomicOutput.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
 // folder under src/config/generated (fixture apps for browser tests live there too).
@@ -29,6 +30,7 @@ export default defineConfig({
   // No single-page fallback: a missing packaged file must answer 404, not index.html.
   appType: 'mpa',
   plugins: [
+    atomicOutput({ skipOnFailure: ['vite-plugin-pwa:build'] }),
     react(),
     launchScreen(),
     appAssets(app),
