@@ -1,4 +1,4 @@
-import type { PictureReader } from '../artworkWorker';
+import type { PictureReader } from '../pictureReader';
 import type { PictureRequest, PictureResponse } from './artwork.worker';
 
 /**

@@ -7,53 +7,6 @@ import type {
   InterstitialListener,
   OverlayBackHook,
 } from '../adSdk';
-import { WebCryptoService } from '../browser/crypto';
-import type { CryptoService } from '../crypto';
-import type { FirebaseCore } from '../firebase';
-import type { HttpClient } from '../http';
-
-/** Answers GETs from `respond` (a body text, or an error to fail with) and records them. */
-export class FakeHttpClient implements HttpClient {
-  readonly requests: string[] = [];
-  readonly sent: string[] = [];
-  respond: (url: string) => string | Error = () => '{}';
-
-  getText(url: string): Promise<string> {
-    this.requests.push(url);
-    const answer = this.respond(url);
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-  }
-
-  send(url: string): Promise<void> {
-    this.sent.push(url);
-    return Promise.resolve();
-  }
-}
-
-/** Real HMAC (it is deterministic); randomness from a list the test sets. */
-export class FakeCryptoService implements CryptoService {
-  /** Returned in turn by `random`; 0 once used up. */
-  randoms: number[] = [];
-  private readonly webCrypto = new WebCryptoService();
-
-  hmacSha1(key: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
-    return this.webCrypto.hmacSha1(key, message);
-  }
-
-  random(): number {
-    return this.randoms.shift() ?? 0;
-  }
-}
-
-export class FakeFirebase implements FirebaseCore {
-  initialized = 0;
-  failWith: Error | undefined;
-  initializeApp(): Promise<void> {
-    if (this.failWith) return Promise.reject(this.failWith);
-    this.initialized += 1;
-    return Promise.resolve();
-  }
-}
 
 export type FakeAdSdkCall =
   | { readonly op: 'registerEventHandler' }

@@ -3,9 +3,9 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent } from 'react';
-import { useHolder } from '../state';
+import { useHolder } from '../../state';
 import type { Messenger, MessengerState } from './messenger';
-import { cssColor, textStyleCss } from './theme';
+import { cssColor, textStyleCss } from '../theme';
 
 const selectCurrent = (state: MessengerState) => state.current;
 const selectBottomInset = (state: MessengerState) => state.bottomInset;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useShellServices } from './context';
+import { useShellServices } from '../context';
 
 /** While `open`, the browser's back button calls `close` instead of leaving the page. */
 export function useOverlayBack(open: boolean, close: () => void): void {

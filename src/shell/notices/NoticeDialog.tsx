@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { useHolder } from '../state';
+import { useHolder } from '../../state';
 import type { NoticeHolder, NoticeState } from './notices';
-import type { OverlayBack } from './overlayBack';
+import type { OverlayBack } from '../overlays/overlayBack';
 
 const selectCurrent = (state: NoticeState) => state.current;
 

@@ -1,4 +1,4 @@
-import { StateHolder } from '../state';
+import { StateHolder } from '../../state';
 
 /** A notice of two lines the user dismisses. */
 export interface Notice {

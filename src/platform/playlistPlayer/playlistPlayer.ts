@@ -3,7 +3,7 @@ import {
   LoadSuperseded,
   type AudioPlayer,
   type AudioSource,
-} from './audioPlayer';
+} from '../audioPlayer';
 import { drawShuffleOrder, PlayerValues } from './playerValues';
 
 export { drawShuffleOrder } from './playerValues';

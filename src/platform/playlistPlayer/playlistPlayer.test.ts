@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioPlayer, flushMicrotasks } from './fake/audio';
-import type { PlayerLoopMode } from './audioPlayer';
+import { FakeAudioPlayer, flushMicrotasks } from '../fake';
+import type { PlayerLoopMode } from '../audioPlayer';
 import { drawShuffleOrder } from './playlistPlayer';
 
 const sources = (count: number) =>

@@ -1,4 +1,4 @@
-import { StateHolder } from '../state';
+import { StateHolder } from '../../state';
 
 export interface MessageRequest {
   readonly text: string;

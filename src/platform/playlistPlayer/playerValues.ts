@@ -6,7 +6,7 @@ import type {
   PlayerLoopMode,
   PlayerProcessingState,
   SequenceState,
-} from './audioPlayer';
+} from '../audioPlayer';
 
 /** Draws a uniformly random order of `count` indices. */
 export function drawShuffleOrder(count: number, random: () => number = Math.random): number[] {

@@ -1,4 +1,4 @@
-import { useShellServices } from './context';
+import { useShellServices } from '../context';
 import type { Messenger } from './messenger';
 
 /** The app-wide snack bar area. */
