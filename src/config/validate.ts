@@ -406,6 +406,15 @@ function checkActivityRecord(
       }
     });
   }
+  for (const { flag, list, placement, what } of placements) {
+    const names = field(activity, list);
+    if (field(activity, flag) === true && Array.isArray(names) && !names.includes(placement)) {
+      checks.warn(
+        at(path, list),
+        `${flag} is on but "${placement}" is not among the placements: no ${what} shows`,
+      );
+    }
+  }
   const known = Object.keys(kinds) as ActivityKind[];
   const kind = checks.oneOf(activity, 'kind', path, known, 'activity kind');
   if (kind === undefined) return;
@@ -425,6 +434,17 @@ function checkActivityRecord(
   }
   for (const { file, path: filePath } of files) checks.asset(file, `${path}.${filePath}`);
 }
+
+/** The placements the ad handlers serve; an activity without them gets no ad of the kind. */
+const placements = [
+  { flag: 'showBanner', list: 'bannerPlacements', placement: 'applovinBanner', what: 'banner' },
+  {
+    flag: 'showInterstitial',
+    list: 'interstitialPlacements',
+    placement: 'applovinInterstitial',
+    what: 'interstitial',
+  },
+] as const;
 
 type ReferenceCheck = (activity: unknown, path: string) => void;
 
