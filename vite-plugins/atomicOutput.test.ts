@@ -112,8 +112,10 @@ describe('atomicOutput', () => {
     await buildWith('first');
     expect(workerRuns).toBe(1);
     const first = snapshot(outDir);
-    const [script] = JSON.parse(first.get('sw.js')!.toString()) as string[];
-    expect([...first.keys()].sort()).toEqual([`assets/${script!}`, 'index.html', 'sw.js'].sort());
+    const [firstScript] = JSON.parse(first.get('sw.js')!.toString()) as string[];
+    expect([...first.keys()].sort()).toEqual(
+      [`assets/${firstScript!}`, 'index.html', 'sw.js'].sort(),
+    );
 
     // Fails after its files are written: the output and its worker stay the first build's.
     failWrite = true;

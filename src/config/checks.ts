@@ -339,7 +339,7 @@ export class Checks {
 
   /** Warns of shown text with letters that no bundled text family has. */
   warnUnservedScripts(coverage: Readonly<Record<string, string>>): void {
-    const families = this.textFamilies.size > 0 ? [...this.textFamilies] : ['Roboto'];
+    const families = this.textFamilies.size > 0 ? [...this.textFamilies].sort() : ['Roboto'];
     const ranges = families.map((family) => coverageOf(family, coverage));
     const bundled = families.join(', ');
     for (const { path, text } of this.texts) {

@@ -32,7 +32,7 @@ describe('service address form', () => {
   it.each([
     ['https://api.example.com', true],
     ['https://api.example.com/', true],
-    ['http://api.example.com', true],
+    ['http://api.example.com', false],
     ['https://api.example.com:8443', false],
     ['https://api.example.com/v3', false],
     ['https://api.example.com:8443/v3', false],

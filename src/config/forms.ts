@@ -1,12 +1,12 @@
 // The forms of the addresses and keys a configuration and its build settings carry, as the
 // runtime's clients and link rules read them.
 
-/** An outside link a tap hands to the system: the schemes its launcher and link rules take. */
-export const linkSchemes = ['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:'] as const;
-
 const dialable = /^[0-9+*#(). -]+$/;
 
-/** Why `link` would open nothing when tapped, or undefined when it is a link that opens. */
+/**
+ * Why `link` would open nothing when tapped, or undefined when it is a link that opens:
+ * the schemes the system's launcher and the link rules take, each with what it needs.
+ */
 export function linkProblem(link: string): string | undefined {
   const refused = `${JSON.stringify(link)} is no link a tap can open (http, https, mailto, tel, sms or market)`;
   let url: URL;
@@ -51,8 +51,10 @@ export function baseUrlProblem(text: string): string | undefined {
   } catch {
     return refused;
   }
+  // The client calls https:// + host whatever the scheme, and the page's policy allows the
+  // origin as written: only https reaches the service.
   const plain =
-    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    url.protocol === 'https:' &&
     url.hostname !== '' &&
     url.port === '' &&
     url.username === '' &&
@@ -60,7 +62,7 @@ export function baseUrlProblem(text: string): string | undefined {
     url.search === '' &&
     url.hash === '' &&
     url.pathname === '/' &&
-    /^https?:\/\/[^/?#@:]+\/?$/i.test(text);
+    /^https:\/\/[^/?#@:]+\/?$/i.test(text);
   return plain ? undefined : refused;
 }
 

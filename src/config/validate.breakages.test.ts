@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { appFolder, packagedFiles } from '../../vite-plugins/generatedApp';
 import * as parpwell from './generated/parpwell';
+import type { GeneratedApp } from './model';
 import { withValueAt, type ValuePath } from './testing';
 import { activityKinds } from '../activities';
 import { checkConfig, validateConfig } from './validate';
@@ -258,6 +259,21 @@ describe('validateConfig on deliberate breakages', () => {
 });
 
 describe('configuration warnings', () => {
+  const modules = import.meta.glob<GeneratedApp>('./generated/*/index.ts', {
+    import: 'generatedApp',
+  });
+
+  it.each(Object.keys(modules))('are none for the shipped app %s', async (module) => {
+    const app = module.split('/')[2]!;
+    const appFiles = packagedFiles(appFolder(root, app));
+    const generated = await modules[module]!();
+    expect(
+      checkConfig(generated.appConfig(), activityKinds, {
+        packagedFileExists: (path) => appFiles.has(path),
+      }),
+    ).toEqual({ problems: [], warnings: [] });
+  });
+
   const withTitle = (title: string) => withValueAt(base, [...player, 'title'], title);
 
   it.each([
@@ -292,6 +308,26 @@ describe('configuration warnings', () => {
     expect(checkConfig(latoOnly, activityKinds, options).warnings.join('\n')).toContain(
       'activityEntries[0].activity.title: letters of Hebrew that no bundled font has',
     );
+  });
+
+  it.each([
+    ['bannerPlacements', 'showBanner', 'applovinBanner', 'banner'],
+    ['interstitialPlacements', 'showInterstitial', 'applovinInterstitial', 'interstitial'],
+  ])('warns when %s lack the one the handlers serve', (list, flag, placement, what) => {
+    const onlyOld = withValueAt(
+      base,
+      [...player, list],
+      [`mopub${what === 'banner' ? 'Banner' : 'Interstitial'}`],
+    );
+    expect(checkConfig(onlyOld, activityKinds, options)).toEqual({
+      problems: [],
+      warnings: [
+        `activityEntries[0].activity.${list}: ${flag} is on but "${placement}" is not among the placements: no ${what} shows`,
+      ],
+    });
+    // With the flag off the list is not read.
+    const off = withValueAt(onlyOld, [...player, flag], false);
+    expect(checkConfig(off, activityKinds, options).warnings).toEqual([]);
   });
 
   it('warns that a malformed DSN turns crash reports off, without quoting it', () => {

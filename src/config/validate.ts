@@ -4,6 +4,7 @@
 import {
   at,
   Checks,
+  describe,
   field,
   idForm,
   routeForm,
@@ -182,7 +183,7 @@ function checkApp(value: unknown, kinds: KindCheckTable, checks: Checks): void {
       );
     }
   });
-  guarded(checks, 'ad units', () => {
+  guarded(checks, 'adUnits', () => {
     checkAdUnits(config, checks);
   });
 }
@@ -197,7 +198,7 @@ function checkAdUnits(config: Fields, checks: Checks): void {
       if (typeof id !== 'string' || !adUnitIdForm.test(id)) {
         checks.report(
           at(path, 'adUnitId'),
-          `${typeof id === 'string' ? `"${id}"` : describeShort(id)} is not 16 lower-case hexadecimal digits`,
+          `${describe(id)} is not 16 lower-case hexadecimal digits`,
         );
       }
       // The key is a secret build setting: its length is reported, never its text.
@@ -213,10 +214,6 @@ function checkAdUnits(config: Fields, checks: Checks): void {
     });
   }
   if (sdkKeys.size > 1) checks.report('bannerAdUnits', 'the ad units do not share one SDK key');
-}
-
-function describeShort(value: unknown): string {
-  return typeof value === 'number' ? String(value) : value === null ? 'null' : `a ${typeof value}`;
 }
 
 function checkRemoteService(value: unknown, checks: Checks): void {
@@ -318,7 +315,7 @@ function checkActivities(config: Fields, kinds: KindCheckTable, checks: Checks):
 
   const startRoute = field(config, 'startRoute');
   if (typeof startRoute !== 'string') {
-    checks.report('startRoute', `${describeShort(startRoute)} is no text`);
+    checks.report('startRoute', `${describe(startRoute)} is no text`);
   } else if (!routes.has(startRoute)) {
     checks.report('startRoute', `no activity has the route "${startRoute}"`);
   }
@@ -381,7 +378,7 @@ function checkActivityRecord(
   checks.oneOf(activity, 'searchType', path, ['none', 'activityTags', 'ecommerce'], 'search type');
   checks.text(activity, 'subtitle', path, { optional: true, shown: true });
   checks.each(activity, 'tags', path, (tag, tagPath) => {
-    if (typeof tag !== 'string') checks.report(tagPath, `${describeShort(tag)} is no text`);
+    if (typeof tag !== 'string') checks.report(tagPath, `${describe(tag)} is no text`);
   });
   checks.text(activity, 'navigationButton', path);
   for (const name of ['showTitle', 'showBanner', 'showInterstitial', 'showToolbar']) {
@@ -405,9 +402,18 @@ function checkActivityRecord(
   for (const name of ['bannerPlacements', 'interstitialPlacements']) {
     checks.each(activity, name, path, (placement, placementPath) => {
       if (typeof placement !== 'string') {
-        checks.report(placementPath, `${describeShort(placement)} is no text`);
+        checks.report(placementPath, `${describe(placement)} is no text`);
       }
     });
+  }
+  for (const { flag, list, placement, what } of placements) {
+    const names = field(activity, list);
+    if (field(activity, flag) === true && Array.isArray(names) && !names.includes(placement)) {
+      checks.warn(
+        at(path, list),
+        `${flag} is on but "${placement}" is not among the placements: no ${what} shows`,
+      );
+    }
   }
   const known = Object.keys(kinds) as ActivityKind[];
   const kind = checks.oneOf(activity, 'kind', path, known, 'activity kind');
@@ -428,6 +434,17 @@ function checkActivityRecord(
   }
   for (const { file, path: filePath } of files) checks.asset(file, `${path}.${filePath}`);
 }
+
+/** The placements the ad handlers serve; an activity without them gets no ad of the kind. */
+const placements = [
+  { flag: 'showBanner', list: 'bannerPlacements', placement: 'applovinBanner', what: 'banner' },
+  {
+    flag: 'showInterstitial',
+    list: 'interstitialPlacements',
+    placement: 'applovinInterstitial',
+    what: 'interstitial',
+  },
+] as const;
 
 type ReferenceCheck = (activity: unknown, path: string) => void;
 
