@@ -3,7 +3,13 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
-import { appAssets, appConfigPlugin, appFolder } from './vite-plugins/generatedApp.ts';
+import {
+  appAssets,
+  appConfigPlugin,
+  appFolder,
+  packagedFiles,
+} from './vite-plugins/generatedApp.ts';
+import { precacheEntries, shellPatterns } from './vite-plugins/precache.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
@@ -37,8 +43,9 @@ export default defineConfig({
       frameScript: resolve(import.meta.dirname, 'src/platform/browser/webViewFrame/frameScript.ts'),
       packagedDirs: [resolve(import.meta.dirname, 'public'), ...app.assetRoots],
     }),
-    // Installable and offline: the service worker precaches the app shell, the woff2 fonts
-    // and every packaged asset, so the tracks and pages play without a network.
+    // Installable and offline: the service worker precaches the app shell, the woff2 fonts,
+    // the runtime's own files and every packaged file of the app, whatever its type, so the
+    // tracks, pictures and pages work without a network.
     VitePWA({
       // A new build's worker waits until no page of the running build is left: the running
       // worker keeps that build's files (its lazy chunks are gone from the server) until then.
@@ -56,7 +63,13 @@ export default defineConfig({
         icons: [{ src: launch.icon, sizes: '512x512', type: 'image/png', purpose: 'any' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,svg,webmanifest}'],
+        globPatterns: shellPatterns,
+        additionalManifestEntries: precacheEntries(
+          packagedFiles({
+            ...app,
+            assetRoots: [...app.assetRoots, resolve(import.meta.dirname, 'public')],
+          }),
+        ),
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // No fallback page: a missing packaged file must still answer 404.
         navigateFallback: null,
