@@ -9,16 +9,16 @@ player="$app/audioplayer_1800000100_7c3f9a2e51"
 page="$app/custompage_1800000200_4b8d0e6a13"
 mkdir -p "$player" "$page"
 ff() { ffmpeg -hide_banner -loglevel error -y -bitexact "$@"; }
-# One second of a quiet tone, mono.
-tone="sine=frequency=660:duration=1:sample_rate=24000,volume=0.2"
+# Four seconds of a quiet tone, mono.
+tone="sine=frequency=660:duration=4:sample_rate=24000,volume=0.2"
 ff -f lavfi -i "$tone" -c:a libmp3lame -b:a 32k -map_metadata -1 "$player/tone.mp3"
-ff -f lavfi -i "$tone" -c:a pcm_s16le -ar 8000 "$player/tone.wav"
+ff -f lavfi -i "$tone" -c:a pcm_u8 -ar 8000 "$player/tone.wav"
 ff -f lavfi -i "$tone" -c:a libvorbis -q:a 0 "$player/tone.ogg"
 ff -f lavfi -i "$tone" -c:a aac -b:a 24k "$player/tone.m4a"
 ff -f lavfi -i "$tone" -c:a aac -b:a 24k -f adts "$player/tone.aac"
 ff -f lavfi -i "$tone" -c:a libopus -b:a 16k "$player/tone.opus"
 ff -f lavfi -i "$tone" -c:a libopus -b:a 16k -f webm "$player/tone.webm"
-# A one-second film, 32x24, for the page.
+# A one-second film, 32x24.
 ff -f lavfi -i "testsrc=size=32x24:rate=5:duration=1" -c:v libvpx -b:v 20k -f webm "$page/film.webm"
 # Pictures of 24x16, each its own size so a test can tell them apart.
 pic() { ff -f lavfi -i "color=c=$1:size=$2:duration=1" -frames:v 1 "$3"; }
@@ -31,20 +31,16 @@ cat >"$page/picture.svg" <<'SVG'
 <svg xmlns="http://www.w3.org/2000/svg" width="28" height="16"><rect width="28" height="16" fill="#854012"/></svg>
 SVG
 ff -f lavfi -i "color=c=0x0d5c63:size=48x48:duration=1" -frames:v 1 "$app/icon.png"
-# A font of the page: the Latin face of Lato, from its npm package.
+# A font: the Latin face of Lato, from its npm package.
 cp "$root/node_modules/@fontsource/lato/files/lato-latin-400-normal.woff2" "$page/face.woff2"
 cat >"$page/data.json" <<'JSON'
 { "sample": "json" }
 JSON
 cat >"$page/style.css" <<'CSS'
-@font-face {
-  font-family: 'Sample Face';
-  src: url('face.woff2') format('woff2');
-}
 body {
   margin: 0;
   padding: 8px;
-  font-family: 'Sample Face', sans-serif;
+  font-family: sans-serif;
 }
 #styled {
   color: rgb(13, 92, 99);
@@ -69,7 +65,6 @@ cat >"$page/index.html" <<'HTML'
     <img src="picture.webp" alt="webp" />
     <img src="picture.gif" alt="gif" />
     <img src="picture.svg" alt="svg" />
-    <video src="film.webm" muted loop autoplay></video>
     <script src="script.js"></script>
   </body>
 </html>
