@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
@@ -10,6 +10,7 @@ import {
   packagedFiles,
 } from './vite-plugins/generatedApp.ts';
 import { precacheEntries, shellPatterns } from './vite-plugins/precache.ts';
+import { launchScreen, manifestIcon } from './vite-plugins/launchScreen.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
@@ -17,18 +18,14 @@ import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
 const app = appFolder(import.meta.dirname, process.env.GENERATED_APP ?? 'parpwell');
 const launch = app.launch;
 
-/** Fills the static launch screen of index.html with the generated app's name and colours. */
-function launchScreen(): Plugin {
-  return {
-    name: 'launch-screen',
-    transformIndexHtml: (html) =>
-      html
-        .replaceAll('%LAUNCH_APP_NAME%', launch.appName)
-        .replaceAll('%LAUNCH_BACKGROUND%', launch.backgroundColor)
-        .replaceAll('%LAUNCH_THEME_COLOR%', launch.themeColor)
-        .replaceAll('%LAUNCH_ICON%', launch.icon),
-  };
-}
+// Every file the build copies from a public folder: the app's packaged files and the
+// runtime's own.
+const shipped = packagedFiles({
+  ...app,
+  assetRoots: [...app.assetRoots, resolve(import.meta.dirname, 'public')],
+});
+const icon = shipped.get(launch.icon);
+if (icon === undefined) throw new Error(`launch.json: icon "${launch.icon}" is no packaged file`);
 
 export default defineConfig({
   base: './',
@@ -36,7 +33,7 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     react(),
-    launchScreen(),
+    launchScreen(launch),
     appAssets(app),
     appConfigPlugin(import.meta.dirname, app),
     contentSecurityPolicy({
@@ -60,16 +57,11 @@ export default defineConfig({
         orientation: 'any',
         background_color: launch.backgroundColor,
         theme_color: launch.themeColor,
-        icons: [{ src: launch.icon, sizes: '512x512', type: 'image/png', purpose: 'any' }],
+        icons: [manifestIcon(launch.icon, icon)],
       },
       workbox: {
         globPatterns: shellPatterns,
-        additionalManifestEntries: precacheEntries(
-          packagedFiles({
-            ...app,
-            assetRoots: [...app.assetRoots, resolve(import.meta.dirname, 'public')],
-          }),
-        ),
+        additionalManifestEntries: precacheEntries(shipped),
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // No fallback page: a missing packaged file must still answer 404.
         navigateFallback: null,
