@@ -19,7 +19,7 @@ const mainDashboardRoute = parpwell.mainDashboardActivity().route;
 
 /** Long enough to be cut in any row of a phone's track list. */
 export const rightToLeftTitle =
-  'أغنية طويلة جدا عن البحر والميناء والقوارب الصغيرة في ساعات الصباح الباكر قبل شروق الشمس';
+  'שיר ארוך מאוד על הים והנמל והסירות הקטנות בשעות הבוקר המוקדמות לפני הזריחה ליד המגדלור';
 export const longWord = 'Harbourmasterwatchkeepersnightlogbookentriesarchivedwithoutspaces';
 
 export const audioPlayerActivity = lazy((): AudioPlayerActivity => {
