@@ -13,6 +13,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'public',
+      // Packaged files of generated apps are the apps' own, shipped as they are.
+      'src/config/generated/*/public',
       'scripts/**/*.mjs',
       'bench/**/*.mjs',
       'dev-dist',

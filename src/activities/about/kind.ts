@@ -1,4 +1,5 @@
 import type { AboutActivity } from '../../config';
+import { at, linkProblem } from '../../config/validate';
 import { tagsText, type ActivityKindRecord } from '../record';
 
 export type { AboutActivity };
@@ -8,6 +9,12 @@ export const aboutKind: ActivityKindRecord<AboutActivity> = {
   label: 'About page',
   navigationName: 'about',
   searchText: tagsText,
-  validate: () => undefined,
+  validate(activity, path, checks) {
+    checks.text(activity, 'publisherName', path, { shown: true });
+    const link = checks.text(activity, 'publisherLink', path);
+    const problem = link === undefined ? undefined : linkProblem(link);
+    if (problem) checks.report(at(path, 'publisherLink'), problem);
+    checks.text(activity, 'aboutText', path, { shown: true });
+  },
   packagedFiles: () => [],
 };

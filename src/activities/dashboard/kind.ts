@@ -8,16 +8,21 @@ export const dashboardKind: ActivityKindRecord<DashboardActivity> = {
   label: 'Dashboard page',
   navigationName: 'dashboard',
   searchText: tagsText,
-  validate(activity, path, report, { entries }) {
-    activity.itemRefs.forEach((ref, refIndex) => {
-      const refPath = `${path}.itemRefs[${refIndex}]`;
-      const target = entries.find((other) => other.activity.route === ref.activityRoute);
-      if (!target) {
-        report(refPath, `no activity has the route "${ref.activityRoute}"`);
-      } else if (!Object.hasOwn(target.items, ref.itemKey)) {
-        report(refPath, `the entry of "${ref.activityRoute}" has no item "${ref.itemKey}"`);
+  validate(activity, path, checks, { itemsOf }) {
+    checks.each(activity, 'itemRefs', path, (value, refPath) => {
+      const ref = checks.record(value, refPath);
+      if (!ref) return;
+      const route = checks.text(ref, 'activityRoute', refPath);
+      const key = checks.text(ref, 'itemKey', refPath);
+      if (route === undefined || key === undefined) return;
+      const items = itemsOf(route);
+      if (!items) {
+        checks.report(refPath, `no activity has the route "${route}"`);
+      } else if (!Object.hasOwn(items, key)) {
+        checks.report(refPath, `the entry of "${route}" has no item "${key}"`);
       }
     });
+    checks.number(activity, 'columns', path, { whole: true, min: 1 });
   },
   packagedFiles: () => [],
 };

@@ -56,7 +56,7 @@ export function MessengerView({ messenger }: { readonly messenger: Messenger }) 
       >
         <SnackbarContent
           role="status"
-          message={current?.text}
+          message={current ? <bdi>{current.text}</bdi> : undefined}
           sx={
             error
               ? {

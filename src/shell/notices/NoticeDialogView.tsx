@@ -24,9 +24,13 @@ export default function NoticeDialogView({
       aria-labelledby={titleId}
       aria-describedby={textId}
     >
-      <DialogTitle id={titleId}>{current?.title}</DialogTitle>
+      <DialogTitle id={titleId} dir="auto">
+        {current?.title}
+      </DialogTitle>
       <DialogContent>
-        <DialogContentText id={textId}>{current?.text}</DialogContentText>
+        <DialogContentText id={textId} dir="auto">
+          {current?.text}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onDismiss} autoFocus>

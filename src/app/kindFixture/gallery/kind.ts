@@ -14,8 +14,10 @@ export const galleryKind: ActivityKindRecord<GalleryActivity> = {
   navigationName: 'gallery',
   // Found by its caption, not its tags.
   searchText: (activity) => activity.caption,
-  validate(activity, path, report) {
-    if (activity.pictures.length === 0) report(`${path}.pictures`, 'the gallery has no picture');
+  validate(activity, path, checks) {
+    checks.text(activity, 'caption', path, { shown: true });
+    const pictures = checks.list(activity['pictures'], `${path}.pictures`);
+    if (pictures?.length === 0) checks.report(`${path}.pictures`, 'the gallery has no picture');
   },
   packagedFiles: (activity) =>
     activity.pictures.map((file, index) => ({ file, path: `pictures[${index}]` })),
