@@ -9,6 +9,8 @@ import type { AppConfig, GeneratedApp } from '../src/config/model';
 
 export interface LaunchInfo {
   readonly appName: string;
+  /** The language of the app's own texts, a BCP 47 tag ("en" when absent). */
+  readonly language?: string;
   readonly backgroundColor: string;
   readonly themeColor: string;
   readonly icon: string;

@@ -2,7 +2,7 @@ import { generatedApp } from '@generated-app';
 import configProblems from 'virtual:config-problems';
 import configWarnings from 'virtual:config-warnings';
 import { composeApp } from './composeApp';
-import { createBrowserPlatform } from './compositionRoot';
+import { createBrowserPlatform } from './browserPlatform';
 import { startApp } from './startup';
 import { browserStartupSteps } from './startupSteps';
 

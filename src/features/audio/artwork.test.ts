@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Playlist, Track } from '../../config';
 import { createFakePlatform } from '../../platform/fake';
-import { flushMicrotasks } from '../../platform/fake/audio';
+import { flushMicrotasks } from '../../platform/fake';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
 import { TrackArtworkReader, defaultArtworkAsset, encodeTitleForFileName } from './artwork';
 import { AudioPlayerController } from './audioPlayerController';

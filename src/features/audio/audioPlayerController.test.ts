@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Playlist, Track } from '../../config';
 import { ConnectionFailure } from '../../platform';
-import { flushMicrotasks } from '../../platform/fake/audio';
+import { flushMicrotasks } from '../../platform/fake';
 import { createFakePlatform } from '../../platform/fake';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
 import { defaultArtworkAsset } from './artwork';
@@ -13,9 +13,9 @@ import {
   trackConnectionError,
   tracksNetworkError,
   tracksOpenError,
-} from './playerErrors';
+  trackError,
+} from './playerError';
 import { AudioServices } from './audioServices';
-import { trackError } from './trackFailures';
 import { initialPlaybackState } from './playbackState';
 import { PlayerError } from './playerError';
 import type { PlayerState } from './playerState';

@@ -8,14 +8,14 @@ import { BackgroundAudioHandler } from './backgroundAudioHandler';
 import { reachesEndOfList, returnToStart } from './endOfList';
 import { HandlerFollower } from './handlerFollower';
 import { NextPressWarmer } from './nextPressWarmer';
-import type { PlayerError } from './playerError';
+import { ErrorReportView } from './errorReportView';
 import {
-  ErrorReportView,
   handlerInitError,
   noTracksError,
   tracksErrorOf,
   tracksOpenError,
-} from './playerErrors';
+  type PlayerError,
+} from './playerError';
 import { initialPlayerState, playerStateEquals, type PlayerState } from './playerState';
 import type { QueueItem } from './queueItem';
 import { startEntryOf } from './startEntry';

@@ -4,7 +4,7 @@ import {
   FakeMediaSession,
   FakeTemporaryDirectory,
   flushMicrotasks,
-} from '../../platform/fake/audio';
+} from '../../platform/fake';
 import { FakeScreenOrientation } from '../../platform/fake/orientation';
 import { validPositionState } from '../../platform';
 import { ActivePlayerRegistry } from './activePlayerRegistry';

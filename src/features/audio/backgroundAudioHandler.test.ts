@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../../platform';
 import { AudioPlayerFailure, ConnectionFailure } from '../../platform';
-import { FakeAudioPlayer, flushMicrotasks } from '../../platform/fake/audio';
+import { FakeAudioPlayer, flushMicrotasks } from '../../platform/fake';
 import { FakeScreenOrientation } from '../../platform/fake/orientation';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
 import { BackgroundAudioHandler, handlerCommandOf } from './backgroundAudioHandler';
-import { playerSourceError, trackError } from './trackFailures';
+import { playerSourceError, trackError } from './playerError';
 import { PlayerError } from './playerError';
 import { QueueItem } from './queueItem';
 import { items } from './testing';

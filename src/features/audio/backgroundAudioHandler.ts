@@ -9,15 +9,10 @@ import {
   type RepeatMode,
   type ShuffleMode,
 } from './playbackState';
-import { PlayerError } from './playerError';
+import { PlayerError, playerSourceError, trackError } from './playerError';
 import type { QueueItem } from './queueItem';
 import { givePlaylist, parseAddress, parseInteger, QueueSources } from './queueSources';
-import {
-  isPlaybackFailure,
-  playerSourceError,
-  trackError,
-  TrackFailureReports,
-} from './trackFailures';
+import { isPlaybackFailure, TrackFailureReports } from './trackFailures';
 
 /** A published value: new listeners receive the latest value first. */
 export type ValueStream<T> = Observable<T> & { readonly value: T };

@@ -76,7 +76,8 @@ export class ListPanel extends StateHolder<ListPanelState> {
         return Math.min(1, this.value + elapsed);
       case 'reverse':
         return Math.max(0, this.value - elapsed);
-      default:
+      case 'completed':
+      case 'dismissed':
         return this.value;
     }
   }

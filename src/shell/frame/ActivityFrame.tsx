@@ -5,7 +5,7 @@ import { kindOf } from '../../activities';
 import type { Activity } from '../../config';
 import { useAppConfig, useShellServices } from '../context';
 import { ActivityThemeProvider, cssColor } from '../theme';
-import { useOverlayBack } from '../useOverlayBack';
+import { useOverlayBack } from '../overlays/useOverlayBack';
 import { AppBarLayout } from './AppBarLayout';
 import { BottomArea } from './BottomArea';
 import { FrameDrawer } from './FrameDrawer';

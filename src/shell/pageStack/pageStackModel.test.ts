@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporter, FakeNavigationHistory } from '../../platform/fake';
-import { OverlayBack } from '../overlayBack';
+import { OverlayBack } from '../overlays/overlayBack';
 import { PageStackModel, type PageObserver } from './pageStackModel';
 
 const known = new Set(['/start', '/a', '/b']);
