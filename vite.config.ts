@@ -12,6 +12,7 @@ import {
 import { precacheEntries, shellPatterns } from './vite-plugins/precache.ts';
 import { launchScreen, manifestIcon } from './vite-plugins/launchScreen.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
+import { atomicOutput } from './vite-plugins/atomicOutput.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
 // folder under src/config/generated (fixture apps for browser tests live there too).
@@ -32,6 +33,7 @@ export default defineConfig({
   // No single-page fallback: a missing packaged file must answer 404, not index.html.
   appType: 'mpa',
   plugins: [
+    atomicOutput({ skipOnFailure: ['vite-plugin-pwa:build'] }),
     react(),
     launchScreen(launch),
     appAssets(app),

@@ -101,7 +101,8 @@ export function bodyOf(state: PlayerState): BodyView {
     case 'tracksError':
     case 'tracksEmpty':
       return { kind: 'error', title: state.error.title, message: state.error.message };
-    default:
+    case 'initial':
+    case 'tracksLoading':
       return { kind: 'progress' };
   }
 }

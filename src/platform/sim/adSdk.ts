@@ -140,7 +140,8 @@ export class SimAdSdk implements AdSdk {
         return Promise.resolve(false);
       case 'noanswer':
         return Promise.resolve(null);
-      default:
+      case 'fail':
+      case 'ok':
         return Promise.resolve(this.loaded.has(adUnitId));
     }
   }
