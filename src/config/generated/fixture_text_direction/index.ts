@@ -69,17 +69,13 @@ export const appConfig = lazy((): AppConfig => {
     activityEntries: [
       { items: {}, activity: pageActivity() },
       ...base.activityEntries.map((entry) => {
-        switch (entry.activity.kind) {
-          case 'audioPlayer':
-            return {
-              items: { [mainDashboardRoute]: audioPlayerButton() },
-              activity: audioPlayerActivity(),
-            };
-          case 'about':
-            return { ...entry, activity: aboutActivity() };
-          default:
-            return entry;
+        if (entry.activity.kind === 'audioPlayer') {
+          return {
+            items: { [mainDashboardRoute]: audioPlayerButton() },
+            activity: audioPlayerActivity(),
+          };
         }
+        return entry.activity.kind === 'about' ? { ...entry, activity: aboutActivity() } : entry;
       }),
     ],
     drawer: {
