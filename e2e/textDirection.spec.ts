@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { appUrl, expect, test } from './support';
 
 const app = 'fixture_text_direction';
-// The fixture's texts: a long Arabic track title and a word wider than the screen.
+// The fixture's texts: a long Hebrew track title and a word wider than the screen.
 const rightToLeftTitle =
-  'أغنية طويلة جدا عن البحر والميناء والقوارب الصغيرة في ساعات الصباح الباكر قبل شروق الشمس';
+  'שיר ארוך מאוד על הים והנמל והסירות הקטנות בשעות הבוקר המוקדמות לפני הזריחה ליד המגדלור';
 const longWord = 'Harbourmasterwatchkeepersnightlogbookentriesarchivedwithoutspaces';
 
 /** Where the first and the last character of `element`'s text are drawn, and its box. */

@@ -19,7 +19,7 @@ const mainDashboardRoute = parpwell.mainDashboardActivity().route;
 
 /** Long enough to be cut in any row of a phone's track list. */
 export const rightToLeftTitle =
-  'أغنية طويلة جدا عن البحر والميناء والقوارب الصغيرة في ساعات الصباح الباكر قبل شروق الشمس';
+  'שיר ארוך מאוד על הים והנמל והסירות הקטנות בשעות הבוקר המוקדמות לפני הזריחה ליד המגדלור';
 export const longWord = 'Harbourmasterwatchkeepersnightlogbookentriesarchivedwithoutspaces';
 
 export const audioPlayerActivity = lazy((): AudioPlayerActivity => {
@@ -69,13 +69,18 @@ export const appConfig = lazy((): AppConfig => {
     activityEntries: [
       { items: {}, activity: pageActivity() },
       ...base.activityEntries.map((entry) => {
-        if (entry.activity.kind === 'audioPlayer') {
-          return {
-            items: { [mainDashboardRoute]: audioPlayerButton() },
-            activity: audioPlayerActivity(),
-          };
+        switch (entry.activity.kind) {
+          case 'audioPlayer':
+            return {
+              items: { [mainDashboardRoute]: audioPlayerButton() },
+              activity: audioPlayerActivity(),
+            };
+          case 'about':
+            return { ...entry, activity: aboutActivity() };
+          case 'dashboard':
+          case 'webPage':
+            return entry;
         }
-        return entry.activity.kind === 'about' ? { ...entry, activity: aboutActivity() } : entry;
       }),
     ],
     drawer: {
