@@ -12,18 +12,19 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 export const samples = Number(process.env.BENCH_SAMPLES ?? 7);
 
 /**
- * Builds Parpwell into its own folder with the bare baseline pages beside it, serves it,
- * launches Chromium and runs `measure` with the browser, the app's address and the build's
- * folder; everything is torn down afterwards.
+ * Builds a generated app (Parpwell unless `app` names another folder) into its own folder
+ * with the bare baseline pages beside it, serves it, launches Chromium and runs `measure`
+ * with the browser, the app's address and the build's folder; everything is torn down
+ * afterwards.
  */
-export async function withBuiltApp(name, measure) {
+export async function withBuiltApp(name, measure, app = 'parpwell') {
   const port = await freePort();
   const outDir = `.e2e-build/bench-${name}-${port}`;
   const base = `http://127.0.0.1:${port}/`;
   const built = spawnSync(
     'npx',
     ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, GENERATED_APP: 'parpwell' } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, GENERATED_APP: app } },
   );
   if (built.status !== 0) throw new Error('build failed');
   cpSync(new URL('pages', import.meta.url), `${root}${outDir}/bench-pages`, { recursive: true });

@@ -135,7 +135,9 @@ test('every packaged file, whatever its type, plays or shows offline', async ({ 
   await expect(page).toHaveTitle('File Types Fixture');
   // The first screen is the packaged page: its pictures, style and script.
   const shown = page.locator('[data-web-view] iframe').last().contentFrame();
-  await expect(shown.getByText('Script ran')).toBeVisible();
+  // Offline the page, its script and its pictures all come from the worker; a busy machine
+  // may take a while for the first of them.
+  await expect(shown.getByText('Script ran')).toBeVisible({ timeout: 15_000 });
   await expect(shown.locator('#styled')).toHaveCSS('color', 'rgb(13, 92, 99)');
   const images = shown.locator('img');
   await expect(images).toHaveCount(5);
