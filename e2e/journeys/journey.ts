@@ -44,8 +44,15 @@ const helpers = `
  */
 const probe = `
   if (!window.journeyProbe) {
-    const probe = { media: [], actions: {}, errors: [] };
+    const probe = { media: [], actions: {}, errors: [], logs: [] };
     window.journeyProbe = probe;
+    for (const level of ['log', 'debug']) {
+      const write = console[level];
+      console[level] = (...parts) => {
+        probe.logs.push(parts.map(String).join(' '));
+        write.apply(console, parts);
+      };
+    }
     addEventListener('error', (event) => probe.errors.push('error: ' + event.message));
     addEventListener('unhandledrejection', (event) => probe.errors.push('unhandled: ' + String(event.reason)));
     const play = HTMLMediaElement.prototype.play;
@@ -197,6 +204,11 @@ export class Journey {
     return this.value(`
       const e = window.journeyProbe.media.findLast((m) => !m.paused && !m.src.endsWith('/media_session_carrier.mp3'));
       return e ? { src: e.src, time: e.currentTime, rate: e.playbackRate, duration: e.duration } : null;`);
+  }
+
+  /** Console lines (the app log and analytics events) since the probe was placed. */
+  logs(): Promise<string[]> {
+    return this.value('return window.journeyProbe ? window.journeyProbe.logs : [];');
   }
 
   errors(): Promise<string[]> {

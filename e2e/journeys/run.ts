@@ -59,6 +59,8 @@ export function runJourneys(engine: EngineName): void {
             if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
           } catch (error) {
             failed = step.name;
+            const logs = await journey.logs().catch(() => []);
+            console.log(`${engine}: the page's last lines:\n  ${logs.slice(-15).join('\n  ')}`);
             await journey.driver
               .screenshot(`${inject('journeyShots')}/${engine}-failed.png`)
               .catch(() => undefined);

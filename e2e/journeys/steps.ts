@@ -219,8 +219,7 @@ export const journeySteps: readonly JourneyStep[] = [
   {
     name: 'about: from the menu, and back',
     async run(j) {
-      await j.tapButton('Show menu', dashboard);
-      await j.tapButton('About', '[role="menu"]');
+      await j.tapButton('About', dashboard);
       await j.see('[aria-label="About page"]');
       await j.back();
       await j.arrive(dashboard);
@@ -233,13 +232,13 @@ export const journeySteps: readonly JourneyStep[] = [
       const field = await j.see('input[type="search"]');
       await j.driver.type(field, 'audio');
       const results = '[aria-label="Search results"]';
-      await j.tapButton('Parpwell', results);
+      await j.tapButton(/Parpwell/, results);
       await j.arrive(player);
       await j.back();
       await j.arrive(dashboard);
       const value = await j.value<string>('return document.querySelector(args[0]).value;', field);
       check(value === 'audio', `the field holds "${value}"`);
-      await j.see('button', 'Parpwell', results);
+      await j.see('button', /Parpwell/, results);
     },
   },
   {
