@@ -238,7 +238,7 @@ export const journeySteps: readonly JourneyStep[] = [
       await j.arrive(dashboard);
       const value = await j.value<string>('return document.querySelector(args[0]).value;', field);
       check(value === 'audio', `the field holds "${value}"`);
-      await j.see('button', /Parpwell/, results);
+      await j.see('[role="button"]', /Parpwell/, results);
     },
   },
   {

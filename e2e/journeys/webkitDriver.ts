@@ -49,6 +49,7 @@ function startXvfb(): Promise<{ process: ChildProcess; display: string }> {
 }
 
 function stop(child: ChildProcess): Promise<void> {
+  running.delete(child);
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     child.once('exit', () => resolve());
@@ -56,9 +57,30 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-/** WebKitGTK's MiniBrowser, under its own Xvfb, through WebKitWebDriver's W3C WebDriver. */
+/**
+ * WebKitGTK's MiniBrowser, under its own Xvfb, through WebKitWebDriver's W3C WebDriver.
+ * On a busy machine a browser now and then never reports to its driver: such a start is
+ * given up after a while and made again.
+ */
 export async function launchWebKit(settings: LaunchSettings): Promise<EngineDriver> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launchOnce(settings);
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
+}
+
+const running = new Set<ChildProcess>();
+// A worker that ends (or is ended) takes its browsers' processes with it.
+process.once('exit', () => {
+  for (const child of running) child.kill();
+});
+
+async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
   const xvfb = await startXvfb();
+  running.add(xvfb.process);
   const port = await freePort();
   const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
     stdio: 'ignore',
@@ -69,11 +91,12 @@ export async function launchWebKit(settings: LaunchSettings): Promise<EngineDriv
       LC_ALL: localeOf(settings.languages[0] ?? 'en'),
     },
   });
+  running.add(driver);
   const base = `http://127.0.0.1:${port}`;
   try {
     for (let attempt = 0; ; attempt++) {
       try {
-        const status = await fetch(`${base}/status`);
+        const status = await fetch(`${base}/status`, { signal: AbortSignal.timeout(5000) });
         if (status.ok) break;
       } catch (error) {
         if (attempt > 300) throw error;
@@ -84,6 +107,7 @@ export async function launchWebKit(settings: LaunchSettings): Promise<EngineDriv
       base,
       'POST',
       '/session',
+      sessionTimeoutMs,
       {
         capabilities: {
           alwaysMatch: {
@@ -114,9 +138,19 @@ export async function launchWebKit(settings: LaunchSettings): Promise<EngineDriv
   }
 }
 
-async function request<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+const sessionTimeoutMs = 30_000;
+const requestTimeoutMs = 60_000;
+
+async function request<T>(
+  base: string,
+  method: string,
+  path: string,
+  timeoutMs: number,
+  body?: unknown,
+): Promise<T> {
   const response = await fetch(`${base}${path}`, {
     method,
+    signal: AbortSignal.timeout(timeoutMs),
     headers: { 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
@@ -141,7 +175,7 @@ class WebKitDriver implements EngineDriver {
   ) {}
 
   private call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    return request<T>(this.session, method, path, body);
+    return request<T>(this.session, method, path, requestTimeoutMs, body);
   }
 
   /** Sizes the window so that its page area is `width` by `height`. */
@@ -257,7 +291,31 @@ class WebKitDriver implements EngineDriver {
   async clickInFrame(frame: string, selector: string): Promise<void> {
     await this.inFrame(frame, async () => {
       const element = await this.find(selector);
-      await this.call('POST', `/element/${element[elementKey]}/click`, {});
+      // Scrolled to the middle first: the driver's own scrolling leaves it at the edge, under
+      // the banner strip beside the frame.
+      await this.call('POST', '/execute/sync', {
+        script: "arguments[0].scrollIntoView({ block: 'center' });",
+        args: [element],
+      });
+      await this.pointerClick(element);
+    });
+  }
+
+  /** A pointer's press and release at the middle of the element. */
+  private async pointerClick(element: ElementRef): Promise<void> {
+    await this.call('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'mouse',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', origin: element, x: 0, y: 0 },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ],
     });
   }
 
