@@ -7,8 +7,8 @@ export interface EngineDriver {
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   /**
-   * Runs `body` as a function body in the app's top document with `args` bound to
-   * `args`; it may return a promise. The result comes back as JSON.
+   * Runs `body` as the body of an async function in the app's top document, with `args`
+   * bound to the arguments. The result comes back as JSON.
    */
   run<T>(body: string, ...args: unknown[]): Promise<T>;
   /** A real pointer click at the middle of the element (or at `fractionX` of its width). */

@@ -81,7 +81,9 @@ class PuppeteerDriver implements EngineDriver {
   run<T>(body: string, ...args: unknown[]): Promise<T> {
     // The body is built by the journey itself, never from page content.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const fn = new Function('args', body) as (args: unknown[]) => unknown;
+    const fn = new Function('args', `return (async () => {\n${body}\n})();`) as (
+      args: unknown[],
+    ) => Promise<unknown>;
     return this.page.evaluate(fn, args) as Promise<T>;
   }
 

@@ -198,7 +198,8 @@ class WebKitDriver implements EngineDriver {
 
   async run<T>(body: string, ...args: unknown[]): Promise<T> {
     const script = `const done = arguments[arguments.length - 1];
-      Promise.resolve().then(() => (function (args) { ${body} })(arguments[0]))
+      const args = arguments[0];
+      Promise.resolve().then(async () => { ${body} })
         .then((value) => done({ value: value === undefined ? null : value }),
               (error) => done({ error: String(error && error.stack || error) }));`;
     const result = await this.call<{ value?: T; error?: string }>('POST', '/execute/async', {
