@@ -66,19 +66,17 @@ export const journeySteps: readonly JourneyStep[] = [
     name: 'play: the track sounds and the seek bar reads MM:SS',
     async run(j) {
       await play(j);
-      const shown = await j.until('the position 00:01', async () => {
-        const position = await j.text(seekPosition);
-        return position === '00:01' ? { position, remaining: await j.text(seekRemaining) } : null;
+      // The first track lasts 8.05 s: from 1.05 s on, the labels read 00:01 and 00:06.
+      const seen = new Set<string>();
+      await j.until('the labels 00:01 and 00:06', async () => {
+        const labels = `${String(await j.text(seekPosition))} ${String(await j.text(seekRemaining))}`;
+        seen.add(labels);
+        return labels === '00:01 00:06';
       });
       await j.driver.screenshot(`${j.shots}/${j.engine}-player.png`);
       const media = await j.playing();
-      j.notes.push(
-        `duration ${String(media?.duration)} s, labels ${shown.position} ${String(shown.remaining)}`,
-      );
-      check(
-        /^\d\d:\d\d$/.test(shown.remaining ?? ''),
-        `remaining reads ${String(shown.remaining)}`,
-      );
+      j.notes.push(`duration ${String(media?.duration)} s, labels seen: ${[...seen].join(', ')}`);
+      for (const labels of seen) check(/^\d\d:\d\d \d\d:\d\d$/.test(labels), `labels ${labels}`);
     },
   },
   {
