@@ -35,4 +35,6 @@ export interface LaunchSettings {
   readonly height: number;
   /** The HTTP proxy every request that would leave the machine goes through. */
   readonly proxy: string;
+  /** False: the browser finds no audio output, as on a machine without a sound device. */
+  readonly sound?: boolean;
 }

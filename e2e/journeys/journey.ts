@@ -1,7 +1,7 @@
 import type { EngineDriver } from './driver';
 
 /** Starts the same engine again with other preferred languages. */
-export type Relaunch = (languages: readonly string[]) => Promise<EngineDriver>;
+export type Relaunch = (languages: readonly string[], sound?: boolean) => Promise<EngineDriver>;
 
 /** A name to match: the exact text, or a pattern. */
 export type Name = string | RegExp;
@@ -90,8 +90,12 @@ export class Journey {
   ) {}
 
   /** Runs `walk` in a second browser of the same engine that prefers `languages`. */
-  async inLocale(languages: readonly string[], walk: (journey: Journey) => Promise<void>) {
-    const driver = await this.relaunch(languages);
+  async inLocale(
+    languages: readonly string[],
+    walk: (journey: Journey) => Promise<void>,
+    sound = true,
+  ) {
+    const driver = await this.relaunch(languages, sound);
     try {
       await walk(
         new Journey(

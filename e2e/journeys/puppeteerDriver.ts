@@ -11,12 +11,18 @@ const chromiumArgs = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
+/** The environment with a sound server that is not there. */
+export function withoutSound(): NodeJS.ProcessEnv {
+  return { ...process.env, PULSE_SERVER: 'unix:/nonexistent/journey-no-sound' };
+}
+
 /** Chromium over the DevTools protocol, Firefox over WebDriver BiDi: one API for both. */
 export async function launchPuppeteer(
   engine: Extract<EngineName, 'chromium' | 'firefox'>,
   settings: LaunchSettings,
 ): Promise<EngineDriver> {
   const languages = settings.languages.join(',');
+  const env = settings.sound === false ? withoutSound() : process.env;
   const [proxyHost, proxyPort] = [
     new URL(settings.proxy).hostname,
     Number(new URL(settings.proxy).port),
@@ -27,6 +33,7 @@ export async function launchPuppeteer(
           browser: 'chrome',
           executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
           headless: true,
+          env,
           args: [
             ...chromiumArgs,
             // Its sandbox cannot run as root (as CI does).
@@ -40,6 +47,7 @@ export async function launchPuppeteer(
           browser: 'firefox',
           executablePath: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
           headless: true,
+          env,
           extraPrefsFirefox: {
             'intl.accept_languages': languages,
             'media.autoplay.default': 0,

@@ -3,7 +3,7 @@ import type { EngineDriver, EngineName, LaunchSettings } from './driver';
 import { Journey } from './journey';
 import { launchPuppeteer } from './puppeteerDriver';
 import { startFront, type Front } from './servers';
-import { journeySteps, localeStep } from './steps';
+import { journeySteps, localeStep, noSoundStep } from './steps';
 import { launchWebKit } from './webkitDriver';
 
 function launch(engine: EngineName, settings: LaunchSettings): Promise<EngineDriver> {
@@ -23,7 +23,8 @@ export function runJourneys(engine: EngineName): void {
       const proxy = inject('journeyProxy');
       front = await startFront(apps.parpwell);
       const settings = { width: 412, height: 860, proxy };
-      const relaunch = (languages: readonly string[]) => launch(engine, { ...settings, languages });
+      const relaunch = (languages: readonly string[], sound = true) =>
+        launch(engine, { ...settings, languages, sound });
       const driver = await relaunch(['en-US', 'en']);
       const way = front;
       journey = new Journey(
@@ -45,12 +46,12 @@ export function runJourneys(engine: EngineName): void {
       await front?.close();
     });
 
-    for (const step of [...journeySteps, localeStep]) {
+    for (const step of [...journeySteps, localeStep, noSoundStep]) {
       it(
         step.name,
         async () => {
           if (!journey) throw new Error('the browser did not start');
-          if (failed !== undefined && step !== localeStep) {
+          if (failed !== undefined && step !== localeStep && step !== noSoundStep) {
             throw new Error(`not walked: "${failed}" failed before it`);
           }
           try {

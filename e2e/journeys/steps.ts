@@ -323,3 +323,34 @@ export const localeStep: JourneyStep = {
     });
   },
 };
+
+/**
+ * Run last: a second browser that finds no audio output. Pressing Play either sounds (an
+ * engine that plays into nothing) or tells the track failed; it never stays silent on Play.
+ */
+export const noSoundStep: JourneyStep = {
+  name: 'no audio output: Play sounds or reports the failing track',
+  async run(j) {
+    await j.inLocale(
+      ['en-US', 'en'],
+      async (mute) => {
+        await mute.open(mute.parpwell);
+        await mute.tapButton('cover');
+        await openPlayer(mute);
+        await mute.tapButton('Play', player);
+        const outcome = await mute.until('playback or the track error', async () => {
+          if (await mute.find('[role="status"]', /An error has occurred while trying to play/)) {
+            return 'reported';
+          }
+          const media = await mute.playing();
+          return media !== null && media.time > 0.5 && (await mute.find('button', 'Pause', player))
+            ? 'played'
+            : null;
+        });
+        if (outcome === 'reported') await mute.see('button', 'Play', player);
+        j.notes.push(`without an audio output: ${outcome}`);
+      },
+      false,
+    );
+  },
+};

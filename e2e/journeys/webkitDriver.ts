@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import type { EngineDriver, Key, LaunchSettings } from './driver';
+import { withoutSound } from './puppeteerDriver';
 
 const miniBrowser =
   process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -85,7 +86,7 @@ async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
   const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
     stdio: 'ignore',
     env: {
-      ...process.env,
+      ...(settings.sound === false ? withoutSound() : process.env),
       DISPLAY: xvfb.display,
       // WebKitGTK takes the page's language from the process's locale, one the C library has.
       LC_ALL: localeOf(settings.languages[0] ?? 'en'),
