@@ -134,7 +134,7 @@ class PuppeteerDriver implements EngineDriver {
   }
 
   async screenshot(path: string): Promise<void> {
-    await this.page.screenshot({ path: path as `${string}.png` });
+    await this.page.screenshot({ path });
   }
 
   async close(): Promise<void> {
