@@ -20,3 +20,9 @@ declare module 'virtual:config-problems' {
   const problems: readonly string[];
   export default problems;
 }
+
+declare module 'virtual:config-warnings' {
+  /** What will run but look wrong, each "path: warning" (development only). */
+  const warnings: readonly string[];
+  export default warnings;
+}
