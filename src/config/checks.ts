@@ -43,7 +43,7 @@ export function describe(value: unknown): string {
       return 'a symbol';
     case 'function':
       return 'a function';
-    default:
+    case 'object':
       if (value === null) return 'null';
       return Array.isArray(value) ? 'a list' : 'a record';
   }

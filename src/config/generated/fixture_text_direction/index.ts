@@ -77,7 +77,8 @@ export const appConfig = lazy((): AppConfig => {
             };
           case 'about':
             return { ...entry, activity: aboutActivity() };
-          default:
+          case 'dashboard':
+          case 'webPage':
             return entry;
         }
       }),
