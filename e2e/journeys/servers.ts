@@ -13,8 +13,6 @@ import { resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '../..');
 const streams = resolve(root, 'e2e/streams');
 
-/** The host the journey builds send remote-service requests to; the proxy answers it. */
-export const remoteServiceHost = 'remote-service.journey.example';
 const streamHost = 'streams.harbourcast.example';
 
 function listen(server: Server, port = 0): Promise<number> {
@@ -162,11 +160,9 @@ export async function buildAndServe(
   folder: string,
   port: number,
 ): Promise<ChildProcess> {
-  const env = {
-    GENERATED_APP: app,
-    VITE_REMOTE_SERVICE_BASE_URL: `http://${remoteServiceHost}`,
-    VITE_CRASH_REPORT_DSN: '',
-  };
+  // No crash reports from the journeys; the remote service's https requests meet the
+  // proxy's refusal and fail as they do offline.
+  const env = { GENERATED_APP: app, VITE_CRASH_REPORT_DSN: '' };
   await finished(
     run(`npx vite build --bypass-lock --logLevel warn --outDir ${folder}`, env),
     `the build of ${app}`,

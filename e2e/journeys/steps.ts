@@ -49,6 +49,16 @@ export const journeySteps: readonly JourneyStep[] = [
     name: 'start: the cover, then the dashboard',
     async run(j) {
       await j.open(j.parpwell);
+      const lacks = await j.value<string[]>(`
+        const features = {
+          requestIdleCallback: typeof requestIdleCallback === 'function',
+          'screen.orientation.lock': typeof screen.orientation?.lock === 'function',
+          mediaSession: 'mediaSession' in navigator,
+          serviceWorker: 'serviceWorker' in navigator,
+          'Origin Private File System': typeof navigator.storage?.getDirectory === 'function',
+        };
+        return Object.keys(features).filter((name) => !features[name]);`);
+      j.notes.push(`lacks: ${lacks.join(', ') || 'nothing the app uses'}`);
       await j.tapButton('cover');
       await j.see(dashboard);
       await j.see('button', /Play Now/, dashboard);
