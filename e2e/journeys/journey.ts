@@ -72,6 +72,7 @@ const probe = `
 `;
 
 const stepTimeoutMs = 30_000;
+const adDialog = '[role="dialog"][aria-label="Advertisement"]';
 
 /** One walk through the apps in one engine: the steps share it and its page. */
 export class Journey {
@@ -149,8 +150,19 @@ export class Journey {
     );
   }
 
+  /**
+   * Closes the interstitial if one is up, as a person would before tapping what lies under
+   * it (one comes up with a navigation, a back one too).
+   */
+  async dismissAd(): Promise<void> {
+    if (!(await this.find(adDialog))) return;
+    await this.tap('button', 'Close ad', adDialog);
+    await this.until('the ad closed', async () => (await this.find(adDialog)) === null);
+  }
+
   /** Waits for the element, then clicks it. */
   async tap(css: string, name?: Name, within?: string, fractionX?: number): Promise<void> {
+    if (within !== adDialog) await this.dismissAd();
     // A closing menu's backdrop may still lie over the element: tap again once it is gone.
     await this.until(`a tap on ${css} ${String(name ?? '')}`, async () => {
       const selector = await this.find(css, name, within);
@@ -180,12 +192,17 @@ export class Journey {
 
   /** Waits for `css` (`name`), closing the interstitial if one comes first. */
   async arrive(css: string, name?: Name): Promise<void> {
-    const ad = '[role="dialog"][aria-label="Advertisement"]';
     const first = await this.until(`${css} ${String(name ?? '')} or an ad`, async () =>
-      (await this.find(css, name)) ? 'page' : (await this.find(ad)) ? 'ad' : null,
+      (await this.find(css, name)) ? 'page' : (await this.find(adDialog)) ? 'ad' : null,
     );
-    if (first === 'ad') await this.tapButton('Close ad');
+    if (first === 'ad') await this.dismissAd();
     await this.see(css, name);
+  }
+
+  /** A tap on an element of the page in the last web view, an ad closed first. */
+  async tapInFrame(frame: string, selector: string): Promise<void> {
+    await this.dismissAd();
+    await this.driver.clickInFrame(frame, selector);
   }
 
   /** Opens `url` and starts recording its media, media session and errors. */

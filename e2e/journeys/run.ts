@@ -46,7 +46,7 @@ export function runJourneys(engine: EngineName): void {
       await front?.close();
     });
 
-    for (const step of [...journeySteps, localeStep, noSoundStep]) {
+    for (const [index, step] of [...journeySteps, localeStep, noSoundStep].entries()) {
       it(
         step.name,
         async () => {
@@ -63,7 +63,7 @@ export function runJourneys(engine: EngineName): void {
             const logs = await journey.logs().catch(() => []);
             console.log(`${engine}: the page's last lines:\n  ${logs.slice(-15).join('\n  ')}`);
             await journey.driver
-              .screenshot(`${inject('journeyShots')}/${engine}-failed.png`)
+              .screenshot(`${inject('journeyShots')}/${engine}-failed-${String(index + 1)}.png`)
               .catch(() => undefined);
             throw error;
           }

@@ -211,11 +211,11 @@ export const journeySteps: readonly JourneyStep[] = [
       await j.tapButton(/View Our Privacy/, dashboard);
       await j.arrive('[aria-label="Web view page"]');
       await frameHeading(j, 'Privacy Policy');
-      await j.driver.clickInFrame(frame, '#link-self-more');
+      await j.tapInFrame(frame, '#link-self-more');
       await frameHeading(j, 'More about your privacy');
       await j.back();
       await frameHeading(j, 'Privacy Policy');
-      await j.driver.clickInFrame(frame, '#link-audio');
+      await j.tapInFrame(frame, '#link-audio');
       await j.arrive(player);
       await j.back();
       await j.arrive('[aria-label="Web view page"]');

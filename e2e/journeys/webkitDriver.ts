@@ -88,6 +88,10 @@ async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
     env: {
       ...(settings.sound === false ? withoutSound() : process.env),
       DISPLAY: xvfb.display,
+      // Xvfb has no GPU: software drawing without DMA-BUF buffers keeps the browser up.
+      WEBKIT_DISABLE_DMABUF_RENDERER: '1',
+      WEBKIT_DISABLE_COMPOSITING_MODE: '1',
+      LIBGL_ALWAYS_SOFTWARE: '1',
       // WebKitGTK takes the page's language from the process's locale, one the C library has.
       LC_ALL: localeOf(settings.languages[0] ?? 'en'),
     },
