@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { appUrl, expect, test, type PageWatch } from './support';
+import { appUrl, expect, test, type PageWatch, webViewFrame } from './support';
 
 // The web view shows packaged files only: whatever address a page links to, nothing it
 // loads may leave the machine. A fake remote host answers in place of the network, so a
@@ -57,7 +57,7 @@ function fromAppWindow(page: Page, request: Request): boolean {
     return false;
   }
 }
-const shownPage = (page: Page) => page.locator('[data-web-view] iframe').last().contentFrame();
+const shownPage = (page: Page) => webViewFrame(page).contentFrame();
 
 // The probe page tries to navigate the app's window; the browser's refusal is logged.
 function acceptTopNavigationRefusals(watch: PageWatch) {
@@ -106,7 +106,7 @@ test.describe('the web view loads nothing from the network', () => {
       await probe.locator('#under-test').click();
       await expect(shownPage(page).locator('#probe-result')).toHaveCount(0);
       // Whatever is shown now, a tap on it must lead nowhere either.
-      const frame = page.locator('[data-web-view] iframe').last();
+      const frame = webViewFrame(page);
       // Soft: the request log below is the figure that matters, so it is always taken.
       if (shown === 'picture') {
         await expect.soft(shownPage(page).locator('img')).toHaveJSProperty('complete', true);

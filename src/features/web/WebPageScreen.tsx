@@ -45,12 +45,20 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageActivity
   return (
     <ActivityFrame
       activity={framed}
-      body={<WebViewBody model={model} file={activity.pagePath} />}
+      body={<WebViewBody model={model} file={activity.pagePath} appId={config.appId} />}
     />
   );
 }
 
-function WebViewBody({ model, file }: { readonly model: WebPageModel; readonly file: string }) {
+function WebViewBody({
+  model,
+  file,
+  appId,
+}: {
+  readonly model: WebPageModel;
+  readonly file: string;
+  readonly appId: string;
+}) {
   const services = useShellServices();
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -59,6 +67,7 @@ function WebViewBody({ model, file }: { readonly model: WebPageModel; readonly f
     try {
       const view = services.platform.webViews.create(element, {
         initialFile: file,
+        appId,
         settings: webPageSettings,
         refreshControl: model.refreshControl,
         callbacks: model.callbacks,
@@ -70,6 +79,6 @@ function WebViewBody({ model, file }: { readonly model: WebPageModel; readonly f
       services.platform.appLog.write(`The web view could not be created: ${String(error)}`);
       return undefined;
     }
-  }, [services, model, file]);
+  }, [services, model, file, appId]);
   return <Box ref={container} sx={{ position: 'relative', height: '100%' }} />;
 }

@@ -51,7 +51,7 @@ async function setUp(
       [`${folder}/picture.png`, new Uint8Array([1, 2, 3])],
     ]),
   );
-  const host = new BrowserWebViewHost(assets);
+  const host = new BrowserWebViewHost(assets, null);
   const events: string[] = [];
   const requests: NavigationRequest[] = [];
   let created: WebViewHandle | undefined;

@@ -8,6 +8,7 @@ import {
   type WebViewSettings,
 } from '../webView';
 import { buildFrameDocument, frameChannel, mediaPage, type MediaKind } from './webViewFrame';
+import type { PageStorage } from './webViewStorage';
 
 /** A load that failed, with the code a phone's web view would report. */
 export class LoadFailure extends Error {
@@ -28,6 +29,8 @@ export interface FrameDocument {
   readonly copy?: () => FrameDocument;
   /** The page's own title, which names the frame for screen readers. */
   readonly title?: string;
+  /** The folder whose storage the page uses; inline documents keep theirs in memory. */
+  readonly storageFolder?: string;
 }
 
 /** The text of an HTML document's <title>, blank when it has none. */
@@ -55,6 +58,7 @@ export class FrameDocuments {
   constructor(
     private readonly assets: AssetReader,
     private readonly settings: () => WebViewSettings,
+    private readonly storage?: PageStorage,
   ) {}
 
   async of(url: string): Promise<FrameDocument> {
@@ -85,7 +89,7 @@ export class FrameDocuments {
     const folder = path.slice(0, path.lastIndexOf('/') + 1);
     const served = this.assets.url(folder);
     const page = media ? mediaPage(media[1], this.assets.url(path)) : (text ?? '');
-    return this.frameDocument(page, url, served, packagedFileUrl(folder));
+    return this.frameDocument(page, url, served, packagedFileUrl(folder), folder);
   }
 
   /** HTML is shown as a page and pictures as pictures; other kinds of data are refused. */
@@ -101,9 +105,12 @@ export class FrameDocuments {
     viewUrl: string,
     servedBase?: string,
     viewBase?: string,
+    storageFolder?: string,
   ): FrameDocument {
     const token = randomToken();
     const settings = this.settings();
+    const storage =
+      storageFolder !== undefined && this.storage ? this.storage.of(storageFolder) : undefined;
     const srcdoc = buildFrameDocument(html, {
       config: {
         channel: frameChannel,
@@ -111,6 +118,7 @@ export class FrameDocuments {
         parentOrigin: window.location.origin,
         viewUrl,
         ...(servedBase !== undefined && viewBase !== undefined ? { servedBase, viewBase } : {}),
+        ...(storage ? { storage } : {}),
       },
       ...(servedBase !== undefined ? { servedBase } : {}),
       packagedRoots: packagedFolders.map((folder) => this.assets.url(folder)),
@@ -124,7 +132,8 @@ export class FrameDocuments {
       srcdoc,
       token,
       title: documentTitle(html),
-      copy: () => this.frameDocument(html, viewUrl, servedBase, viewBase),
+      copy: () => this.frameDocument(html, viewUrl, servedBase, viewBase, storageFolder),
+      ...(storageFolder !== undefined ? { storageFolder } : {}),
     };
   }
 }

@@ -30,8 +30,17 @@ function runSerialised(config: FrameConfig): void {
 describe('the frame script', () => {
   const posted: unknown[] = [];
   const stop = vi.fn();
+  // The browser's own readyState, which says "loading" while a test wants it to.
+  let stillLoading = false;
 
   beforeAll(() => {
+    const native = Object.getOwnPropertyDescriptor(Document.prototype, 'readyState');
+    Object.defineProperty(Document.prototype, 'readyState', {
+      configurable: true,
+      get(this: Document) {
+        return stillLoading ? 'loading' : (native?.get?.call(this) as DocumentReadyState);
+      },
+    });
     // The test's window stands in for the frame; its parent is itself.
     window.addEventListener('message', (event) => posted.push(event.data));
     window.stop = stop;
@@ -277,15 +286,28 @@ describe('the frame script', () => {
 
   it('tells the runtime when a page leaves while it still loads, and stops nothing', async () => {
     stop.mockClear();
-    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'loading' });
+    stillLoading = true;
     try {
       expect(await requestsOf(() => window.dispatchEvent(new Event('beforeunload')))).toEqual([
         JSON.stringify({ type: 'leaving', channel: frameChannel, token }),
       ]);
     } finally {
-      Reflect.deleteProperty(document, 'readyState');
+      stillLoading = false;
     }
     expect(stop).not.toHaveBeenCalled();
+  });
+
+  it('stops a loaded page that claims to be loading still', async () => {
+    stop.mockClear();
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'loading' });
+    try {
+      expect(await requestsOf(() => window.dispatchEvent(new Event('beforeunload')))).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(document, 'readyState');
+    }
+    await vi.waitFor(() => {
+      expect(stop).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('tells the runtime when the page is hidden for another document', async () => {
