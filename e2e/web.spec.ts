@@ -271,6 +271,15 @@ test.describe('web page activity', () => {
 // refusal is what the probe is after, not a fault of the app.
 const topNavigationRefusal = /^Unsafe attempt to initiate navigation .*'allow-top-navigation'/s;
 
+// A page's own script navigation is refused by the view's policy as well as stopped.
+const framingRefusal =
+  /^Framing '.*' violates the following Content Security Policy directive: "frame-src 'none'"/s;
+
+function acceptFramingRefusals(watch: PageWatch) {
+  const others = watch.errors.filter((line) => !framingRefusal.test(line));
+  watch.errors.splice(0, watch.errors.length, ...others);
+}
+
 function acceptTopNavigationRefusals(watch: PageWatch) {
   const refusals = watch.errors.filter((line) => topNavigationRefusal.test(line));
   expect(refusals.length).toBeGreaterThan(0);
@@ -295,10 +304,11 @@ test.describe('page isolation', () => {
       topDocument: 'blocked: SecurityError',
       topLocation: 'blocked: SecurityError',
       parentGlobals: 'blocked: SecurityError',
-      localStorage: 'blocked: SecurityError',
-      sessionStorage: 'blocked: SecurityError',
-      cookie: 'blocked: SecurityError',
-      indexedDB: 'blocked: SecurityError',
+      // The page's own storage and cookies, kept apart from the app's (checked below).
+      localStorage: 'reached: written',
+      sessionStorage: 'reached: written',
+      cookie: 'reached: probe=written',
+      indexedDB: 'blocked: TypeError',
       frameElement: 'reached: null',
     });
     // The page's own pictures and styles still load.
@@ -374,5 +384,6 @@ test.describe('page isolation', () => {
     await expect(probe.locator('h1')).toHaveText('Isolation probe');
     await expect(webViewFrames(page)).toHaveCount(1);
     acceptTopNavigationRefusals(watch);
+    acceptFramingRefusals(watch);
   });
 });
