@@ -110,6 +110,9 @@ test('a page with handlers, a script link, storage, cookies and a clip that play
   await quiz.locator('#right-answer').click();
   await expect(quiz.locator('#score')).toHaveText('12');
 
-  expect(errors).toEqual([]);
+  // The probe page the quiz is reached from tries to navigate the app's window, and the
+  // browser logs its refusal.
+  const topNavigationRefusal = /^Unsafe attempt to initiate navigation .*'allow-top-navigation'/s;
+  expect(errors.filter((line) => !topNavigationRefusal.test(line))).toEqual([]);
   await context.close();
 });

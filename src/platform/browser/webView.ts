@@ -128,6 +128,7 @@ class IframeWebView implements WebViewInstance {
             reject(new LoadFailure(WebViewErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND'));
             return;
           }
+          this.documents.parseWith(new (view as Window & typeof globalThis).DOMParser());
           resolve(this.listenOn(view, doc.body));
         },
         { once: true },
@@ -163,7 +164,8 @@ class IframeWebView implements WebViewInstance {
     let source: FrameDocument;
     let parent: HTMLElement;
     try {
-      [source, { parent }] = await Promise.all([this.documents.of(url), this.host]);
+      ({ parent } = await this.host);
+      source = await this.documents.of(url);
     } catch (error) {
       if (!current()) return;
       const failure =

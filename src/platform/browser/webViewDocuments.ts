@@ -34,8 +34,8 @@ export interface FrameDocument {
 }
 
 /** The text of an HTML document's <title>, blank when it has none. */
-function documentTitle(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').title.trim();
+function documentTitle(html: string, parser: DOMParser): string {
+  return parser.parseFromString(html, 'text/html').title.trim();
 }
 
 const htmlFile = /\.(html?|xhtml)$/i;
@@ -60,6 +60,16 @@ export class FrameDocuments {
     private readonly settings: () => WebViewSettings,
     private readonly storage?: PageStorage,
   ) {}
+
+  private parser = new DOMParser();
+
+  /**
+   * Pages are parsed in the shell's document: parsing one with inline handlers under the
+   * app's policy would report each handler as a violation of it.
+   */
+  parseWith(parser: DOMParser): void {
+    this.parser = parser;
+  }
 
   async of(url: string): Promise<FrameDocument> {
     if (isFileUrl(url)) {
@@ -112,6 +122,7 @@ export class FrameDocuments {
     const storage =
       storageFolder !== undefined && this.storage ? this.storage.of(storageFolder) : undefined;
     const srcdoc = buildFrameDocument(html, {
+      parser: this.parser,
       config: {
         channel: frameChannel,
         token,
@@ -131,7 +142,7 @@ export class FrameDocuments {
     return {
       srcdoc,
       token,
-      title: documentTitle(html),
+      title: documentTitle(html, this.parser),
       copy: () => this.frameDocument(html, viewUrl, servedBase, viewBase, storageFolder),
       ...(storageFolder !== undefined ? { storageFolder } : {}),
     };

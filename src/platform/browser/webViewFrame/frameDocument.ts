@@ -13,6 +13,8 @@ export interface FrameDocumentOptions {
   readonly horizontalScrollBar: boolean;
   /** Fresh for every document: marks the one script that runs when page scripts may not. */
   readonly nonce: string;
+  /** Parses the page; the window's own parser unless given. */
+  readonly parser?: DOMParser;
 }
 
 /** The frame script's configuration as a JSON data block, safe inside a `<script>` element. */
@@ -102,7 +104,7 @@ function keepToTheApp(doc: Document, base: string, appOrigins: ReadonlySet<strin
  * nothing in the document leads the browser out of the app by itself.
  */
 export function buildFrameDocument(html: string, options: FrameDocumentOptions): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const doc = (options.parser ?? new DOMParser()).parseFromString(html, 'text/html');
   // The app's own origin and the one its packaged files are served from.
   const appOrigins = new Set(
     [options.config.parentOrigin, ...(options.packagedRoots ?? [])].map(
