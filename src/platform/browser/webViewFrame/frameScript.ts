@@ -122,8 +122,9 @@ function guardScriptNavigations(post: Post, listen: Listen): void {
   const stop = window.stop.bind(window);
   const afterListeners = window.queueMicrotask.bind(window);
   // Taken first: a page may give its own document another readyState.
-  const readyStateOf = Object.getOwnPropertyDescriptor(Document.prototype, 'readyState')?.get as
-    ((this: Document) => DocumentReadyState) | undefined;
+  const readyState = Object.getOwnPropertyDescriptor(Document.prototype, 'readyState');
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the document below
+  const readyStateOf = readyState?.get as ((this: Document) => DocumentReadyState) | undefined;
   const loaded = (): boolean =>
     (readyStateOf ? readyStateOf.call(document) : document.readyState) === 'complete';
 
