@@ -454,6 +454,9 @@ function followMetaRefresh(config: FrameConfig, navigate: Navigate): void {
 /** Nested frames, refreshes and link animations a script adds after the page was built. */
 function refuseInsertedNavigations(config: FrameConfig, navigate: Navigate): void {
   const { resolve } = addressing(config);
+  // The browser schedules a refresh as its element is inserted; stopping the document's
+  // loads before the refresh is due cancels it.
+  const stop = window.stop.bind(window);
   const refreshOf = (content: string): { seconds: number; url: string } | undefined => {
     const match = /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?(.*))?$/is.exec(content);
     if (!match) return undefined;
@@ -468,6 +471,7 @@ function refuseInsertedNavigations(config: FrameConfig, navigate: Navigate): voi
       if (element.getAttribute('http-equiv')?.trim().toLowerCase() !== 'refresh') return;
       const refresh = refreshOf(element.getAttribute('content') ?? '');
       element.remove();
+      if (element.ownerDocument.readyState === 'complete') stop();
       if (refresh) {
         setTimeout(() => {
           navigate(resolve(refresh.url));
