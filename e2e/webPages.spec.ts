@@ -103,7 +103,10 @@ test('a page with handlers, a script link, storage, cookies and a clip that play
   await expect(quiz.locator('#visits')).toHaveText('Visits this session: 3');
   await expect(quiz.locator('#cookies-before')).toHaveText('probe=written');
 
-  // An offline start, from the worker's files.
+  // An offline start, from the worker's files. The pages' own pictures, styles and sounds
+  // are fetched by their sandboxed frames, which the worker does not serve: offline they
+  // fail, and the browser logs each.
+  const online = errors.length;
   await context.setOffline(true);
   quiz = await openQuiz(page);
   await expect(quiz.locator('#score')).toHaveText('11');
@@ -113,6 +116,11 @@ test('a page with handlers, a script link, storage, cookies and a clip that play
   // The probe page the quiz is reached from tries to navigate the app's window, and the
   // browser logs its refusal.
   const topNavigationRefusal = /^Unsafe attempt to initiate navigation .*'allow-top-navigation'/s;
-  expect(errors.filter((line) => !topNavigationRefusal.test(line))).toEqual([]);
+  const offlineLoad = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+  const unexpected = errors.filter(
+    (line, index) =>
+      !topNavigationRefusal.test(line) && !(index >= online && offlineLoad.test(line)),
+  );
+  expect(unexpected).toEqual([]);
   await context.close();
 });
