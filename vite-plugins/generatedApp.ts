@@ -27,10 +27,15 @@ export interface AppFolder {
 /**
  * The folder of generated app `name`. A test fixture built from another app's records
  * says so in app.json (`{ "basedOn": "parpwell" }`) and then ships that app's assets and
- * settings too.
+ * settings too. Apps generated for benchmarks sit in another folder (`appsDir`); their
+ * base app is still looked up among the shipped ones.
  */
-export function appFolder(projectRoot: string, name: string): AppFolder {
-  const generated = resolve(projectRoot, 'src/config/generated');
+export function appFolder(
+  projectRoot: string,
+  name: string,
+  appsDir = 'src/config/generated',
+): AppFolder {
+  const generated = resolve(projectRoot, appsDir);
   const dir = resolve(generated, name);
   if (!/^[a-z0-9_]+$/.test(name) || !existsSync(resolve(dir, 'index.ts'))) {
     throw new Error(`Unknown generated app "${name}": ${dir}/index.ts is missing`);
