@@ -53,7 +53,10 @@ async function openMain(page, base) {
 function timedQuery(page, text, expect) {
   return page.evaluate(
     async ({ text, expect }) => {
-      const field = document.querySelector('input[aria-label="Search"]');
+      // Every page has its field; the shown one is the one that takes the keyboard.
+      const field = [...document.querySelectorAll('input[aria-label="Search"]')].find(
+        (input) => input.tabIndex === 0,
+      );
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const shown = () => {
@@ -159,6 +162,7 @@ async function playerOpenings(browser, base) {
   const open = async (title) => {
     const ms = await timedOpen(page, title, `${title.split(' ')[0]} track 1`);
     await page.goBack();
+    await page.getByRole('region', { name: 'Audio player page' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: new RegExp(smallPlayerTitle) }).waitFor();
     return ms;
   };
@@ -170,24 +174,32 @@ async function playerOpenings(browser, base) {
   return { small, big };
 }
 
+const step = (name) => {
+  if (process.env.BENCH_VERBOSE) console.log(`  ${new Date().toISOString().slice(11, 19)} ${name}`);
+};
+
 async function measureApp(browser, base, outDir) {
   const runs = { start: [], kb: [], heap: [], jazz: [], jazzCount: [], none: [], key: [] };
   Object.assign(runs, { longTasks: [], slowKey: [], slowLong: [], small: [], big: [] });
   for (let i = 0; i < samples; i++) {
+    step('cold start');
     const start = await coldStart(browser, base, outDir);
     runs.start.push(start.ms);
     runs.kb.push(start.kb);
     runs.heap.push(start.heap);
+    step('searches');
     const { found, nothing } = await searches(browser, base);
     runs.jazz.push(found.ms);
     runs.jazzCount.push(found.results);
     runs.none.push(nothing.ms);
+    step('typing');
     const keys = await typing(browser, base, 1);
     runs.key.push(keys.slowest);
     runs.longTasks.push(keys.longTasks);
     const slow = await typing(browser, base, 4);
     runs.slowKey.push(slow.slowest);
     runs.slowLong.push(slow.longTasks);
+    step('players');
     const players = await playerOpenings(browser, base);
     runs.small.push(players.small);
     runs.big.push(players.big);
@@ -219,7 +231,9 @@ const ratioOf = {
 
 export async function run(browser) {
   const figures = {};
-  for (const size of Object.keys(sizes)) {
+  // BENCH_SIZES=s,l measures only those apps.
+  const chosen = (process.env.BENCH_SIZES ?? Object.keys(sizes).join(',')).split(',');
+  for (const size of chosen) {
     const { name, counts } = generateApp(size);
     console.log(
       `app ${size.toUpperCase()}: ${counts.activities} activities, ${counts.tracks} tracks in ${counts.players} players`,
@@ -234,16 +248,17 @@ export async function run(browser) {
     );
     figures[size] = { ...measured, buildMs };
   }
-  console.log(
-    `\nmedians of ${samples}  ${'S'.padStart(12)} ${'M'.padStart(12)} ${'L'.padStart(12)}   L/S`,
-  );
+  const measured = Object.keys(figures);
+  const head = measured.map((size) => size.toUpperCase().padStart(12)).join(' ');
+  console.log(`\nmedians of ${samples}${' '.repeat(37)}${head}   L/S`);
   for (const [label, show] of rows) {
     const key = ratioOf[label];
-    const ratio = key ? (figures.l[key] / figures.s[key]).toFixed(2) : '—';
-    console.log(
-      `  ${label.padEnd(44)} ${show(figures.s).padStart(12)} ${show(figures.m).padStart(12)} ${show(figures.l).padStart(12)}   ${ratio}`,
-    );
+    const ratio =
+      key && figures.l && figures.s ? (figures.l[key] / figures.s[key]).toFixed(2) : '—';
+    const cells = measured.map((size) => show(figures[size]).padStart(12)).join(' ');
+    console.log(`  ${label.padEnd(44)} ${cells}   ${ratio}`);
   }
+  if (!figures.l || !figures.s) return [];
   const l = figures.l;
   const s = figures.s;
   return [

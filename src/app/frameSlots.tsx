@@ -14,6 +14,7 @@ import {
 } from '../shell';
 import { useHolder } from '../state';
 import { useAppServices } from './context';
+import { afterNextPaint, yieldToInput } from './scheduling';
 
 /**
  * Whether the app is in the foreground. The lifecycle tells changes only, and an app is
@@ -69,6 +70,8 @@ function AppSearch({ activity, arrangement, onBackgroundTap, children }: SearchS
         onError: (error) => {
           services.platform.appLog.write(`Search failed: ${String(error)}`);
         },
+        afterPaint: afterNextPaint,
+        yieldToInput,
       }),
   );
   // The holder is not closed on unmount: nothing outside this screen listens to it, and
