@@ -4,7 +4,7 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { loadEnv, runnerImport, type Plugin } from 'vite';
-import type * as BuildChecks from '../src/config/buildChecks';
+import type * as BuildChecks from '../src/activities/buildChecks';
 import type { AppConfig, GeneratedApp } from '../src/config/model';
 
 export interface LaunchInfo {
@@ -153,7 +153,7 @@ export function configLoader(
       const [app, checks] = await Promise.all([
         runnerImport<{ generatedApp: GeneratedApp }>(resolve(folder.dir, 'index.ts'), options),
         runnerImport<typeof BuildChecks>(
-          resolve(projectRoot, 'src/config/buildChecks.ts'),
+          resolve(projectRoot, 'src/activities/buildChecks.ts'),
           options,
         ),
       ]);

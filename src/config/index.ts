@@ -1,3 +1,10 @@
 export * from './model';
 export { valueEquals, type Equatable } from './equality';
 export { lazy } from './lazy';
+export type {
+  KindChecks,
+  KindCheckTable,
+  KindValidationContext,
+  PackagedFile,
+  ReportProblem,
+} from './validate';

@@ -1,7 +1,14 @@
 // Checks every invariant the runtime relies on in a generated configuration and reports
 // all problems at once, each with the path of the value at fault.
 import { faceOf, textStylesOf, unservedReason, walkConfig } from './fonts';
-import type { Activity, AdUnitConfig, AppConfig } from './model';
+import type {
+  Activity,
+  ActivityCommon,
+  ActivityEntry,
+  ActivityKind,
+  AdUnitConfig,
+  AppConfig,
+} from './model';
 
 export interface ValidationOptions {
   /**
@@ -10,6 +17,37 @@ export interface ValidationOptions {
    */
   readonly packagedFileExists?: (path: string) => boolean;
 }
+
+export type ReportProblem = (path: string, problem: string) => void;
+
+/** What a kind's checks may look at beyond the activity itself. */
+export interface KindValidationContext {
+  readonly entries: readonly ActivityEntry[];
+}
+
+/** A packaged file an activity uses, with the path (from the activity) of the value naming it. */
+export interface PackagedFile {
+  readonly file: string;
+  readonly path: string;
+}
+
+/** The checks of one kind of activity; the common ones run for every kind. */
+export interface KindChecks<A extends ActivityCommon> {
+  /** Reports, each with its path, what is wrong with `activity` (which sits at `path`). */
+  readonly validate: (
+    activity: A,
+    path: string,
+    report: ReportProblem,
+    context: KindValidationContext,
+  ) => void;
+  /** The packaged files the activity plays or shows; each must exist. */
+  readonly packagedFiles: (activity: A) => readonly PackagedFile[];
+}
+
+/** The checks of every kind, by kind. */
+export type KindCheckTable = {
+  readonly [K in ActivityKind]: KindChecks<Extract<Activity, { readonly kind: K }>>;
+};
 
 /** A builder id: kind, seconds since the epoch, 10 hexadecimal digits. */
 const idForm = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
@@ -20,9 +58,13 @@ const colourKeys = new Set(['color', 'backgroundColor', 'borderColor']);
 const adUnitIdForm = /^[0-9a-f]{16}$/;
 
 /** Every problem of `config` as "path: what is wrong"; empty when the runtime can run it. */
-export function validateConfig(config: AppConfig, options: ValidationOptions = {}): string[] {
+export function validateConfig(
+  config: AppConfig,
+  kinds: KindCheckTable,
+  options: ValidationOptions = {},
+): string[] {
   const problems: string[] = [];
-  const report = (path: string, problem: string) => problems.push(`${path}: ${problem}`);
+  const report: ReportProblem = (path, problem) => problems.push(`${path}: ${problem}`);
   const entries = config.activityEntries;
   const routes = new Map<string, number>();
 
@@ -59,34 +101,11 @@ export function validateConfig(config: AppConfig, options: ValidationOptions = {
   entries.forEach((entry, index) => {
     const activity = entry.activity;
     const path = `activityEntries[${index}].activity`;
-    if (activity.kind === 'dashboard') {
-      activity.itemRefs.forEach((ref, refIndex) => {
-        const refPath = `${path}.itemRefs[${refIndex}]`;
-        const target = entries.find((other) => other.activity.route === ref.activityRoute);
-        if (!target) {
-          report(refPath, `no activity has the route "${ref.activityRoute}"`);
-        } else if (!Object.hasOwn(target.items, ref.itemKey)) {
-          report(refPath, `the entry of "${ref.activityRoute}" has no item "${ref.itemKey}"`);
-        }
-      });
-    }
-    if (activity.kind === 'audioPlayer') {
-      const tags = new Set(activity.tags);
-      activity.playlist.tracks.forEach((track, trackIndex) => {
-        const trackPath = `${path}.playlist.tracks[${trackIndex}]`;
-        for (const part of ['title', 'artist'] as const) {
-          if (!tags.has(track.metadata[part])) {
-            report(`${path}.tags`, `${trackPath}'s ${part} "${track.metadata[part]}" is no tag`);
-          }
-        }
-        if (track.sourceType === 'assets') {
-          checkAsset(track.path, `${trackPath}.path`);
-        } else if (!isHttpUrl(track.path)) {
-          report(`${trackPath}.path`, `"${track.path}" is no http or https address`);
-        }
-      });
-    }
-    if (activity.kind === 'webPage') checkAsset(activity.pagePath, `${path}.pagePath`);
+    // The table's mapped type pairs each kind with the checks of its own activities.
+    const checks = kinds[activity.kind] as KindChecks<Activity>;
+    checks.validate(activity, path, report, { entries });
+    for (const file of checks.packagedFiles(activity))
+      checkAsset(file.file, `${path}.${file.path}`);
     for (const [key, item] of Object.entries(entry.items)) {
       if (item.kind === 'button')
         checkActivityRef(item.activity, `activityEntries[${index}].items["${key}"].activity`);
@@ -153,13 +172,4 @@ export function validateConfig(config: AppConfig, options: ValidationOptions = {
   if (sdkKeys.size > 1) report('bannerAdUnits', 'the ad units do not share one SDK key');
 
   return problems;
-}
-
-function isHttpUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }

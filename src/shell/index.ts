@@ -58,7 +58,6 @@ export {
   splitActions,
   type FrameAction,
 } from './frame/actions';
-export { pageLabels } from './frame/pageLabels';
 export { SearchMode } from './frame/searchMode';
 export { ActivityIcon } from './icons/ActivityIcon';
 export { DashboardScreen, DashboardGrid } from './dashboard/DashboardScreen';

@@ -66,9 +66,9 @@ export class Messenger extends StateHolder<MessengerState> {
     this.present(next, rest);
   }
 
-  override close(): void {
+  override dispose(): void {
     clearTimeout(this.timer);
-    super.close();
+    super.dispose();
   }
 
   private present(message: ShownMessage | undefined, waiting: readonly ShownMessage[]): void {

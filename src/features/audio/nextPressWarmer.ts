@@ -38,7 +38,7 @@ export class NextPressWarmer {
   }
 
   /** On close: a warmed output nobody pressed for is let go. */
-  close(): void {
+  dispose(): void {
     if (this.warmed) this.release();
   }
 }

@@ -47,14 +47,14 @@ export class ListPanel extends StateHolder<ListPanelState> {
     return this.state.status === 'forward' || this.state.status === 'completed';
   }
 
-  override close(): void {
+  override dispose(): void {
     this.cancel?.();
     this.cancel = undefined;
-    super.close();
+    super.dispose();
   }
 
   private run(direction: 'forward' | 'reverse'): void {
-    if (this.isClosed) return;
+    if (this.isDisposed) return;
     const status = this.state.status;
     if (status === direction || (direction === 'forward' && status === 'completed')) return;
     this.value = this.currentValue();

@@ -247,8 +247,8 @@ describe('PageStackModel', () => {
     await first.settle();
     history.pressBack();
     await first.settle();
-    first.model.close();
-    setUp(history).model.close();
+    first.model.dispose();
+    setUp(history).model.dispose();
     const { model, names, settle } = setUp(history);
     model.pushRoute('/a');
     history.pressBack();
