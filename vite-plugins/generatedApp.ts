@@ -6,6 +6,7 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { loadEnv, runnerImport, type Plugin } from 'vite';
 import type * as BuildChecks from '../src/activities/buildChecks';
 import type { AppConfig, GeneratedApp } from '../src/config/model';
+import type * as OnDemand from '../src/config/onDemand';
 
 export interface LaunchInfo {
   readonly appName: string;
@@ -133,6 +134,7 @@ export function appAssets(folder: AppFolder): Plugin {
 interface Loaded {
   readonly config: AppConfig;
   readonly checks: typeof BuildChecks;
+  readonly onDemand: typeof OnDemand;
 }
 
 /** The app's configuration as the build sees it, with its build settings and the checks. */
@@ -150,14 +152,19 @@ export function configLoader(
     for (const key of lent) process.env[key] = settings[key];
     const options = { configFile: false, root: projectRoot, logLevel: 'error' } as const;
     try {
-      const [app, checks] = await Promise.all([
+      const [app, checks, onDemand] = await Promise.all([
         runnerImport<{ generatedApp: GeneratedApp }>(resolve(folder.dir, 'index.ts'), options),
         runnerImport<typeof BuildChecks>(
           resolve(projectRoot, 'src/activities/buildChecks.ts'),
           options,
         ),
+        runnerImport<typeof OnDemand>(resolve(projectRoot, 'src/config/onDemand.ts'), options),
       ]);
-      return { config: app.module.generatedApp.appConfig(), checks: checks.module };
+      return {
+        config: app.module.generatedApp.appConfig(),
+        checks: checks.module,
+        onDemand: onDemand.module,
+      };
     } finally {
       for (const key of lent) Reflect.deleteProperty(process.env, key);
     }
@@ -167,6 +174,30 @@ export function configLoader(
 
 const fontsId = 'virtual:app-fonts';
 const problemsId = 'virtual:config-problems';
+const appId = 'virtual:generated-app';
+
+/**
+ * The module `virtual:generated-app` of a production build: the first screen's records
+ * as JSON, the generated module itself in a chunk loaded when first reached. The whole
+ * configuration when the first screen holds something that is no data.
+ */
+export function onDemandModule(
+  projectRoot: string,
+  folder: AppFolder,
+  { config, onDemand }: Pick<Loaded, 'config' | 'onDemand'>,
+): string {
+  const index = JSON.stringify(resolve(folder.dir, 'index.ts'));
+  const first = onDemand.encodeFirstScreen(config);
+  if (first === undefined) return `export { generatedApp } from ${index};`;
+  const runtime = JSON.stringify(resolve(projectRoot, 'src/config/onDemand.ts'));
+  return [
+    `import { decodeFirstScreen, onDemandConfig } from ${runtime};`,
+    `const config = onDemandConfig(decodeFirstScreen(${JSON.stringify(first)}), () =>`,
+    `  import(${index}).then((module) => module.generatedApp.appConfig()),`,
+    ');',
+    'export const generatedApp = { appConfig: () => config };',
+  ].join('\n');
+}
 
 /**
  * `virtual:app-fonts` imports exactly the faces the app's text styles and icons name.
@@ -201,7 +232,7 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
       }
     },
     resolveId(id) {
-      return id === fontsId || id === problemsId ? `\0${id}` : undefined;
+      return id === fontsId || id === problemsId || id === appId ? `\0${id}` : undefined;
     },
     async load(id) {
       if (id === `\0${fontsId}`) {
@@ -212,6 +243,11 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
           .fontSheetsOf(config)
           .map((sheet) => (iconSheets.includes(sheet) ? join(themeDir, sheet) : sheet));
         return sheets.map((sheet) => `import ${JSON.stringify(sheet)};`).join('\n');
+      }
+      if (id === `\0${appId}`) {
+        if (!building)
+          return `export { generatedApp } from ${JSON.stringify(resolve(folder.dir, 'index.ts'))};`;
+        return onDemandModule(projectRoot, folder, await load());
       }
       if (id === `\0${problemsId}`) {
         const found = building ? [] : await problems();

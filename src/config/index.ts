@@ -1,6 +1,7 @@
 export * from './model';
 export { valueEquals, type Equatable } from './equality';
 export { lazy } from './lazy';
+export { isConfigComplete, whenConfigComplete } from './onDemand';
 export type {
   KindChecks,
   KindCheckTable,
