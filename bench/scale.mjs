@@ -8,12 +8,23 @@
 //    tasks, then the same with the CPU slowed 4x;
 // 4. opening a player of 25 and one of 500 tracks from the main dashboard;
 // then a table of the figures with their L/S ratios.
+import { readFileSync } from 'node:fs';
 import { bigPlayerTitle, generateApp, sizes, appsDir, smallPlayerTitle } from './generateApps.mjs';
 import { figure, gzipSize, median, newPage, withServedBuild } from './harness.mjs';
 import { coverPaintedAt, paintProbe, quiet, scriptsFetched } from './startup.mjs';
 
 const samples = Number(process.env.BENCH_SCALE_SAMPLES ?? 5);
 const typed = 'jazz meadow';
+
+/** The entry chunk and the chunks index.html preloads with it, in KB gzip. */
+function firstChunkKb(outDir) {
+  const html = readFileSync(`${outDir}/index.html`, 'utf8');
+  const paths = [
+    ...html.matchAll(/<script[^>]*type="module"[^>]*src="\.?\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\.?\/?([^"]+)"/g),
+  ].map((match) => match[1]);
+  return [...new Set(paths)].reduce((sum, path) => sum + gzipSize(outDir, path) / 1024, 0);
+}
 
 async function heapUsedMb(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -179,13 +190,23 @@ const step = (name) => {
 };
 
 async function measureApp(browser, base, outDir) {
-  const runs = { start: [], kb: [], heap: [], jazz: [], jazzCount: [], none: [], key: [] };
+  const runs = {
+    start: [],
+    kb: [],
+    chunk: [],
+    heap: [],
+    jazz: [],
+    jazzCount: [],
+    none: [],
+    key: [],
+  };
   Object.assign(runs, { longTasks: [], slowKey: [], slowLong: [], small: [], big: [] });
   for (let i = 0; i < samples; i++) {
     step('cold start');
     const start = await coldStart(browser, base, outDir);
     runs.start.push(start.ms);
     runs.kb.push(start.kb);
+    runs.chunk.push(firstChunkKb(outDir));
     runs.heap.push(start.heap);
     step('searches');
     const { found, nothing } = await searches(browser, base);
@@ -209,7 +230,8 @@ async function measureApp(browser, base, outDir) {
 
 const rows = [
   ['cold start to the dashboard painted, ms', (f) => f.start.toFixed(0)],
-  ['first chunk, KB gzip', (f) => f.kb.toFixed(0)],
+  ['first chunk, KB gzip', (f) => f.chunk.toFixed(0)],
+  ['JavaScript fetched before that paint, KB gzip', (f) => f.kb.toFixed(0)],
   ['JS heap after start, MB', (f) => f.heap.toFixed(1)],
   ['search "jazz", ms (results)', (f) => `${f.jazz.toFixed(0)} (${f.jazzCount})`],
   ['search matching nothing, ms', (f) => f.none.toFixed(0)],
@@ -220,7 +242,8 @@ const rows = [
 ];
 const ratioOf = {
   'cold start to the dashboard painted, ms': 'start',
-  'first chunk, KB gzip': 'kb',
+  'first chunk, KB gzip': 'chunk',
+  'JavaScript fetched before that paint, KB gzip': 'kb',
   'JS heap after start, MB': 'heap',
   'search "jazz", ms (results)': 'jazz',
   'search matching nothing, ms': 'none',
@@ -263,7 +286,7 @@ export async function run(browser) {
   const s = figures.s;
   return [
     figure('scale: cold start L', l.start, 'ms', { baseline: s.start }),
-    figure('scale: first chunk L', l.kb, 'KB gzip', { baseline: s.kb }),
+    figure('scale: first chunk L', l.chunk, 'KB gzip', { baseline: s.chunk }),
     figure('scale: heap after start L', l.heap, 'MB', { baseline: s.heap }),
     figure(`scale: search L, ${l.jazzCount} results`, l.jazz, 'ms', { baseline: s.jazz }),
     figure('scale: slowest key L, CPU 4x slower', l.slowKey, 'ms', { goal: 100 }),
