@@ -1,7 +1,13 @@
 export * from './model';
 export { valueEquals, type Equatable } from './equality';
 export { lazy } from './lazy';
-export { isConfigComplete, whenConfigComplete } from './onDemand';
+export {
+  decodeFirstScreen,
+  encodeFirstScreen,
+  isConfigComplete,
+  onDemandConfig,
+  whenConfigComplete,
+} from './onDemand';
 export type {
   KindChecks,
   KindCheckTable,
