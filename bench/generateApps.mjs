@@ -95,6 +95,9 @@ function titleOf(n) {
 
 const q = (text) => JSON.stringify(text);
 
+/** The first of the other players (every app has one): opened before the measured two. */
+export const warmUpPlayerTitle = titleOf(3);
+
 /** The activities of an app of `size`, in entry order, each with what its module text needs. */
 function plan(size) {
   const { activities, extraPlayers, extraTracks } = sizes[size];

@@ -9,7 +9,14 @@
 // 4. opening a player of 25 and one of 500 tracks from the main dashboard;
 // then a table of the figures with their L/S ratios.
 import { readFileSync } from 'node:fs';
-import { bigPlayerTitle, generateApp, sizes, appsDir, smallPlayerTitle } from './generateApps.mjs';
+import {
+  appsDir,
+  bigPlayerTitle,
+  generateApp,
+  sizes,
+  smallPlayerTitle,
+  warmUpPlayerTitle,
+} from './generateApps.mjs';
 import { figure, gzipSize, median, newPage, withServedBuild } from './harness.mjs';
 import { coverPaintedAt, paintProbe, quiet, scriptsFetched } from './startup.mjs';
 
@@ -167,7 +174,7 @@ function timedOpen(page, title, firstTrack) {
   );
 }
 
-async function playerOpenings(browser, base) {
+async function playerOpenings(browser, base, sample) {
   const { context, page } = await newPage(browser);
   await openMain(page, base);
   const open = async (title) => {
@@ -177,10 +184,13 @@ async function playerOpenings(browser, base) {
     await page.getByRole('button', { name: new RegExp(smallPlayerTitle) }).waitFor();
     return ms;
   };
-  // The player's code loads with the first one opened; that load is not what is measured.
-  await open(smallPlayerTitle);
-  const small = await open(smallPlayerTitle);
-  const big = await open(bigPlayerTitle);
+  // The player's code loads with the first one opened: a third player takes that. Each
+  // measured player is then opened for the first time, in turns first or second.
+  await open(warmUpPlayerTitle);
+  const [small, big] =
+    sample % 2 === 0
+      ? [await open(smallPlayerTitle), await open(bigPlayerTitle)]
+      : [await open(bigPlayerTitle), await open(smallPlayerTitle)].reverse();
   await context.close();
   return { small, big };
 }
@@ -221,7 +231,7 @@ async function measureApp(browser, base, outDir) {
     runs.slowKey.push(slow.slowest);
     runs.slowLong.push(slow.longTasks);
     step('players');
-    const players = await playerOpenings(browser, base);
+    const players = await playerOpenings(browser, base, i);
     runs.small.push(players.small);
     runs.big.push(players.big);
   }

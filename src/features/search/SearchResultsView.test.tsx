@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivitySearch, type SearchState } from './activitySearch';
 import type { SearchResult } from './matching';
 import { SearchResultsView, type SearchResultsArrangement } from './SearchResultsView';
@@ -139,6 +139,22 @@ describe('SearchResultsView', () => {
 });
 
 describe('SearchResultsView with many results', () => {
+  // The view is measured when its scroll view resizes (first when it is observed) or scrolls.
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly changed: () => void) {}
+        observe() {
+          this.changed();
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
   const many = Array.from({ length: 200 }, (_, n) =>
     taggedActivity(`/a${String(n)}`, ['jazz'], `Result ${String(n + 1)}`),
   );

@@ -94,39 +94,48 @@ interface RowRange {
   readonly end: number;
 }
 
+interface ViewRows {
+  /** The row at the view's top edge. */
+  readonly first: number;
+  /** How many rows the view holds. */
+  readonly shown: number;
+}
+
 /**
  * The rows of a list of `count` rows of `rowHeight` pixels, whose first row's top is
  * marked by `anchor`, that show in its scroll view, with some to spare on both sides.
+ * The view is measured when it scrolls or resizes, never when the rows change.
  */
 function useShownRows(
   anchor: RefObject<HTMLElement | null>,
   count: number,
   rowHeight: number,
 ): RowRange {
-  const [range, setRange] = useState<RowRange>({ start: 0, end: unmeasuredRows });
+  const [view, setView] = useState<ViewRows | undefined>(undefined);
   useLayoutEffect(() => {
     const element = anchor.current;
-    const view = element && scrollParent(element);
-    if (!element || !view) return;
-    const update = () => {
-      const height = view.clientHeight;
+    const scroller = element && scrollParent(element);
+    if (!element || !scroller || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const height = scroller.clientHeight;
       if (height <= 0) return;
-      const above = view.getBoundingClientRect().top - element.getBoundingClientRect().top;
+      const above = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
       const first = Math.floor(Math.max(0, above) / rowHeight);
-      const start = Math.max(0, first - overscanRows);
-      const end = first + Math.ceil(height / rowHeight) + 1 + overscanRows;
-      setRange((old) => (old.start === start && old.end === end ? old : { start, end }));
+      const shown = Math.ceil(height / rowHeight) + 1;
+      setView((old) => (old?.first === first && old.shown === shown ? old : { first, shown }));
     };
-    update();
-    view.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    observer?.observe(view);
+    // Its first call comes after layout, so opening the view forces none.
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    scroller.addEventListener('scroll', measure, { passive: true });
     return () => {
-      view.removeEventListener('scroll', update);
-      observer?.disconnect();
+      scroller.removeEventListener('scroll', measure);
+      observer.disconnect();
     };
-  }, [anchor, count, rowHeight]);
-  return { start: Math.min(range.start, count), end: Math.min(range.end, count) };
+  }, [anchor, rowHeight]);
+  const start = view ? Math.max(0, view.first - overscanRows) : 0;
+  const end = view ? view.first + view.shown + overscanRows : unmeasuredRows;
+  return { start: Math.min(start, count), end: Math.min(end, count) };
 }
 
 /** The built rows; drawn again only when the results or the window change. */
