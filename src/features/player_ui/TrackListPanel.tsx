@@ -219,7 +219,11 @@ export function TrackListPanel() {
   // Rows are built once the list first opens, and then only those in and near the view.
   const [built, setBuilt] = useState(false);
   if (!dismissed && !built) setBuilt(true);
-  const [scrollTop, setScrollTop] = useState(initialScrollTop);
+  // Kept to whole rows, so that scrolling within a row draws nothing again.
+  const [scrollTop, setRowTop] = useState(initialScrollTop);
+  const setScrollTop = (top: number) => {
+    setRowTop(Math.floor(top / rowHeight) * rowHeight);
+  };
   const [height, setHeight] = useState(unmeasuredHeight);
   const count = view.rows.length;
   const { start, end } = built ? rowWindow(count, scrollTop, height) : { start: 0, end: 0 };
