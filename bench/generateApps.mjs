@@ -26,7 +26,7 @@ export const tilesPerDashboard = 50;
 /** Titles of the two players the benchmark opens, on the main dashboard. */
 export const bigPlayerTitle = 'Grand Jukebox';
 export const smallPlayerTitle = 'Pocket Jukebox';
-/** A word about a fifth of the activities carry, as a title word and a tag. */
+/** A word about a fifth of the activities and the two measured players carry as a tag. */
 export const commonWord = 'jazz';
 
 const parpwellPlayer = 'audioplayer_1631104006_a16f3a879f';
@@ -227,6 +227,7 @@ function moduleText(size) {
       .filter((word) => !/^\d+$/.test(word))
       .map((word) => q(word.toLowerCase()))
       .join(', ');
+  const measured = [bigPlayerTitle, smallPlayerTitle];
   let trackSerial = 0;
   for (const player of players) {
     const tracks = [];
@@ -251,7 +252,7 @@ function moduleText(size) {
       ...common(player, 'audioPlayer', 'backButton'),
       '  searchType: SearchType.none,',
       "  subtitle: 'Play Now',",
-      `  tags: ['audio', 'player', ${titleTags(player.title)}, ${tags}],`,
+      `  tags: ['audio', 'player', ${titleTags(player.title)}, ${measured.includes(player.title) ? `${q(commonWord)}, ` : ''}${tags}],`,
       `  backgroundImage: 'downloaded_assets/${parpwellPlayer}/file_1636207198455.png',`,
       `  playlist: playlist_${name(player)}(),`,
       '  allowSetAsNotification: true,',
