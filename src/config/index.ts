@@ -1,6 +1,13 @@
 export * from './model';
 export { valueEquals, type Equatable } from './equality';
 export { lazy } from './lazy';
+export {
+  decodeFirstScreen,
+  encodeFirstScreen,
+  isConfigComplete,
+  onDemandConfig,
+  whenConfigComplete,
+} from './onDemand';
 export type {
   KindChecks,
   KindCheckTable,
