@@ -3,8 +3,11 @@
 // and never pass or fail on timing. `npm run bench -- audio` runs only the matching ones.
 import { withBuiltApp } from './harness.mjs';
 
-/** Benchmark modules, run in this order; each exports `run(browser, base, outDir)`. */
-const benches = ['startup.mjs', 'audio.mjs', 'player.mjs'];
+/**
+ * Benchmarks of Parpwell's screens, run in this order on one build; each exports
+ * `run(browser, base, outDir)`. `apps.mjs` then builds and measures every app folder.
+ */
+const benches = ['startup.mjs', 'audio.mjs', 'player.mjs', 'validate.mjs', 'scale.mjs'];
 
 const only = process.argv[2];
 
@@ -19,14 +22,22 @@ function summaryLine({ name, value, unit, baseline, goal }) {
   return `  ${name.padEnd(38)} ${shown.padStart(12)}`;
 }
 
-await withBuiltApp('all', async (browser, base, outDir) => {
-  const figures = [];
-  for (const bench of benches) {
-    if (only && !bench.includes(only)) continue;
-    console.log(`\n== ${bench}`);
-    const module = await import(new URL(bench, import.meta.url).href);
-    figures.push(...(await module.run(browser, base, outDir)));
-  }
-  console.log('\n== summary');
-  for (const entry of figures) console.log(summaryLine(entry));
-});
+const figures = [];
+const parpwellBenches = benches.filter((bench) => !only || bench.includes(only));
+if (parpwellBenches.length > 0) {
+  await withBuiltApp('all', async (browser, base, outDir) => {
+    for (const bench of parpwellBenches) {
+      console.log(`\n== ${bench}`);
+      const module = await import(new URL(bench, import.meta.url).href);
+      figures.push(...(await module.run(browser, base, outDir)));
+    }
+  });
+}
+// Every app folder, each built on its own.
+if (!only || 'apps.mjs'.includes(only)) {
+  console.log('\n== apps.mjs');
+  const module = await import(new URL('apps.mjs', import.meta.url).href);
+  figures.push(...(await module.run()));
+}
+console.log('\n== summary');
+for (const entry of figures) console.log(summaryLine(entry));

@@ -20,3 +20,17 @@ declare module 'virtual:config-problems' {
   const problems: readonly string[];
   export default problems;
 }
+
+declare module 'virtual:config-warnings' {
+  /** What will run but look wrong, each "path: warning" (development only). */
+  const warnings: readonly string[];
+  export default warnings;
+}
+
+declare module 'virtual:generated-app' {
+  /**
+   * The selected generated app. In a production build its first screen's records come as
+   * data and the rest of its module loads when first reached.
+   */
+  export const generatedApp: import('./config').GeneratedApp;
+}

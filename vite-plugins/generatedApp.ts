@@ -4,11 +4,14 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { loadEnv, runnerImport, type Plugin } from 'vite';
-import type * as BuildChecks from '../src/config/buildChecks';
+import type * as BuildChecks from '../src/activities/buildChecks';
 import type { AppConfig, GeneratedApp } from '../src/config/model';
+import type * as OnDemand from '../src/config/onDemand';
 
 export interface LaunchInfo {
   readonly appName: string;
+  /** The language of the app's own texts, a BCP 47 tag ("en" when absent). */
+  readonly language?: string;
   readonly backgroundColor: string;
   readonly themeColor: string;
   readonly icon: string;
@@ -27,10 +30,15 @@ export interface AppFolder {
 /**
  * The folder of generated app `name`. A test fixture built from another app's records
  * says so in app.json (`{ "basedOn": "parpwell" }`) and then ships that app's assets and
- * settings too.
+ * settings too. Apps generated for benchmarks sit in another folder (`appsDir`); their
+ * base app is still looked up among the shipped ones.
  */
-export function appFolder(projectRoot: string, name: string): AppFolder {
-  const generated = resolve(projectRoot, 'src/config/generated');
+export function appFolder(
+  projectRoot: string,
+  name: string,
+  appsDir = 'src/config/generated',
+): AppFolder {
+  const generated = resolve(projectRoot, appsDir);
   const dir = resolve(generated, name);
   if (!/^[a-z0-9_]+$/.test(name) || !existsSync(resolve(dir, 'index.ts'))) {
     throw new Error(`Unknown generated app "${name}": ${dir}/index.ts is missing`);
@@ -128,6 +136,9 @@ export function appAssets(folder: AppFolder): Plugin {
 interface Loaded {
   readonly config: AppConfig;
   readonly checks: typeof BuildChecks;
+  /** The build settings the configuration was evaluated with. */
+  readonly settings: Readonly<Record<string, string>>;
+  readonly onDemand: typeof OnDemand;
 }
 
 /** The app's configuration as the build sees it, with its build settings and the checks. */
@@ -145,14 +156,20 @@ export function configLoader(
     for (const key of lent) process.env[key] = settings[key];
     const options = { configFile: false, root: projectRoot, logLevel: 'error' } as const;
     try {
-      const [app, checks] = await Promise.all([
+      const [app, checks, onDemand] = await Promise.all([
         runnerImport<{ generatedApp: GeneratedApp }>(resolve(folder.dir, 'index.ts'), options),
         runnerImport<typeof BuildChecks>(
-          resolve(projectRoot, 'src/config/buildChecks.ts'),
+          resolve(projectRoot, 'src/activities/buildChecks.ts'),
           options,
         ),
+        runnerImport<typeof OnDemand>(resolve(projectRoot, 'src/config/onDemand.ts'), options),
       ]);
-      return { config: app.module.generatedApp.appConfig(), checks: checks.module };
+      return {
+        config: app.module.generatedApp.appConfig(),
+        checks: checks.module,
+        settings,
+        onDemand: onDemand.module,
+      };
     } finally {
       for (const key of lent) Reflect.deleteProperty(process.env, key);
     }
@@ -162,20 +179,53 @@ export function configLoader(
 
 const fontsId = 'virtual:app-fonts';
 const problemsId = 'virtual:config-problems';
+const warningsId = 'virtual:config-warnings';
+const appId = 'virtual:generated-app';
+
+/**
+ * The module `virtual:generated-app` of a production build: the first screen's records
+ * as JSON, the generated module itself in a chunk loaded when first reached. The whole
+ * configuration when the first screen holds something that is no data.
+ */
+export function onDemandModule(
+  projectRoot: string,
+  folder: AppFolder,
+  { config, onDemand }: Pick<Loaded, 'config' | 'onDemand'>,
+): string {
+  const index = JSON.stringify(resolve(folder.dir, 'index.ts'));
+  const first = onDemand.encodeFirstScreen(config);
+  if (first === undefined) return `export { generatedApp } from ${index};`;
+  const runtime = JSON.stringify(resolve(projectRoot, 'src/config/onDemand.ts'));
+  return [
+    `import { decodeFirstScreen, onDemandConfig } from ${runtime};`,
+    `const config = onDemandConfig(decodeFirstScreen(${JSON.stringify(first)}), () =>`,
+    `  import(${index}).then((module) => module.generatedApp.appConfig()),`,
+    ');',
+    'export const generatedApp = { appConfig: () => config };',
+  ].join('\n');
+}
 
 /**
  * `virtual:app-fonts` imports exactly the faces the app's text styles and icons name.
- * `virtual:config-problems` is the list of configuration problems: the production build
- * fails on any, the development server hands them to the page to print at start-up.
+ * `virtual:config-problems` is the list of configuration and build-setting problems, and
+ * `virtual:config-warnings` what will run but look wrong: the production build fails on any
+ * problem and prints the warnings, the development server hands both to the page to print.
  */
 export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin {
   let mode = 'development';
   const load = configLoader(projectRoot, folder, () => mode);
   const themeDir = resolve(projectRoot, 'src/shell/theme');
-  const problems = async () => {
+  const report = async () => {
     const files = packagedFiles(folder);
-    const { config, checks } = await load();
-    return checks.validateConfig(config, { packagedFileExists: (path) => files.has(path) });
+    const { config, checks, settings } = await load();
+    const fromSettings = checks.checkBuildSettings(settings);
+    const fromConfig = checks.checkConfig(config, {
+      packagedFileExists: (path) => files.has(path),
+    });
+    return {
+      problems: [...fromSettings.problems, ...fromConfig.problems],
+      warnings: [...fromSettings.warnings, ...fromConfig.warnings],
+    };
   };
   // Unit tests draw no text; the fonts module is empty there.
   const inTests = process.env.VITEST !== undefined;
@@ -188,15 +238,18 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
     },
     async buildStart() {
       if (!building) return;
-      const found = await problems();
-      if (found.length > 0) {
+      const { problems, warnings } = await report();
+      for (const warning of warnings) this.warn(warning);
+      if (problems.length > 0) {
         throw new Error(
-          `The configuration of "${folder.name}" has ${found.length} problem(s):\n${found.join('\n')}`,
+          `The configuration of "${folder.name}" has ${problems.length} problem(s):\n${problems.join('\n')}`,
         );
       }
     },
     resolveId(id) {
-      return id === fontsId || id === problemsId ? `\0${id}` : undefined;
+      return id === fontsId || id === problemsId || id === warningsId || id === appId
+        ? `\0${id}`
+        : undefined;
     },
     async load(id) {
       if (id === `\0${fontsId}`) {
@@ -208,9 +261,18 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
           .map((sheet) => (iconSheets.includes(sheet) ? join(themeDir, sheet) : sheet));
         return sheets.map((sheet) => `import ${JSON.stringify(sheet)};`).join('\n');
       }
+      if (id === `\0${appId}`) {
+        if (!building)
+          return `export { generatedApp } from ${JSON.stringify(resolve(folder.dir, 'index.ts'))};`;
+        return onDemandModule(projectRoot, folder, await load());
+      }
       if (id === `\0${problemsId}`) {
-        const found = building ? [] : await problems();
-        return `export default ${JSON.stringify(found)};`;
+        const found = building ? { problems: [], warnings: [] } : await report();
+        return `export default ${JSON.stringify(found.problems)};`;
+      }
+      if (id === `\0${warningsId}`) {
+        const found = building ? { problems: [], warnings: [] } : await report();
+        return `export default ${JSON.stringify(found.warnings)};`;
       }
       return undefined;
     },

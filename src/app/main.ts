@@ -1,7 +1,8 @@
-import { generatedApp } from '@generated-app';
+import { generatedApp } from 'virtual:generated-app';
 import configProblems from 'virtual:config-problems';
+import configWarnings from 'virtual:config-warnings';
 import { composeApp } from './composeApp';
-import { createBrowserPlatform } from './compositionRoot';
+import { createBrowserPlatform } from './browserPlatform';
 import { startApp } from './startup';
 import { browserStartupSteps } from './startupSteps';
 
@@ -9,6 +10,11 @@ import { browserStartupSteps } from './startupSteps';
 if (configProblems.length > 0) {
   console.error(
     `The configuration has ${configProblems.length} problem(s):\n${configProblems.join('\n')}`,
+  );
+}
+if (configWarnings.length > 0) {
+  console.warn(
+    `The configuration has ${configWarnings.length} warning(s):\n${configWarnings.join('\n')}`,
   );
 }
 

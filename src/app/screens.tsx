@@ -1,28 +1,57 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense } from 'react';
-import { findEntry, type Activity, type ActivityEntry } from '../config';
+import { Suspense, use, type ReactNode } from 'react';
 import {
-  AboutScreen,
-  ActivityThemeProvider,
-  cssColor,
-  DashboardScreen,
-  useActivityTheme,
-  useAppConfig,
-} from '../shell';
+  activityScreens,
+  type ActivityScreenTable,
+  type ScreenComponent,
+  type ScreenEngines,
+} from '../activities/screens';
+import {
+  findEntry,
+  isConfigComplete,
+  whenConfigComplete,
+  type Activity,
+  type ActivityEntry,
+  type ActivityKind,
+} from '../config';
+import { ActivityThemeProvider, cssColor, useActivityTheme, useAppConfig } from '../shell';
 import { useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
 import { lazyScreen } from './lazyScreen';
 
-// The first screen is a dashboard: the other kinds load when they are first opened.
-const AudioPlayerScreen = lazyScreen(() =>
-  Promise.all([import('../features/player_ui'), audioEngine.ready()]).then(
-    ([module]) => module.AudioPlayerPage,
-  ),
-);
-const WebPageScreen = lazyScreen(() =>
-  Promise.all([import('../features/web'), webEngine.ready()]).then(([module]) => module.WebPageScreen),
-);
+const engines: ScreenEngines = {
+  audio: () => audioEngine.ready(),
+  web: () => webEngine.ready(),
+};
+
+/** A screen drawn at once, or one whose code loads the first time it is shown. */
+interface KindScreen {
+  readonly Screen: ScreenComponent<Activity>;
+  readonly loads: boolean;
+}
+
+const kindScreens = new Map<ActivityKind, KindScreen>();
+
+/** The screen of `kind`, made once so that a lazy screen loads once. */
+function screenOfKind(kind: ActivityKind): KindScreen {
+  let found = kindScreens.get(kind);
+  if (!found) {
+    // The table's mapped type pairs each kind with the screen of its own activities.
+    const record: ActivityScreenTable[ActivityKind] = (activityScreens as ActivityScreenTable)[
+      kind
+    ];
+    found =
+      'screen' in record
+        ? { Screen: record.screen as ScreenComponent<Activity>, loads: false }
+        : {
+            Screen: lazyScreen(() => record.load(engines) as Promise<ScreenComponent<Activity>>),
+            loads: true,
+          };
+    kindScreens.set(kind, found);
+  }
+  return found;
+}
 
 function Loading() {
   const theme = useActivityTheme();
@@ -46,24 +75,13 @@ function Loading() {
 /** The screen of an activity, by its kind. */
 export function ActivityScreen({ activity }: { readonly activity: Activity }) {
   const services = useAppServices();
-  switch (activity.kind) {
-    case 'dashboard':
-      return <DashboardScreen activity={activity} />;
-    case 'about':
-      return <AboutScreen activity={activity} />;
-    case 'audioPlayer':
-      return (
-        <Suspense fallback={<ThemedLoading activity={activity} />}>
-          <AudioPlayerScreen activity={activity} services={services} />
-        </Suspense>
-      );
-    case 'webPage':
-      return (
-        <Suspense fallback={<ThemedLoading activity={activity} />}>
-          <WebPageScreen activity={activity} />
-        </Suspense>
-      );
-  }
+  const { Screen, loads } = screenOfKind(activity.kind);
+  const screen = <Screen activity={activity} services={services} />;
+  return loads ? (
+    <Suspense fallback={<ThemedLoading activity={activity} />}>{screen}</Suspense>
+  ) : (
+    screen
+  );
 }
 
 function ThemedLoading({ activity }: { readonly activity: Activity }) {
@@ -76,10 +94,56 @@ function ThemedLoading({ activity }: { readonly activity: Activity }) {
 
 /**
  * The screen builder of a route-table entry: it finds its entry again in the AppConfig
- * (falling back to its own) and builds that activity's screen.
+ * (falling back to its own) and builds that activity's screen. Past the first screen it
+ * waits for the configuration's other records, which its items may be among.
  */
 export function EntryScreen({ entry }: { readonly entry: ActivityEntry }) {
   const config = useAppConfig();
-  const current = findEntry(config, entry.activity.route) ?? entry;
-  return <ActivityScreen activity={current.activity} />;
+  if (isConfigComplete(config) || entry.activity.route === config.startRoute) {
+    return (
+      <ActivityScreen activity={(findEntry(config, entry.activity.route) ?? entry).activity} />
+    );
+  }
+  return (
+    <Suspense fallback={<ThemedLoading activity={entry.activity} />}>
+      <CompleteEntryScreen entry={entry} />
+    </Suspense>
+  );
+}
+
+function CompleteEntryScreen({ entry }: { readonly entry: ActivityEntry }) {
+  const config = useAppConfig();
+  use(whenConfigComplete(config));
+  return <ActivityScreen activity={(findEntry(config, entry.activity.route) ?? entry).activity} />;
+}
+
+/**
+ * The screen of a route the first screen's records do not know: that of its entry once
+ * the whole configuration is at hand, or `missing` when it has none.
+ */
+export function LateRouteScreen({
+  route,
+  missing,
+}: {
+  readonly route: string;
+  readonly missing: () => ReactNode;
+}) {
+  return (
+    <Suspense fallback={<Loading />}>
+      <LateRoute route={route} missing={missing} />
+    </Suspense>
+  );
+}
+
+function LateRoute({
+  route,
+  missing,
+}: {
+  readonly route: string;
+  readonly missing: () => ReactNode;
+}) {
+  const config = useAppConfig();
+  use(whenConfigComplete(config));
+  const entry = findEntry(config, route);
+  return entry ? <ActivityScreen activity={entry.activity} /> : missing();
 }

@@ -1,3 +1,17 @@
 export * from './model';
 export { valueEquals, type Equatable } from './equality';
 export { lazy } from './lazy';
+export {
+  decodeFirstScreen,
+  encodeFirstScreen,
+  isConfigComplete,
+  onDemandConfig,
+  whenConfigComplete,
+} from './onDemand';
+export type {
+  KindChecks,
+  KindCheckTable,
+  KindValidationContext,
+  PackagedFile,
+  ReportProblem,
+} from './validate';

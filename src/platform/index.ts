@@ -47,7 +47,7 @@ export type { UrlLauncher } from './urlLauncher';
 export type { SystemBar } from './systemBar';
 export type { NavigationHistory } from './history';
 export * from './analytics';
-export * from './artworkWorker';
+export * from './pictureReader';
 export * from './audioPlayer';
 export * from './crypto';
 export * from './mediaSession';
@@ -64,7 +64,7 @@ export {
 } from './ringtone';
 
 /**
- * Every platform service the runtime uses, built once by the composition root (browser) or
+ * Every platform service the runtime uses, built once by `app/browserPlatform.ts` (browser) or
  * by a test (fakes). Subsystems take the whole object or just the ports they need.
  */
 export interface Platform {

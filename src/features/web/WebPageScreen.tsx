@@ -45,7 +45,14 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageActivity
   return (
     <ActivityFrame
       activity={framed}
-      body={<WebViewBody model={model} file={activity.pagePath} appId={config.appId} />}
+      body={
+        <WebViewBody
+          model={model}
+          file={activity.pagePath}
+          appId={config.appId}
+          transparent={activity.backgroundImage !== undefined}
+        />
+      }
     />
   );
 }
@@ -54,10 +61,12 @@ function WebViewBody({
   model,
   file,
   appId,
+  transparent,
 }: {
   readonly model: WebPageModel;
   readonly file: string;
   readonly appId: string;
+  readonly transparent: boolean;
 }) {
   const services = useShellServices();
   const container = useRef<HTMLDivElement>(null);
@@ -71,6 +80,7 @@ function WebViewBody({
         settings: webPageSettings,
         refreshControl: model.refreshControl,
         callbacks: model.callbacks,
+        transparent,
       });
       return () => {
         view.destroy();
@@ -79,6 +89,6 @@ function WebViewBody({
       services.platform.appLog.write(`The web view could not be created: ${String(error)}`);
       return undefined;
     }
-  }, [services, model, file, appId]);
+  }, [services, model, file, appId, transparent]);
   return <Box ref={container} sx={{ position: 'relative', height: '100%' }} />;
 }

@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { kindOf } from '../../activities';
 import type { Activity } from '../../config';
 import { useAppConfig, useShellServices } from '../context';
 import { ActivityThemeProvider, cssColor } from '../theme';
-import { useOverlayBack } from '../useOverlayBack';
+import { useOverlayBack } from '../overlays/useOverlayBack';
 import { AppBarLayout } from './AppBarLayout';
 import { BottomArea } from './BottomArea';
 import { FrameDrawer } from './FrameDrawer';
-import { pageLabels } from './pageLabels';
 import { useFrameSlots } from './slots';
 import { useSystemBarColor } from './systemBar';
 
@@ -49,7 +49,7 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
   return (
     <Box
       component="section"
-      aria-label={pageLabels[activity.kind]}
+      aria-label={kindOf(activity).label}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -1,3 +1,0 @@
-// What the build needs of the configuration code, loaded by the build itself.
-export { fontSheetsOf, iconFontFiles } from './fonts';
-export { validateConfig } from './validate';
