@@ -16,7 +16,10 @@ export interface EngineDriver {
   /** Types into the element, which gets the focus first. */
   type(selector: string, text: string): Promise<void>;
   press(key: Key): Promise<void>;
-  /** The text of `selector` inside the document of the last frame matching `frame`. */
+  /**
+   * The text of `selector` inside the document of the last frame matching `frame`. A frame
+   * inside a frame is named by one selector a level, joined by `frameLevels`.
+   */
   frameText(frame: string, selector: string): Promise<string | undefined>;
   clickInFrame(frame: string, selector: string): Promise<void>;
   screenshot(path: string): Promise<void>;
@@ -38,3 +41,6 @@ export interface LaunchSettings {
   /** False: the browser finds no audio output, as on a machine without a sound device. */
   readonly sound?: boolean;
 }
+
+/** Joins the selectors of nested frames, outermost first. */
+export const frameLevels = ' >>> ';

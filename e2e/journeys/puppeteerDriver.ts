@@ -1,5 +1,11 @@
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import type { EngineDriver, EngineName, Key, LaunchSettings } from './driver';
+import puppeteer, { type Browser, type ElementHandle, type Frame, type Page } from 'puppeteer-core';
+import {
+  frameLevels,
+  type EngineDriver,
+  type EngineName,
+  type Key,
+  type LaunchSettings,
+} from './driver';
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -116,9 +122,12 @@ class PuppeteerDriver implements EngineDriver {
   }
 
   private async frame(frame: string) {
-    const frames = await this.page.$$(frame);
-    const last = frames.at(-1);
-    return last ? await last.contentFrame() : null;
+    let content: Frame | null = this.page.mainFrame();
+    for (const level of frame.split(frameLevels)) {
+      const last: ElementHandle | undefined = (await content?.$$(level))?.at(-1);
+      content = last ? await last.contentFrame() : null;
+    }
+    return content;
   }
 
   async frameText(frame: string, selector: string): Promise<string | undefined> {

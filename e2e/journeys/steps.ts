@@ -1,9 +1,11 @@
+import { frameLevels } from './driver';
 import type { Journey } from './journey';
 
 const player = '[aria-label="Audio player page"]';
 const dashboard = '[aria-label="Dashboard page"]';
 const headings = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-const frame = '[data-web-view] iframe';
+// The page's frame sits in the web view's shell document.
+const frame = ['[data-web-view] iframe', 'iframe'].join(frameLevels);
 const seekPosition = '[data-testid="seek-position"]';
 const seekRemaining = '[data-testid="seek-remaining"]';
 

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import type { EngineDriver, Key, LaunchSettings } from './driver';
+import { frameLevels, type EngineDriver, type Key, type LaunchSettings } from './driver';
 import { withoutSound } from './puppeteerDriver';
 
 const miniBrowser =
@@ -269,17 +269,21 @@ class WebKitDriver implements EngineDriver {
   }
 
   private async inFrame<T>(frame: string, action: () => Promise<T>): Promise<T> {
-    const frames = await this.call<ElementRef[]>('POST', '/elements', {
-      using: 'css selector',
-      value: frame,
-    });
-    const last = frames.at(-1);
-    if (!last) throw new Error(`no frame ${frame}`);
-    await this.call('POST', '/frame', { id: last });
+    let entered = 0;
     try {
+      for (const level of frame.split(frameLevels)) {
+        const frames = await this.call<ElementRef[]>('POST', '/elements', {
+          using: 'css selector',
+          value: level,
+        });
+        const last = frames.at(-1);
+        if (!last) throw new Error(`no frame ${frame}`);
+        await this.call('POST', '/frame', { id: last });
+        entered += 1;
+      }
       return await action();
     } finally {
-      await this.call('POST', '/frame/parent', {});
+      for (; entered > 0; entered -= 1) await this.call('POST', '/frame/parent', {});
     }
   }
 

@@ -116,7 +116,8 @@ class IframeWebView implements WebViewInstance {
       width: '100%',
       height: '100%',
       border: '0',
-      background: this.options.transparent === true ? 'transparent' : '#ffffff',
+      // Each page's own frame is white unless its page shows what lies behind it.
+      background: 'transparent',
     });
     const opened = new Promise<{ parent: HTMLElement; window: Window }>((resolve, reject) => {
       shell.addEventListener(
@@ -127,11 +128,6 @@ class IframeWebView implements WebViewInstance {
           if (!doc?.documentElement.hasAttribute(shellMarker) || !view) {
             reject(new LoadFailure(WebViewErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND'));
             return;
-          }
-          // A page with a picture behind it shows through the shell's white as well.
-          if (this.options.transparent === true) {
-            doc.documentElement.style.background = 'transparent';
-            doc.body.style.background = 'transparent';
           }
           this.documents.parseWith(new (view as Window & typeof globalThis).DOMParser());
           resolve(this.listenOn(view, doc.body));
