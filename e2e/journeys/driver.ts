@@ -16,14 +16,20 @@ export interface EngineDriver {
   /** Types into the element, which gets the focus first. */
   type(selector: string, text: string): Promise<void>;
   press(key: Key): Promise<void>;
-  /** The text of `selector` inside the document of the last frame matching `frame`. */
-  frameText(frame: string, selector: string): Promise<string | undefined>;
-  clickInFrame(frame: string, selector: string): Promise<void>;
+  /**
+   * The text of `selector` in a frame's document: `frames` leads there, each the last frame
+   * matching it in the document of the one before.
+   */
+  frameText(frames: FramePath, selector: string): Promise<string | undefined>;
+  clickInFrame(frames: FramePath, selector: string): Promise<void>;
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
 }
 
 export type Key = 'Escape' | 'Enter' | 'ArrowUp';
+
+/** Selectors of nested frames, the outermost first. */
+export type FramePath = readonly string[];
 
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 

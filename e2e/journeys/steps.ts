@@ -3,7 +3,8 @@ import type { Journey } from './journey';
 const player = '[aria-label="Audio player page"]';
 const dashboard = '[aria-label="Dashboard page"]';
 const headings = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-const frame = '[data-web-view] iframe';
+// The web view's own frame holds a frame for each page it shows, the last one in front.
+const frame = ['[data-web-view] iframe', 'iframe'];
 const seekPosition = '[data-testid="seek-position"]';
 const seekRemaining = '[data-testid="seek-remaining"]';
 
@@ -246,7 +247,7 @@ export const journeySteps: readonly JourneyStep[] = [
       await j.arrive(dashboard);
       const value = await j.value<string>('return document.querySelector(args[0]).value;', field);
       check(value === 'audio', `the field holds "${value}"`);
-      await j.see('[role="button"]', /Parpwell/, results);
+      await j.see('button, [role="button"]', /Parpwell/, results);
     },
   },
   {
