@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { appAssets, appConfigPlugin, appFolder } from './vite-plugins/generatedApp.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
+import { modernPictures } from './vite-plugins/modernPictures.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
 // folder under src/config/generated (fixture apps for browser tests live there too).
@@ -32,6 +33,7 @@ export default defineConfig({
     react(),
     launchScreen(),
     appAssets(app),
+    modernPictures(app),
     appConfigPlugin(import.meta.dirname, app),
     contentSecurityPolicy({
       frameScript: resolve(import.meta.dirname, 'src/platform/browser/webViewFrame/frameScript.ts'),
@@ -56,7 +58,7 @@ export default defineConfig({
         icons: [{ src: launch.icon, sizes: '512x512', type: 'image/png', purpose: 'any' }],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,mp3,svg,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // No fallback page: a missing packaged file must still answer 404.
         navigateFallback: null,

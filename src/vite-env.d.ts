@@ -20,3 +20,9 @@ declare module 'virtual:config-problems' {
   const problems: readonly string[];
   export default problems;
 }
+
+declare module 'virtual:modern-pictures' {
+  /** Packaged pictures the build also wrote in the modern encoding, by the original's path. */
+  const pictures: readonly string[];
+  export default pictures;
+}

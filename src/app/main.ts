@@ -2,6 +2,7 @@ import { generatedApp } from '@generated-app';
 import configProblems from 'virtual:config-problems';
 import { composeApp } from './composeApp';
 import { createBrowserPlatform } from './compositionRoot';
+import { decodeFirstScreenPicture } from '../platform/browser/firstScreen';
 import { startApp } from './startup';
 import { browserStartupSteps } from './startupSteps';
 
@@ -12,6 +13,8 @@ if (configProblems.length > 0) {
   );
 }
 
+// The page preloads the first screen's picture; it is decoded while the code loads.
+void decodeFirstScreenPicture();
 const platform = createBrowserPlatform();
 try {
   startApp(composeApp(platform, generatedApp), browserStartupSteps).catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import type { Activity } from '../../config';
+import { modernPictureType, type Activity } from '../../config';
 import { useAppConfig, useShellServices } from '../context';
 import { ActivityThemeProvider, cssColor } from '../theme';
 import { useOverlayBack } from '../useOverlayBack';
@@ -13,6 +13,9 @@ import { useFrameSlots } from './slots';
 import { useSystemBarColor } from './systemBar';
 
 export { toolbarHeight } from './toolbar';
+
+/** Browsers that pick an image by its type; the others keep the plain address. */
+const imageSetSupport = '@supports (background-image: image-set(url("") type("image/webp")))';
 
 export interface ActivityFrameProps {
   readonly activity: Activity;
@@ -46,6 +49,8 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
   });
 
   const background = activity.backgroundImage;
+  const modernBackground =
+    background !== undefined ? services.platform.assets.modernUrl(background) : undefined;
   return (
     <Box
       component="section"
@@ -61,6 +66,14 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
         ...(background !== undefined
           ? {
               backgroundImage: `url("${services.platform.assets.url(background)}")`,
+              // The smaller encoding where the browser takes it; the original otherwise.
+              ...(modernBackground !== undefined
+                ? {
+                    [imageSetSupport]: {
+                      backgroundImage: `image-set(url("${modernBackground}") type("${modernPictureType}"), url("${services.platform.assets.url(background)}"))`,
+                    },
+                  }
+                : {}),
               backgroundSize: 'cover',
               backgroundPosition: 'center',
               backgroundRepeat: 'no-repeat',
