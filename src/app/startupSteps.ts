@@ -3,6 +3,7 @@ import { createElement, StrictMode } from 'react';
 import { startAds } from '../features/ads';
 import { configureAnalytics, FirebaseAnalyticsTracker } from '../features/analytics';
 import { RootView, startShell } from './RootView';
+import { preloadShellViews } from '../shell';
 import { firstScreenPainted } from '../platform/browser/firstScreen';
 import { preloadTooltip } from '../ui';
 import type { StartupSteps } from './startup';
@@ -37,7 +38,7 @@ export const browserStartupSteps: StartupSteps = {
     );
     // Code the first screen does not use comes once it is painted.
     void firstScreenPainted()
-      .then(preloadTooltip)
+      .then(() => Promise.all([preloadTooltip(), preloadShellViews()]))
       .catch(() => undefined);
   },
   configureAnalytics: ({ config, services }) => {

@@ -2,3 +2,4 @@ export { BouncingScroll } from './BouncingScroll';
 export { rubberBand } from './rubberBand';
 export { useBounce } from './useBounce';
 export * from './DeferredTooltip';
+export { deferredView, separatelyLoadedView, type DeferredView } from './deferredView';

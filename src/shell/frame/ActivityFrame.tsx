@@ -5,9 +5,8 @@ import { modernPictureType, type Activity } from '../../config';
 import { useAppConfig, useShellServices } from '../context';
 import { ActivityThemeProvider, cssColor } from '../theme';
 import { useOverlayBack } from '../useOverlayBack';
-import { AppBarLayout } from './AppBarLayout';
 import { BottomArea } from './BottomArea';
-import { FrameDrawer } from './FrameDrawer';
+import { appBarLayout, frameDrawer } from '../deferredViews';
 import { pageLabels } from './pageLabels';
 import { useFrameSlots } from './slots';
 import { useSystemBarColor } from './systemBar';
@@ -91,7 +90,7 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
         }}
       >
         {activity.showToolbar ? (
-          <AppBarLayout
+          <appBarLayout.View
             activity={activity}
             body={body}
             collapsing={collapsingAppBar === true}
@@ -128,7 +127,7 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
         <Box sx={{ width: 0, height: 0 }} />
       )}
       {hasDrawer ? (
-        <FrameDrawer
+        <frameDrawer.View
           open={drawerOpen}
           onOpen={() => {
             setDrawerOpen(true);

@@ -1,6 +1,13 @@
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   findEntry,
   SearchType,
@@ -12,6 +19,9 @@ import { useAppConfig, useShellServices } from '../context';
 import { ActivityIcon } from '../icons/ActivityIcon';
 import { usePageStack } from '../pageStack';
 import { DeferredTooltip } from '../../ui';
+
+// Entries are drawn only inside the overflow menu, whose code loads when it first opens.
+const MenuItem = lazy(() => import('@mui/material/MenuItem'));
 
 /**
  * An app-bar action in its two drawn forms: an icon button in the app bar and an entry of
