@@ -85,6 +85,17 @@ export default defineConfig({
     target: 'es2022',
     assetsDir: 'static',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Our modules do nothing when loaded but declare (the entry and the fonts' import
+        // aside), so a folder's index pulls into a chunk only what that chunk uses: the
+        // first screen's chunk carries no code that later screens import through one index.
+        moduleSideEffects: (id) =>
+          !/\/src\/.*\.tsx?$/.test(id) ||
+          id.includes('?') ||
+          ['/src/app/main.ts', '/src/shell/theme/fonts.ts'].some((file) => id.endsWith(file)),
+      },
+    },
   },
   worker: { format: 'es' },
   test: {
