@@ -4,7 +4,7 @@ import { composeApp } from './composeApp';
 import { createBrowserPlatform } from './compositionRoot';
 import { decodeFirstScreenPicture } from '../platform/browser/firstScreen';
 import { startApp } from './startup';
-import { browserStartupSteps } from './startupSteps';
+import { browserStartupSteps, rootView } from './startupSteps';
 
 // A production build with problems does not build; in development they are listed here.
 if (configProblems.length > 0) {
@@ -17,7 +17,17 @@ if (configProblems.length > 0) {
 void decodeFirstScreenPicture();
 const platform = createBrowserPlatform();
 try {
-  startApp(composeApp(platform, generatedApp), browserStartupSteps).catch((error: unknown) => {
+  const app = composeApp(platform, generatedApp);
+  // React's renderer, the UI kit and the shell load and evaluate while the ad start-up,
+  // begun below in this same task, waits for its SDK.
+  const view = rootView.ready().then(
+    () => undefined,
+    (error: unknown) => {
+      platform.crashReports.captureException(error);
+    },
+  );
+  const firstScreenReady = Promise.all([app.firstScreenReady, view]).then(() => undefined);
+  startApp({ ...app, firstScreenReady }, browserStartupSteps).catch((error: unknown) => {
     platform.crashReports.captureException(error);
   });
 } catch (error) {
