@@ -5,6 +5,7 @@
 // 2. the JavaScript the first screen loads: asked for before the app's "first screen
 //    painted" mark, in KB gzip. Code fetched in the background after the mark and for the
 //    main dashboard after the cover tap is printed apart and not counted.
+import { statSync } from 'node:fs';
 import { figure, gzipSize, median, newPage, samples, spread } from './harness.mjs';
 
 const coverImage = 'downloaded_assets/file_1636207174903.png';
@@ -134,6 +135,14 @@ async function firstScreenScripts(browser, base) {
   await page.getByRole('button', { name: /Play Now/ }).waitFor();
   await quiet(page);
   const all = await scriptsFetched(page, base);
+  const coverBytes = await page.evaluate(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(name))
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    coverImage.replace(/\.png$/, ''),
+  );
   await context.close();
   const paths = (list) => [...new Set(list.map((s) => s.path))];
   const beforePaint = paths(all.filter((s) => s.start <= markedAt));
@@ -142,7 +151,7 @@ async function firstScreenScripts(browser, base) {
     (p) => !beforePaint.includes(p) && !background.includes(p),
   );
   const withinSecondAndHalf = paths(all.filter((s) => s.start <= 1500));
-  return { markedAt, beforePaint, background, dashboard, withinSecondAndHalf };
+  return { markedAt, beforePaint, background, dashboard, withinSecondAndHalf, coverBytes };
 }
 
 export async function run(browser, base, outDir) {
@@ -192,7 +201,12 @@ export async function run(browser, base, outDir) {
   console.log(
     `  asked for within 1.5 s of the start: ${kb(scripts.withinSecondAndHalf).toFixed(1)} KB gzip`,
   );
+  const pngBytes = statSync(`${outDir}/${coverImage}`).size;
+  console.log(
+    `cover picture fetched: ${(scripts.coverBytes / 1024).toFixed(1)} KB, the PNG ${(pngBytes / 1024).toFixed(1)} KB (ratio ${(scripts.coverBytes / pngBytes).toFixed(3)})`,
+  );
   return [
+    figure('cover picture', scripts.coverBytes / 1024, 'KB', { baseline: pngBytes / 1024 }),
     figure('cold start to cover painted', median(app), 'ms', { baseline: median(bare) }),
     figure('warm start to cover painted', median(appWarm), 'ms', { baseline: median(bareWarm) }),
     figure('first-screen JavaScript', firstScreenKb, 'KB gzip', { goal: 130 }),
