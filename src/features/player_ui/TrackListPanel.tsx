@@ -118,11 +118,11 @@ function useShortArea(panel: RefObject<HTMLElement | null>): boolean {
   useEffect(() => {
     const area = panel.current?.parentElement;
     if (!area || typeof ResizeObserver === 'undefined') return;
-    const measure = () => {
+    // The observer's first report comes with the next frame's layout: measuring here would
+    // force that layout inside the press that opened the page.
+    const observer = new ResizeObserver(() => {
       setShort(area.clientHeight < sheetBelowRows * rowHeight);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(area);
     return () => {
       observer.disconnect();
