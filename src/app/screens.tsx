@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense } from 'react';
 import { findEntry, type Activity, type ActivityEntry } from '../config';
 import {
@@ -10,6 +9,7 @@ import {
   useActivityTheme,
   useAppConfig,
 } from '../shell';
+import { deferredView } from '../ui';
 import { useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
 import { lazyScreen } from './lazyScreen';
@@ -22,6 +22,11 @@ const AudioPlayerScreen = lazyScreen(() =>
 );
 const WebPageScreen = lazyScreen(() =>
   Promise.all([import('../features/web'), webEngine.ready()]).then(([module]) => module.WebPageScreen),
+);
+
+// The spinner shows a frame after the screen it waits in: its code is no first screen's.
+export const spinner = deferredView(() =>
+  import('@mui/material/CircularProgress').then((module) => module.default),
 );
 
 function Loading() {
@@ -38,7 +43,7 @@ function Loading() {
         backgroundColor: cssColor(theme.corvel.scaffoldBackgroundColor),
       }}
     >
-      <CircularProgress color="inherit" />
+      <spinner.View color="inherit" />
     </Box>
   );
 }

@@ -1,9 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { createElement, StrictMode } from 'react';
 import { RootView, startShell } from './RootView';
+import { spinner } from './screens';
 import { firstScreenPainted } from '../platform/browser/firstScreen';
 import { preloadShellViews } from '../shell';
-import { preloadTooltip } from '../ui';
+import { holdDeferredViewsUntil, preloadTooltip } from '../ui';
 import type { StartupContext } from './startup';
 
 /**
@@ -18,11 +19,14 @@ export function showRootView({ config, services }: StartupContext): void {
   document.title = config.appName;
   document.documentElement.lang = root.locale.locales[0] ?? 'en-US';
   document.documentElement.dir = root.locale.direction;
+  // Nothing the first screen does not draw is fetched or mounted before it is painted.
+  const painted = firstScreenPainted();
+  holdDeferredViewsUntil(painted);
   createRoot(container).render(
     createElement(StrictMode, null, createElement(RootView, { services, config, root })),
   );
   // Code the first screen does not use comes once it is painted.
-  void firstScreenPainted()
-    .then(() => Promise.all([preloadTooltip(), preloadShellViews()]))
+  void painted
+    .then(() => Promise.all([preloadTooltip(), preloadShellViews(), spinner.preload()]))
     .catch(() => undefined);
 }

@@ -37,6 +37,16 @@ function loader<P extends object>(load: () => Promise<ComponentType<P>>) {
   return code;
 }
 
+let firstScreen: Promise<unknown> = Promise.resolve();
+
+/**
+ * Holds every deferred view back until `painted` settles: the app passes the first
+ * screen's paint, so that nothing deferred is fetched or mounted before it.
+ */
+export function holdDeferredViewsUntil(painted: Promise<unknown>): void {
+  firstScreen = painted.catch(() => undefined);
+}
+
 export function deferredView<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): DeferredView<P> {
@@ -45,7 +55,8 @@ export function deferredView<P extends object>(
     const [Component, setComponent] = useState<ComponentType<P> | undefined>(undefined);
     useEffect(() => {
       let live = true;
-      void afterNextPaint()
+      void firstScreen
+        .then(afterNextPaint)
         .then(code.preload)
         .then(() => {
           if (live && code.loaded) setComponent(() => code.loaded);

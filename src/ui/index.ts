@@ -2,4 +2,9 @@ export { BouncingScroll } from './BouncingScroll';
 export { rubberBand } from './rubberBand';
 export { useBounce } from './useBounce';
 export * from './DeferredTooltip';
-export { deferredView, separatelyLoadedView, type DeferredView } from './deferredView';
+export {
+  deferredView,
+  holdDeferredViewsUntil,
+  separatelyLoadedView,
+  type DeferredView,
+} from './deferredView';

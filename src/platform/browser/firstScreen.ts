@@ -13,12 +13,7 @@ let painted: Promise<void> | undefined;
  */
 export function firstScreenPainted(): Promise<void> {
   painted ??= Promise.race([
-    launchScreenReplaced()
-      .then(picturesShown)
-      .then(nextPaint)
-      .then(() => {
-        performance.mark(firstScreenPaintedMark);
-      }),
+    launchScreenReplaced().then(picturesShown).then(nextPaint),
     new Promise<void>((resolve) => setTimeout(resolve, firstScreenTimeoutMs)),
   ]);
   return painted;
@@ -84,7 +79,13 @@ function nextPaint(): Promise<void> {
       }
     };
     if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => requestAnimationFrame(idle));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          // The frame that drew the screen is on the display; the rest waits for a pause.
+          performance.mark(firstScreenPaintedMark);
+          idle();
+        }),
+      );
     } else {
       idle();
     }

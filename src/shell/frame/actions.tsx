@@ -20,8 +20,9 @@ import { ActivityIcon } from '../icons/ActivityIcon';
 import { usePageStack } from '../pageStack';
 import { DeferredTooltip } from '../../ui';
 
-// Entries are drawn only inside the overflow menu, whose code loads when it first opens.
-const MenuItem = lazy(() => import('@mui/material/MenuItem'));
+/** The entries' code: drawn only inside the overflow menu, it loads with the menu's. */
+export const loadMenuItem = () => import('@mui/material/MenuItem');
+const MenuItem = lazy(loadMenuItem);
 
 /**
  * An app-bar action in its two drawn forms: an icon button in the app bar and an entry of
