@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { appAssets, appConfigPlugin, appFolder } from './vite-plugins/generatedApp.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
 import { modernPictures } from './vite-plugins/modernPictures.ts';
+import { preloadDynamicChunks } from './vite-plugins/preloadChunks.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
 // folder under src/config/generated (fixture apps for browser tests live there too).
@@ -34,6 +35,9 @@ export default defineConfig({
     launchScreen(),
     appAssets(app),
     modernPictures(app),
+    // The code that draws the first screen is imported by the entry once it has started
+    // the ad SDK; fetched beside the entry, it is in by then.
+    preloadDynamicChunks(['/src/app/showRootView.ts']),
     appConfigPlugin(import.meta.dirname, app),
     contentSecurityPolicy({
       frameScript: resolve(import.meta.dirname, 'src/platform/browser/webViewFrame/frameScript.ts'),

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense } from 'react';
 import { findEntry, type Activity, type ActivityEntry } from '../config';
 import {
@@ -9,7 +10,6 @@ import {
   useActivityTheme,
   useAppConfig,
 } from '../shell';
-import { deferredView } from '../ui';
 import { useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
 import { lazyScreen } from './lazyScreen';
@@ -22,11 +22,6 @@ const AudioPlayerScreen = lazyScreen(() =>
 );
 const WebPageScreen = lazyScreen(() =>
   Promise.all([import('../features/web'), webEngine.ready()]).then(([module]) => module.WebPageScreen),
-);
-
-// The spinner shows a frame after the screen it waits in: its code is no first screen's.
-export const spinner = deferredView(() =>
-  import('@mui/material/CircularProgress').then((module) => module.default),
 );
 
 function Loading() {
@@ -43,7 +38,7 @@ function Loading() {
         backgroundColor: cssColor(theme.corvel.scaffoldBackgroundColor),
       }}
     >
-      <spinner.View color="inherit" />
+      <CircularProgress color="inherit" />
     </Box>
   );
 }

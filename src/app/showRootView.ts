@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { createElement, StrictMode } from 'react';
 import { RootView, startShell } from './RootView';
-import { spinner } from './screens';
 import { firstScreenPainted } from '../platform/browser/firstScreen';
 import { preloadShellViews } from '../shell';
 import { holdDeferredViewsUntil, preloadTooltip } from '../ui';
@@ -27,6 +26,6 @@ export function showRootView({ config, services }: StartupContext): void {
   );
   // Code the first screen does not use comes once it is painted.
   void painted
-    .then(() => Promise.all([preloadTooltip(), preloadShellViews(), spinner.preload()]))
+    .then(() => Promise.all([preloadTooltip(), preloadShellViews()]))
     .catch(() => undefined);
 }
