@@ -13,6 +13,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'public',
+      // Packaged files of generated apps are the apps' own, shipped as they are.
+      'src/config/generated/*/public',
       'scripts/**/*.mjs',
       'bench/**/*.mjs',
       'dev-dist',
@@ -33,6 +35,11 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-confusing-void-expression': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
+      // A switch over a union names every member, or says what the rest do.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false },
+      ],
     },
   },
   {

@@ -1,23 +1,28 @@
 import { defineConfig } from '@playwright/test';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Several checkouts may run browser tests on one machine at once, so each run builds into
 // its own folder and serves on its own port. Workers inherit these through the environment.
 // The range holds none of the ports Chromium refuses to load (5060, 6000, 6665-6669...).
-process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 1000) * 10);
+process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 400) * 100);
 const basePort = Number(process.env.E2E_PORT);
 
-/** Generated apps that browser tests open, each built and served on its own port. */
-export const e2eApps = [
-  'parpwell',
-  'fixture_empty_player',
-  'fixture_drawer',
-  'fixture_probe',
-  'harbourcast',
-] as const;
-export type E2eApp = (typeof e2eApps)[number];
+const generated = join(import.meta.dirname, 'src/config/generated');
+
+/**
+ * Every generated app folder, each built and served on its own port: a new app is tested
+ * by adding its folder.
+ */
+export const e2eApps: readonly string[] = readdirSync(generated, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && existsSync(join(generated, entry.name, 'index.ts')))
+  .map((entry) => entry.name)
+  .sort();
+export type E2eApp = string;
 
 /** Port of the development server (`npm start`'s), which renders under React's StrictMode. */
-export const devServerPort = basePort + 9;
+export const devServerPort = basePort + 99;
+if (e2eApps.length >= 99) throw new Error('More generated apps than ports of one test run');
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 

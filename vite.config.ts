@@ -1,38 +1,43 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
-import { appAssets, appConfigPlugin, appFolder } from './vite-plugins/generatedApp.ts';
+import {
+  appAssets,
+  appConfigPlugin,
+  appFolder,
+  packagedFiles,
+} from './vite-plugins/generatedApp.ts';
+import { precacheEntries, shellPatterns } from './vite-plugins/precache.ts';
+import { launchScreen, manifestIcon } from './vite-plugins/launchScreen.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
-import { modernPictures } from './vite-plugins/modernPictures.ts';
+import { modernPictureEntries, modernPictures } from './vite-plugins/modernPictures.ts';
 import { preloadDynamicChunks } from './vite-plugins/preloadChunks.ts';
+import { atomicOutput } from './vite-plugins/atomicOutput.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
 // folder under src/config/generated (fixture apps for browser tests live there too).
 const app = appFolder(import.meta.dirname, process.env.GENERATED_APP ?? 'parpwell');
 const launch = app.launch;
 
-/** Fills the static launch screen of index.html with the generated app's name and colours. */
-function launchScreen(): Plugin {
-  return {
-    name: 'launch-screen',
-    transformIndexHtml: (html) =>
-      html
-        .replaceAll('%LAUNCH_APP_NAME%', launch.appName)
-        .replaceAll('%LAUNCH_BACKGROUND%', launch.backgroundColor)
-        .replaceAll('%LAUNCH_THEME_COLOR%', launch.themeColor)
-        .replaceAll('%LAUNCH_ICON%', launch.icon),
-  };
-}
+// Every file the build copies from a public folder: the app's packaged files and the
+// runtime's own.
+const shipped = packagedFiles({
+  ...app,
+  assetRoots: [...app.assetRoots, resolve(import.meta.dirname, 'public')],
+});
+const icon = shipped.get(launch.icon);
+if (icon === undefined) throw new Error(`launch.json: icon "${launch.icon}" is no packaged file`);
 
 export default defineConfig({
   base: './',
   // No single-page fallback: a missing packaged file must answer 404, not index.html.
   appType: 'mpa',
   plugins: [
+    atomicOutput({ skipOnFailure: ['vite-plugin-pwa:build'] }),
     react(),
-    launchScreen(),
+    launchScreen(launch),
     appAssets(app),
     modernPictures(app),
     // The code that draws the first screen is imported by the entry once it has started
@@ -43,8 +48,9 @@ export default defineConfig({
       frameScript: resolve(import.meta.dirname, 'src/platform/browser/webViewFrame/frameScript.ts'),
       packagedDirs: [resolve(import.meta.dirname, 'public'), ...app.assetRoots],
     }),
-    // Installable and offline: the service worker precaches the app shell, the woff2 fonts
-    // and every packaged asset, so the tracks and pages play without a network.
+    // Installable and offline: the service worker precaches the app shell, the woff2 fonts,
+    // the runtime's own files and every packaged file of the app, whatever its type, so the
+    // tracks, pictures and pages work without a network.
     VitePWA({
       // A new build's worker waits until no page of the running build is left: the running
       // worker keeps that build's files (its lazy chunks are gone from the server) until then.
@@ -59,10 +65,12 @@ export default defineConfig({
         orientation: 'any',
         background_color: launch.backgroundColor,
         theme_color: launch.themeColor,
-        icons: [{ src: launch.icon, sizes: '512x512', type: 'image/png', purpose: 'any' }],
+        icons: [manifestIcon(launch.icon, icon)],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,mp3,svg,webmanifest}'],
+        globPatterns: shellPatterns,
+        // The packaged pictures' WebP encodings, which the build writes beside them.
+        additionalManifestEntries: [...precacheEntries(shipped), ...modernPictureEntries(app)],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // No fallback page: a missing packaged file must still answer 404.
         navigateFallback: null,

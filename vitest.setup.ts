@@ -6,7 +6,10 @@ import { cleanup } from '@testing-library/react';
 beforeAll(async () => {
   if (typeof document === 'undefined') return;
   const { appBarLayout } = await import('./src/shell/deferredViews');
-  await appBarLayout.preload();
+  const { loadMenuItem } = await import('./src/shell/frame/actions');
+  // The overflow menu's entries come with the menu's code; transformed once here, a busy
+  // machine does not make a test's first menu outlast its wait.
+  await Promise.all([appBarLayout.preload(), loadMenuItem(), import('@mui/material/Menu')]);
 });
 
 afterEach(() => {

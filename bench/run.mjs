@@ -4,7 +4,7 @@
 import { withBuiltApp } from './harness.mjs';
 
 /** Benchmark modules, run in this order; each exports `run(browser, base, outDir)`. */
-const benches = ['startup.mjs', 'presses.mjs', 'audio.mjs', 'player.mjs'];
+const benches = ['startup.mjs', 'presses.mjs', 'audio.mjs', 'player.mjs', 'validate.mjs'];
 
 const only = process.argv[2];
 

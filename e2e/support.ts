@@ -3,7 +3,9 @@ import { devServerPort, e2eApps, type E2eApp } from '../playwright.config';
 
 /** The address of a generated app's build, with optional simulation settings. */
 export function appUrl(app: E2eApp = 'parpwell', settings: Record<string, string> = {}): string {
-  const port = Number(process.env.E2E_PORT) + e2eApps.indexOf(app);
+  const index = e2eApps.indexOf(app);
+  if (index < 0) throw new Error(`No generated app folder "${app}"`);
+  const port = Number(process.env.E2E_PORT) + index;
   const query = new URLSearchParams(settings).toString();
   return `http://127.0.0.1:${port}/${query ? `?${query}` : ''}`;
 }

@@ -6,11 +6,13 @@
 /** The layers each layer may import, lowest first, by their path under src. */
 const below = {
   config: [],
+  // What the runtime knows of each kind of activity, the screens aside: it loads in Node.
+  activities: ['config'],
   platform: ['config'],
   state: ['config', 'platform'],
   ui: ['config', 'platform', 'state'],
-  navigation: ['config', 'platform'],
-  shell: ['config', 'platform', 'state', 'ui', 'navigation'],
+  navigation: ['config', 'platform', 'activities'],
+  shell: ['config', 'platform', 'state', 'ui', 'navigation', 'activities'],
 };
 const kernel = [...below.shell, 'shell'];
 
@@ -24,8 +26,30 @@ for (const feature of features) {
     ...(featureExceptions[feature] ?? []).map((other) => `features/${other}`),
   ];
 }
+// The screens of the kinds sit beside their records but build on the features.
+below.activityScreens = [...kernel, ...features.map((feature) => `features/${feature}`)];
 below.app = Object.keys(below);
 const layers = Object.keys(below);
+
+/** Layers that share a folder with another, told apart by their files. */
+const sharedFolders = {
+  activityScreens: {
+    folder: 'activities',
+    // Each file by the folder depth it sits at.
+    files: [
+      { depth: 1, name: 'screens.ts' },
+      { depth: 1, name: 'screenRecord.ts' },
+      { depth: 2, name: 'screen.tsx' },
+    ],
+  },
+};
+const folderOf = (layer) => sharedFolders[layer]?.folder ?? layer;
+/** The files of `layer` that belong to a layer sharing its folder. */
+const filesOfOthers = (layer) =>
+  Object.values(sharedFolders)
+    .filter((shared) => shared.folder === layer)
+    .flatMap((shared) => shared.files.map((file) => pathAt(layer, file.depth, file.name)));
+const pathAt = (folder, depth, name) => `src/${folder}/${'*/'.repeat(depth - 1)}${name}`;
 
 /**
  * Modules past a layer's index.ts that others may still import. The composition root picks
@@ -37,19 +61,28 @@ const entryPoints = {
     platform: ['browser/[^/]+', 'sim/[^/]+'],
     // The first screen needs the registry but none of the engine behind audio's index.
     'features/audio': ['activePlayerRegistry'],
+    activities: ['screens'],
+    activityScreens: ['screens'],
   },
+  // The build's checks bind the kinds' checks to the configuration's own.
+  activities: { config: ['validate', 'fonts'] },
   test: {
     platform: ['browser/[^/]+', 'sim/[^/]+', 'fake', 'fake/[^/]+'],
-    config: ['generated/[^/]+'],
+    config: ['generated/[^/]+', 'validate'],
+    activities: ['screens'],
+    activityScreens: ['screens'],
     app: ['testing'],
     '*': ['testing'],
   },
 };
 
+/** Layers a layer's tests may also import: the configuration's checks take the kinds' in. */
+const testReach = { config: ['activities'] };
+
 const testFiles = ['*.test.ts', '*.test.tsx', 'testing.ts', 'testing.tsx'];
 const deepest = 5;
 
-const segments = (layer) => layer.split('/');
+const segments = (layer) => folderOf(layer).split('/');
 
 /**
  * How a file of `layer`, `depth` folders down, writes the way to `target`: the `../` that
@@ -60,7 +93,7 @@ function routesTo(layer, depth, target) {
   const from = segments(layer);
   const to = segments(target);
   const rootUp = depth + from.length - 1;
-  const routes = [{ up: rootUp, path: target }];
+  const routes = [{ up: rootUp, path: folderOf(target) }];
   let shared = 0;
   while (shared < from.length - 1 && shared < to.length - 1 && from[shared] === to[shared]) {
     shared += 1;
@@ -72,7 +105,11 @@ function routesTo(layer, depth, target) {
 const ups = (count) => `^(\\.\\./){${String(count)}}`;
 
 function restrictions(layer, depth, test) {
-  const allowed = [...below[layer], layer, ...(test && layer !== 'app' ? ['app'] : [])];
+  const allowed = [
+    ...below[layer],
+    layer,
+    ...(test && layer !== 'app' ? ['app', ...(testReach[layer] ?? [])] : []),
+  ];
   const patterns = [];
   // Anything past the allowed layers, known or not: the reaches from src and from features/.
   const reaches = new Map();
@@ -103,10 +140,10 @@ function restrictions(layer, depth, test) {
       message: `${layer} may import only ${below[layer].join(', ') || 'nothing of src'}; the layers and their arrows are in ARCHITECTURE.md.`,
     });
   }
-  for (const other of allowed.filter((name) => name !== layer)) {
+  for (const other of allowed.filter((name) => folderOf(name) !== folderOf(layer))) {
     const extra = test
       ? [...(entryPoints.test[other] ?? []), ...entryPoints.test['*']]
-      : ((layer === 'app' ? entryPoints.app[other] : undefined) ?? []);
+      : (entryPoints[layer]?.[other] ?? []);
     const exempt = extra.length > 0 ? `(?!(${extra.join('|')})$)` : '';
     for (const route of routesTo(layer, depth, other)) {
       patterns.push({
@@ -122,6 +159,13 @@ function restrictions(layer, depth, test) {
       });
     }
   }
+  if (layer === 'activities' && !test) {
+    patterns.push({
+      regex: '(^|/)(screens?|screenRecord)$',
+      caseSensitive: true,
+      message: 'The kinds load in Node, where the build checks a configuration: no screen here.',
+    });
+  }
   if (!test && layer !== 'app') {
     patterns.push({
       regex: '^@generated-app$',
@@ -132,15 +176,26 @@ function restrictions(layer, depth, test) {
   return patterns;
 }
 
-function filesAt(layer, depth, names) {
-  const folders = `src/${layer}/${'*/'.repeat(depth - 1)}`;
-  return names.map((name) => folders + name);
+/** The files of `layer` at `depth` among `names`, and the files of its folder it leaves out. */
+function filesAt(layer, depth, names, test) {
+  const shared = sharedFolders[layer];
+  if (!shared) {
+    const ignores = filesOfOthers(layer);
+    return {
+      files: names.map((name) => pathAt(layer, depth, name)),
+      ...(ignores.length > 0 ? { ignores } : {}),
+    };
+  }
+  const own = test ? [] : shared.files.filter((file) => file.depth === depth);
+  return { files: own.map((file) => pathAt(shared.folder, depth, file.name)) };
 }
 
 /** Flat-config entries: for each layer and folder depth, its code and then its tests. */
 export const layerRules = layers.flatMap((layer) =>
   Array.from({ length: deepest }, (_, index) => index + 1).flatMap((depth) =>
-    [false, true].map((test) => {
+    [false, true].flatMap((test) => {
+      const where = filesAt(layer, depth, test ? testFiles : ['*.ts', '*.tsx'], test);
+      if (where.files.length === 0) return [];
       const patterns = restrictions(layer, depth, test);
       // Dynamic imports slip past no-restricted-imports; the same expressions catch them.
       const dynamic = patterns.map(({ regex, message }) => ({
@@ -148,7 +203,7 @@ export const layerRules = layers.flatMap((layer) =>
         message,
       }));
       return {
-        files: filesAt(layer, depth, test ? testFiles : ['*.ts', '*.tsx']),
+        ...where,
         rules: {
           'no-restricted-imports': ['error', { patterns }],
           'no-restricted-syntax': ['error', ...dynamic],
@@ -161,7 +216,7 @@ export const layerRules = layers.flatMap((layer) =>
 // A source file outside every layer has no rules to keep it in place: it fails until it has.
 layerRules.push({
   files: ['src/**/*.ts', 'src/**/*.tsx'],
-  ignores: ['src/*.d.ts', ...layers.map((layer) => `src/${layer}/**`)],
+  ignores: ['src/*.d.ts', ...layers.map((layer) => `src/${folderOf(layer)}/**`)],
   rules: {
     'no-restricted-syntax': [
       'error',

@@ -26,3 +26,9 @@ declare module 'virtual:modern-pictures' {
   const pictures: readonly string[];
   export default pictures;
 }
+
+declare module 'virtual:config-warnings' {
+  /** What will run but look wrong, each "path: warning" (development only). */
+  const warnings: readonly string[];
+  export default warnings;
+}

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { appConfigPlugin, appFolder, type AppFolder } from './generatedApp';
 import { modernPictures } from './modernPictures';
 
@@ -34,6 +34,23 @@ export const generatedApp = { appConfig: () => ({
 `,
 );
 const broken: AppFolder = { ...parpwell, name: 'broken', dir: join(scratch, 'broken') };
+
+// Parpwell with a title in a script no bundled font has: it runs, and looks wrong.
+mkdirSync(join(scratch, 'arabic'));
+writeFileSync(
+  join(scratch, 'arabic', 'index.ts'),
+  `import * as parpwell from ${JSON.stringify(join(parpwell.dir, 'index.ts'))};
+const base = parpwell.appConfig();
+export const generatedApp = { appConfig: () => ({
+  ...base,
+  activityEntries: base.activityEntries.map((entry, index) =>
+    index === 0 ? { ...entry, activity: { ...entry.activity, title: 'مشغل' } } : entry),
+}) };
+`,
+);
+const arabic: AppFolder = { ...parpwell, name: 'arabic', dir: join(scratch, 'arabic') };
+const arabicWarning =
+  'activityEntries[0].activity.title: letters of Arabic that no bundled font has (Lato, Open Sans, Roboto); they show in a fallback font';
 
 const expected = [
   'activityEntries[0].activity.playlist.tracks[17].path: packaged file "downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1.mp3" does not exist',
@@ -67,6 +84,32 @@ describe('appConfigPlugin', () => {
     await expect(hook(started(parpwell, 'build'), 'buildStart')()).resolves.toBeUndefined();
     const source = await hook(started(parpwell, 'serve'), 'load')('\0virtual:config-problems');
     expect(source).toBe('export default [];');
+  }, 30_000);
+
+  it('builds an app that only looks wrong, printing the warnings', async () => {
+    const warn = vi.fn();
+    await expect(
+      hook(started(arabic, 'build'), 'buildStart').call({ warn }),
+    ).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual([[arabicWarning]]);
+    const source = await hook(started(arabic, 'serve'), 'load')('\0virtual:config-warnings');
+    expect(source).toBe(`export default ${JSON.stringify([arabicWarning])};`);
+  }, 30_000);
+
+  it('fails a build whose settings are malformed, naming the keys but not the secrets', async () => {
+    const lent = process.env.VITE_REMOTE_SERVICE_SIGNING_KEY;
+    process.env.VITE_REMOTE_SERVICE_SIGNING_KEY = 'not-a-key';
+    try {
+      const failure = hook(started(parpwell, 'build'), 'buildStart')() as Promise<void>;
+      await expect(failure).rejects.toThrow(
+        'has 2 problem(s):\nVITE_REMOTE_SERVICE_SIGNING_KEY: the value is not 8 hexadecimal digits\nremoteService.signingKey: the value is not 8 hexadecimal digits',
+      );
+      await expect(failure).rejects.not.toThrow('not-a-key');
+    } finally {
+      if (lent === undefined)
+        Reflect.deleteProperty(process.env, 'VITE_REMOTE_SERVICE_SIGNING_KEY');
+      else process.env.VITE_REMOTE_SERVICE_SIGNING_KEY = lent;
+    }
   }, 30_000);
 });
 

@@ -4,12 +4,14 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { loadEnv, runnerImport, type Plugin } from 'vite';
-import type * as BuildChecks from '../src/config/buildChecks';
+import type * as BuildChecks from '../src/activities/buildChecks';
 import type { ModernPicturesApi } from './modernPictures.ts';
 import type { AppConfig, GeneratedApp } from '../src/config/model';
 
 export interface LaunchInfo {
   readonly appName: string;
+  /** The language of the app's own texts, a BCP 47 tag ("en" when absent). */
+  readonly language?: string;
   readonly backgroundColor: string;
   readonly themeColor: string;
   readonly icon: string;
@@ -129,6 +131,8 @@ export function appAssets(folder: AppFolder): Plugin {
 interface Loaded {
   readonly config: AppConfig;
   readonly checks: typeof BuildChecks;
+  /** The build settings the configuration was evaluated with. */
+  readonly settings: Readonly<Record<string, string>>;
 }
 
 /** The app's configuration as the build sees it, with its build settings and the checks. */
@@ -149,11 +153,11 @@ export function configLoader(
       const [app, checks] = await Promise.all([
         runnerImport<{ generatedApp: GeneratedApp }>(resolve(folder.dir, 'index.ts'), options),
         runnerImport<typeof BuildChecks>(
-          resolve(projectRoot, 'src/config/buildChecks.ts'),
+          resolve(projectRoot, 'src/activities/buildChecks.ts'),
           options,
         ),
       ]);
-      return { config: app.module.generatedApp.appConfig(), checks: checks.module };
+      return { config: app.module.generatedApp.appConfig(), checks: checks.module, settings };
     } finally {
       for (const key of lent) Reflect.deleteProperty(process.env, key);
     }
@@ -163,20 +167,29 @@ export function configLoader(
 
 const fontsId = 'virtual:app-fonts';
 const problemsId = 'virtual:config-problems';
+const warningsId = 'virtual:config-warnings';
 
 /**
  * `virtual:app-fonts` imports exactly the faces the app's text styles and icons name.
- * `virtual:config-problems` is the list of configuration problems: the production build
- * fails on any, the development server hands them to the page to print at start-up.
+ * `virtual:config-problems` is the list of configuration and build-setting problems, and
+ * `virtual:config-warnings` what will run but look wrong: the production build fails on any
+ * problem and prints the warnings, the development server hands both to the page to print.
  */
 export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin {
   let mode = 'development';
   const load = configLoader(projectRoot, folder, () => mode);
   const themeDir = resolve(projectRoot, 'src/shell/theme');
-  const problems = async () => {
+  const report = async () => {
     const files = packagedFiles(folder);
-    const { config, checks } = await load();
-    return checks.validateConfig(config, { packagedFileExists: (path) => files.has(path) });
+    const { config, checks, settings } = await load();
+    const fromSettings = checks.checkBuildSettings(settings);
+    const fromConfig = checks.checkConfig(config, {
+      packagedFileExists: (path) => files.has(path),
+    });
+    return {
+      problems: [...fromSettings.problems, ...fromConfig.problems],
+      warnings: [...fromSettings.warnings, ...fromConfig.warnings],
+    };
   };
   // Unit tests draw no text; the fonts module is empty there.
   const inTests = process.env.VITEST !== undefined;
@@ -192,10 +205,11 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
     },
     async buildStart() {
       if (!building) return;
-      const found = await problems();
-      if (found.length > 0) {
+      const { problems, warnings } = await report();
+      for (const warning of warnings) this.warn(warning);
+      if (problems.length > 0) {
         throw new Error(
-          `The configuration of "${folder.name}" has ${found.length} problem(s):\n${found.join('\n')}`,
+          `The configuration of "${folder.name}" has ${problems.length} problem(s):\n${problems.join('\n')}`,
         );
       }
     },
@@ -221,7 +235,7 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
       ];
     },
     resolveId(id) {
-      return id === fontsId || id === problemsId ? `\0${id}` : undefined;
+      return id === fontsId || id === problemsId || id === warningsId ? `\0${id}` : undefined;
     },
     async load(id) {
       if (id === `\0${fontsId}`) {
@@ -234,8 +248,12 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
         return sheets.map((sheet) => `import ${JSON.stringify(sheet)};`).join('\n');
       }
       if (id === `\0${problemsId}`) {
-        const found = building ? [] : await problems();
-        return `export default ${JSON.stringify(found)};`;
+        const found = building ? { problems: [], warnings: [] } : await report();
+        return `export default ${JSON.stringify(found.problems)};`;
+      }
+      if (id === `\0${warningsId}`) {
+        const found = building ? { problems: [], warnings: [] } : await report();
+        return `export default ${JSON.stringify(found.warnings)};`;
       }
       return undefined;
     },

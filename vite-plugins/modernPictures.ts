@@ -1,14 +1,15 @@
 // Each packaged picture also ships in a smaller modern encoding beside it; the runtime asks
 // the browser for it where the browser takes it and keeps the original as the fallback.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { encodablePicture, modernPicturePath, modernPictureType } from '../src/config/pictures.ts';
 import { packagedFiles, type AppFolder } from './generatedApp.ts';
+import { precacheEntries, type PrecacheEntry } from './precache.ts';
 
 const listId = 'virtual:modern-pictures';
 
-/** What other plugins may ask: the pictures that have a modern encoding. */
+/** What other plugins may ask: the pictures whose modern encoding the runtime uses. */
 export interface ModernPicturesApi {
   encoded(): Promise<ReadonlySet<string>>;
 }
@@ -21,6 +22,16 @@ export async function encodeModern(original: Buffer): Promise<Buffer> {
   return sharp(original).webp({ quality: 82, effort: 5 }).toBuffer();
 }
 
+/**
+ * The worker's precache entries of the encodings: each named like the original's entry,
+ * its revision from the original's bytes (the encoding follows from them).
+ */
+export function modernPictureEntries(folder: AppFolder): PrecacheEntry[] {
+  return precacheEntries(
+    new Map([...packagedFiles(folder)].filter(([path]) => encodablePicture.test(path))),
+  ).map((entry) => ({ url: modernPicturePath(entry.url), revision: `${entry.revision}-webp` }));
+}
+
 /** Modern encodings of the app's packaged pictures, by the path of the original. */
 export async function modernEncodings(folder: AppFolder): Promise<Map<string, Buffer>> {
   const encoded = new Map<string, Buffer>();
@@ -28,25 +39,32 @@ export async function modernEncodings(folder: AppFolder): Promise<Map<string, Bu
     [...packagedFiles(folder)]
       .filter(([path]) => encodablePicture.test(path))
       .map(async ([path, file]) => {
-        const original = readFileSync(file);
-        const modern = await encodeModern(original);
-        // A picture the encoding does not make smaller keeps only its original.
-        if (modern.length < original.length) encoded.set(path, modern);
+        encoded.set(path, await encodeModern(readFileSync(file)));
       }),
   );
   return encoded;
 }
 
 /**
- * Writes `<picture>.webp` beside every packaged PNG and JPEG it makes smaller, serves the
- * same in development, and lists those pictures in `virtual:modern-pictures`.
+ * Writes `<picture>.webp` beside every packaged PNG and JPEG, serves the same in
+ * development, and lists in `virtual:modern-pictures` those it makes smaller.
  */
 export function modernPictures(folder: AppFolder): Plugin<ModernPicturesApi> {
   let encodings: Promise<Map<string, Buffer>> | undefined;
   const encoded = () => (encodings ??= modernEncodings(folder));
+  // Every encoding is written (the worker precaches each); the runtime asks only for
+  // those smaller than their original.
+  const used = async (): Promise<ReadonlySet<string>> => {
+    const files = packagedFiles(folder);
+    return new Set(
+      [...(await encoded())]
+        .filter(([path, modern]) => modern.length < statSync(files.get(path) ?? '').size)
+        .map(([path]) => path),
+    );
+  };
   return {
     name: 'modern-pictures',
-    api: { encoded: async () => new Set((await encoded()).keys()) },
+    api: { encoded: used },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const pathname = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
@@ -80,7 +98,7 @@ export function modernPictures(folder: AppFolder): Plugin<ModernPicturesApi> {
     },
     async load(id) {
       if (id !== `\0${listId}`) return undefined;
-      return `export default ${JSON.stringify([...(await encoded()).keys()].sort())};`;
+      return `export default ${JSON.stringify([...(await used())].sort())};`;
     },
     async generateBundle() {
       for (const [path, modern] of await encoded()) {

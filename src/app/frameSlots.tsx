@@ -4,7 +4,12 @@ import { BannerSlotView } from '../features/ads';
 import { SearchType, type Activity } from '../config';
 import type { LogAnalyticsEvent } from '../navigation';
 import type { Lifecycle } from '../platform';
-import { ActivitySearch, SearchResultsView, showsSearchResults, type SearchState } from '../features/search';
+import {
+  ActivitySearch,
+  SearchResultsView,
+  showsSearchResults,
+  type SearchState,
+} from '../features/search';
 import {
   useAppConfig,
   usePageOnTop,

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { audioPlayerActivity } from '@generated-app';
 import type { ComponentType } from 'react';
 import { lazyScreen, type ScreenProps } from './lazyScreen';
-import { configStartingAt, renderShell } from './testing';
+import { configStartingAt, renderShell, untilEvent } from './testing';
 
 function Loaded({ activity }: ScreenProps) {
   return <p>{`loaded ${activity.route}`}</p>;
@@ -34,6 +34,8 @@ describe('lazyScreen', () => {
     );
     const panel = await screen.findByRole('alertdialog', { name: 'Something went wrong' });
     expect(screen.getByRole('region', { name: 'Audio player page' }).contains(panel)).toBe(true);
+    // The panel reports the failure once it is on screen.
+    await untilEvent(platform.crashReports.whenCaptured());
     expect(platform.crashReports.captured.map(({ error }) => String(error))).toEqual([
       'TypeError: Failed to fetch dynamically imported module: x.js',
     ]);

@@ -1,7 +1,8 @@
 import { generatedApp } from '@generated-app';
 import configProblems from 'virtual:config-problems';
+import configWarnings from 'virtual:config-warnings';
 import { composeApp } from './composeApp';
-import { createBrowserPlatform } from './compositionRoot';
+import { createBrowserPlatform } from './browserPlatform';
 import { decodeFirstScreenPicture } from '../platform/browser/firstScreen';
 import { startApp } from './startup';
 import { browserStartupSteps, rootView } from './startupSteps';
@@ -10,6 +11,11 @@ import { browserStartupSteps, rootView } from './startupSteps';
 if (configProblems.length > 0) {
   console.error(
     `The configuration has ${configProblems.length} problem(s):\n${configProblems.join('\n')}`,
+  );
+}
+if (configWarnings.length > 0) {
+  console.warn(
+    `The configuration has ${configWarnings.length} warning(s):\n${configWarnings.join('\n')}`,
   );
 }
 

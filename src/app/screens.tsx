@@ -1,28 +1,50 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense } from 'react';
-import { findEntry, type Activity, type ActivityEntry } from '../config';
 import {
-  AboutScreen,
-  ActivityThemeProvider,
-  cssColor,
-  DashboardScreen,
-  useActivityTheme,
-  useAppConfig,
-} from '../shell';
+  activityScreens,
+  type ActivityScreenTable,
+  type ScreenComponent,
+  type ScreenEngines,
+} from '../activities/screens';
+import { findEntry, type Activity, type ActivityEntry, type ActivityKind } from '../config';
+import { ActivityThemeProvider, cssColor, useActivityTheme, useAppConfig } from '../shell';
 import { useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
 import { lazyScreen } from './lazyScreen';
 
-// The first screen is a dashboard: the other kinds load when they are first opened.
-const AudioPlayerScreen = lazyScreen(() =>
-  Promise.all([import('../features/player_ui'), audioEngine.ready()]).then(
-    ([module]) => module.AudioPlayerPage,
-  ),
-);
-const WebPageScreen = lazyScreen(() =>
-  Promise.all([import('../features/web'), webEngine.ready()]).then(([module]) => module.WebPageScreen),
-);
+const engines: ScreenEngines = {
+  audio: () => audioEngine.ready(),
+  web: () => webEngine.ready(),
+};
+
+/** A screen drawn at once, or one whose code loads the first time it is shown. */
+interface KindScreen {
+  readonly Screen: ScreenComponent<Activity>;
+  readonly loads: boolean;
+}
+
+const kindScreens = new Map<ActivityKind, KindScreen>();
+
+/** The screen of `kind`, made once so that a lazy screen loads once. */
+function screenOfKind(kind: ActivityKind): KindScreen {
+  let found = kindScreens.get(kind);
+  if (!found) {
+    // The table's mapped type pairs each kind with the screen of its own activities.
+    const record: ActivityScreenTable[ActivityKind] = (activityScreens as ActivityScreenTable)[
+      kind
+    ];
+    found =
+      'screen' in record
+        ? { Screen: record.screen as ScreenComponent<Activity>, loads: false }
+        : {
+            Screen: lazyScreen(() => record.load(engines) as Promise<ScreenComponent<Activity>>),
+            loads: true,
+          };
+    kindScreens.set(kind, found);
+  }
+  return found;
+}
 
 function Loading() {
   const theme = useActivityTheme();
@@ -46,24 +68,13 @@ function Loading() {
 /** The screen of an activity, by its kind. */
 export function ActivityScreen({ activity }: { readonly activity: Activity }) {
   const services = useAppServices();
-  switch (activity.kind) {
-    case 'dashboard':
-      return <DashboardScreen activity={activity} />;
-    case 'about':
-      return <AboutScreen activity={activity} />;
-    case 'audioPlayer':
-      return (
-        <Suspense fallback={<ThemedLoading activity={activity} />}>
-          <AudioPlayerScreen activity={activity} services={services} />
-        </Suspense>
-      );
-    case 'webPage':
-      return (
-        <Suspense fallback={<ThemedLoading activity={activity} />}>
-          <WebPageScreen activity={activity} />
-        </Suspense>
-      );
-  }
+  const { Screen, loads } = screenOfKind(activity.kind);
+  const screen = <Screen activity={activity} services={services} />;
+  return loads ? (
+    <Suspense fallback={<ThemedLoading activity={activity} />}>{screen}</Suspense>
+  ) : (
+    screen
+  );
 }
 
 function ThemedLoading({ activity }: { readonly activity: Activity }) {

@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { getConfig, render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { appConfig as parpwellConfig } from '../config/generated/parpwell';
 import type { Activity, AppConfig } from '../config';
@@ -70,4 +70,13 @@ export function renderInFrame(
       [activity.route, () => <ActivityFrame activity={activity} body={body} />],
     ]),
   });
+}
+
+/**
+ * Waits for `event` (a promise the fakes resolve when something happens) while React
+ * renders on its own, as `waitFor` does, however long a busy machine takes.
+ */
+export async function untilEvent<T>(event: Promise<T>): Promise<T> {
+  // The wrapper passes the callback's value through untyped.
+  return (await getConfig().asyncWrapper(() => event)) as T;
 }

@@ -38,7 +38,7 @@ export interface NamedFace {
  * places (an activity reached from its entry, a dashboard item and the drawer) is visited
  * once, at its entry's path: an object's `activity` comes before its other fields.
  */
-export function walkConfig(
+function walkConfig(
   value: unknown,
   visit: (value: unknown, path: string, key: string) => void,
 ): void {
@@ -78,7 +78,7 @@ const isTextStyle = (value: unknown): value is TextStyle =>
   ('fontFamily' in value || 'fontWeight' in value || 'fontSize' in value);
 
 /** Every text style of the configuration with its path. */
-export function textStylesOf(config: AppConfig): { path: string; style: TextStyle }[] {
+function textStylesOf(config: AppConfig): { path: string; style: TextStyle }[] {
   const found: { path: string; style: TextStyle }[] = [];
   walkConfig(config, (value, path) => {
     if (isTextStyle(value)) found.push({ path, style: value });
@@ -86,11 +86,13 @@ export function textStylesOf(config: AppConfig): { path: string; style: TextStyl
   return found;
 }
 
-export function faceOf(style: TextStyle): NamedFace {
+/** The face `style` names; a field of the wrong type counts as absent (validation says so). */
+function faceOf(style: TextStyle): NamedFace {
+  const { fontFamily, fontWeight, fontStyle } = style as Readonly<Record<string, unknown>>;
   return {
-    family: style.fontFamily ?? defaultTextFamily,
-    weight: style.fontWeight ?? 400,
-    style: style.fontStyle ?? 'normal',
+    family: typeof fontFamily === 'string' ? fontFamily : defaultTextFamily,
+    weight: typeof fontWeight === 'number' ? fontWeight : 400,
+    style: fontStyle === 'italic' ? 'italic' : 'normal',
   };
 }
 

@@ -1,4 +1,11 @@
 export * from './model';
 export { valueEquals, type Equatable } from './equality';
 export { lazy } from './lazy';
-export { modernPicturePath, modernPictureType } from './pictures';
+export { firstScreenPicture, modernPicturePath, modernPictureType } from './pictures';
+export type {
+  KindChecks,
+  KindCheckTable,
+  KindValidationContext,
+  PackagedFile,
+  ReportProblem,
+} from './validate';

@@ -14,6 +14,7 @@ import {
   type GeneratedApp,
 } from './model';
 import { validateConfig } from './validate';
+import { activityKinds } from '../activities';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const modules = import.meta.glob<GeneratedApp>('./generated/*/index.ts', {
@@ -37,9 +38,9 @@ describe('validateConfig', () => {
 
   it.each(appNames)('reports no problem for the shipped app %s', async (app) => {
     const generated = await modules[`./generated/${app}/index.ts`]!();
-    expect(validateConfig(generated.appConfig(), { packagedFileExists: existsIn(app) })).toEqual(
-      [],
-    );
+    expect(
+      validateConfig(generated.appConfig(), activityKinds, { packagedFileExists: existsIn(app) }),
+    ).toEqual([]);
   });
 
   // Each breakage with the problem it must cause, all reported by one call.
@@ -161,7 +162,9 @@ describe('validateConfig', () => {
     ['SDK key length', 'bannerAdUnits[0].sdkKey: the SDK key has 5 characters, not 86'],
     ['SDK keys differ', 'bannerAdUnits: the ad units do not share one SDK key'],
   ];
-  const problems = validateConfig(broken, { packagedFileExists: existsIn('parpwell') });
+  const problems = validateConfig(broken, activityKinds, {
+    packagedFileExists: existsIn('parpwell'),
+  });
 
   it.each(breakages)('names the path of a %s', (_name, problem) => {
     expect(problems).toContain(problem);

@@ -1,6 +1,5 @@
 export {
   NavigationService,
-  navigationTargetNames,
   type LogAnalyticsEvent,
   type NavigationListener,
   type PageNavigator,

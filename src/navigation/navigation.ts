@@ -1,3 +1,4 @@
+import { kindOf } from '../activities';
 import { activityToString, type Activity } from '../config';
 import type { CrashReporter } from '../platform';
 
@@ -12,14 +13,6 @@ export interface NavigationListener {
 export interface PageNavigator {
   pushRoute(route: string): void;
 }
-
-/** The "to" parameter of "v3-navigation", one fixed text per kind of activity. */
-export const navigationTargetNames: Readonly<Record<Activity['kind'], string>> = {
-  dashboard: 'dashboard',
-  audioPlayer: 'audio_player',
-  webPage: 'web_page',
-  about: 'about',
-};
 
 export type LogAnalyticsEvent = (
   name: string,
@@ -69,7 +62,7 @@ export class NavigationService {
       if (proceeded) return;
       proceeded = true;
       guarded(() => {
-        this.logAnalyticsEvent('v3-navigation', { to: navigationTargetNames[activity.kind] });
+        this.logAnalyticsEvent('v3-navigation', { to: kindOf(activity).navigationName });
       });
       for (const listener of this.listeners) guarded(() => listener.onNavigated(activity));
       guarded(push);

@@ -1,4 +1,4 @@
-import type { PictureReader } from './artworkWorker';
+import type { PictureReader } from './pictureReader';
 import type { AudioPlayer } from './audioPlayer';
 import type { MediaSessionPort } from './mediaSession';
 import type { TemporaryDirectory } from './tempDirectory';

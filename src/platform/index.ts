@@ -48,7 +48,7 @@ export type { UrlLauncher } from './urlLauncher';
 export type { SystemBar } from './systemBar';
 export type { NavigationHistory } from './history';
 export * from './analytics';
-export * from './artworkWorker';
+export * from './pictureReader';
 export * from './audioPlayer';
 export * from './crypto';
 export * from './mediaSession';

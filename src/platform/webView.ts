@@ -66,6 +66,11 @@ export interface WebViewOptions {
   readonly settings: WebViewSettings;
   readonly refreshControl: RefreshControl;
   readonly callbacks: WebViewCallbacks;
+  /**
+   * Whether what lies behind the view shows through a page that paints no background of
+   * its own (the activity's background picture); pages are on white otherwise.
+   */
+  readonly transparent?: boolean;
 }
 
 /** A view placed on screen; `destroy` removes it and stops its work. */

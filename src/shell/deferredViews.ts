@@ -2,7 +2,7 @@ import { deferredView, separatelyLoadedView } from '../ui';
 
 // What no first screen draws at once: their code comes on its own, after the first paint.
 export const messengerView = deferredView(() =>
-  import('./MessengerView').then((module) => module.MessengerView),
+  import('./messages/MessengerView').then((module) => module.MessengerView),
 );
 export const frameDrawer = deferredView(() =>
   import('./frame/FrameDrawer').then((module) => module.FrameDrawer),

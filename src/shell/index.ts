@@ -8,8 +8,8 @@ export {
   previewNotice,
   type ExternalTarget,
 } from './openExternal';
-export { OverlayBack } from './overlayBack';
-export { useOverlayBack } from './useOverlayBack';
+export { OverlayBack } from './overlays/overlayBack';
+export { useOverlayBack } from './overlays/useOverlayBack';
 export { useMenuAnchor } from './useMenuAnchor';
 export {
   Messenger,
@@ -17,11 +17,11 @@ export {
   type MessageRequest,
   type MessengerState,
   type ShownMessage,
-} from './messenger';
+} from './messages/messenger';
 export { MessengerView, preloadShellViews } from './deferredViews';
-export { NoticeDialog } from './NoticeDialog';
-export { NoticeHolder, type Notice, type NoticeState } from './notices';
-export { useMessenger } from './useMessenger';
+export { NoticeDialog } from './notices/NoticeDialog';
+export { NoticeHolder, type Notice, type NoticeState } from './notices/notices';
+export { useMessenger } from './messages/useMessenger';
 export { NotFoundPage } from './NotFoundPage';
 export { ActivityObserver, breadcrumbObserver } from './observers';
 export { defaultLocale, loadToolkitTexts, supportedLocales, type LocaleSupport } from './locales';
@@ -57,7 +57,6 @@ export {
   splitActions,
   type FrameAction,
 } from './frame/actions';
-export { pageLabels } from './frame/pageLabels';
 export { SearchMode } from './frame/searchMode';
 export { ActivityIcon } from './icons/ActivityIcon';
 export { DashboardScreen, DashboardGrid } from './dashboard/DashboardScreen';

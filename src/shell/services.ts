@@ -1,8 +1,8 @@
 import type { AppConfig, StoreSettings } from '../config';
 import { NavigationService, type LogAnalyticsEvent } from '../navigation';
 import type { Platform } from '../platform';
-import { Messenger } from './messenger';
-import { NoticeHolder } from './notices';
+import { Messenger } from './messages/messenger';
+import { NoticeHolder } from './notices/notices';
 import {
   externalTargetOf,
   openExternal,
@@ -10,7 +10,7 @@ import {
   previewNotice,
   type ExternalTarget,
 } from './openExternal';
-import { OverlayBack } from './overlayBack';
+import { OverlayBack } from './overlays/overlayBack';
 
 /** The process-wide objects the shell and every feature's screens build on. */
 export interface ShellServices {

@@ -1,2 +1,3 @@
+export { DisposableStore, type Teardown } from './disposables';
 export { StateHolder, type Listener } from './stateHolder';
 export { useHolder } from './useHolder';

@@ -26,7 +26,7 @@ describe('StateHolder', () => {
     const holder = new StateHolder<Counter>({ count: 0, label: 'a', list: [] });
     const seen: number[] = [];
     holder.subscribe((s) => seen.push(s.count));
-    holder.close();
+    holder.dispose();
     holder.update({ count: 5 });
     expect(seen).toEqual([]);
   });

@@ -10,7 +10,7 @@ export type Listener<S> = (state: S) => void;
 export class StateHolder<S extends object> {
   private current: S;
   private published = false;
-  private closed = false;
+  private disposed = false;
   private readonly listeners: Listener<S>[] = [];
 
   constructor(
@@ -24,13 +24,13 @@ export class StateHolder<S extends object> {
     return this.current;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   /** Publishes `next` unless it equals the current state (the first publication always goes). */
   publish(next: S): void {
-    if (this.closed) return;
+    if (this.disposed) return;
     if (this.published && this.equals(this.current, next)) return;
     this.current = next;
     this.published = true;
@@ -51,8 +51,8 @@ export class StateHolder<S extends object> {
   }
 
   /** Ends the stream: listeners are dropped and later publications do nothing. */
-  close(): void {
-    this.closed = true;
+  dispose(): void {
+    this.disposed = true;
     this.listeners.length = 0;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Playlist, Track } from '../../config';
 import { createFakePlatform } from '../../platform/fake';
-import { flushMicrotasks } from '../../platform/fake/audio';
+import { flushMicrotasks } from '../../platform/fake';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
 import { TrackArtworkReader, defaultArtworkAsset, encodeTitleForFileName } from './artwork';
 import { AudioPlayerController } from './audioPlayerController';
@@ -23,7 +23,7 @@ async function playing(
   const statuses: string[] = [];
   controller.state.subscribe((s) => statuses.push(s.status));
   await controller.loadTracks(new Playlist(tracks));
-  await controller.startPlayback('/audio_1', index, controller.state.state.tracks);
+  await controller.startPlayback(index);
   await controller.handler?.started;
   await flushMicrotasks(30);
   const dedupe = () => statuses.filter((s, i) => s !== statuses[i - 1]);

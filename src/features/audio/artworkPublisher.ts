@@ -1,4 +1,5 @@
-import { concatMap, distinctUntilChanged, filter, from, type Subscription } from 'rxjs';
+import { concatMap, distinctUntilChanged, filter, from } from 'rxjs';
+import { DisposableStore } from '../../state';
 import {
   TrackArtworkReader,
   defaultArtworkAsset,
@@ -25,8 +26,8 @@ export interface ArtworkPage {
  */
 export class ArtworkPublisher {
   private readonly reader: TrackArtworkReader;
-  private subscription: Subscription | undefined;
-  /** Counts subscriptions, so work of a cancelled one publishes nothing. */
+  private readonly subscriptions = new DisposableStore();
+  /** Counts subscriptions, so work of an ended one publishes nothing. */
   private generation = 0;
 
   constructor(
@@ -40,25 +41,34 @@ export class ArtworkPublisher {
   }
 
   async follow(handler: BackgroundAudioHandler): Promise<void> {
-    this.cancel();
+    if (this.subscriptions.isDisposed) return;
+    this.endCurrent();
     const generation = this.generation;
     const stale = () => generation !== this.generation;
     await this.publishDefaultArtwork(handler, stale);
     if (stale()) return;
-    this.subscription = handler.currentItem
-      .pipe(
-        filter((item): item is QueueItem => item !== undefined),
-        distinctUntilChanged((a, b) => a.equals(b)),
-        concatMap(() => from(this.showArtwork(handler, stale))),
-      )
-      .subscribe();
+    this.subscriptions.set(
+      'current',
+      handler.currentItem
+        .pipe(
+          filter((item): item is QueueItem => item !== undefined),
+          distinctUntilChanged((a, b) => a.equals(b)),
+          concatMap(() => from(this.showArtwork(handler, stale))),
+        )
+        .subscribe(),
+    );
   }
 
   /** Ends the current subscription; work it had begun publishes nothing. */
-  cancel(): void {
+  private endCurrent(): void {
     this.generation++;
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
+    this.subscriptions.clear('current');
+  }
+
+  /** Follows nothing more; work begun publishes nothing. */
+  dispose(): void {
+    this.generation++;
+    this.subscriptions.dispose();
   }
 
   /** `stale` tells when the subscription it serves has been replaced or the page closed. */
@@ -73,7 +83,7 @@ export class ArtworkPublisher {
       await directory.writeFile(path, bytes);
       // A later subscription may have given the handler the track's own picture meanwhile.
       if (stale()) return;
-      await handler.customAction('loadBackgroundImage', { path: fileAddress(path) });
+      await handler.run({ type: 'loadBackgroundImage', path: fileAddress(path) });
     } catch (error) {
       this.page.log(`The default artwork could not be written: ${String(error)}`);
     }
@@ -103,7 +113,7 @@ export class ArtworkPublisher {
       const path = trackArtworkPath(directory.path, item.title);
       await directory.writeFile(path, picture);
       if (stale()) return;
-      await handler.customAction('loadBackgroundImage', { path: fileAddress(path) });
+      await handler.run({ type: 'loadBackgroundImage', path: fileAddress(path) });
     } catch (error) {
       // Without the file the notification keeps the default picture; the page stops waiting.
       this.page.log(`The artwork of ${item.title} could not be written: ${String(error)}`);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Playlist, Track } from '../../config';
 import { ConnectionFailure } from '../../platform';
-import { flushMicrotasks } from '../../platform/fake/audio';
+import { flushMicrotasks } from '../../platform/fake';
 import { createFakePlatform } from '../../platform/fake';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
 import { defaultArtworkAsset } from './artwork';
@@ -13,9 +13,9 @@ import {
   trackConnectionError,
   tracksNetworkError,
   tracksOpenError,
-} from './playerErrors';
+  trackError,
+} from './playerError';
 import { AudioServices } from './audioServices';
-import { trackError } from './trackFailures';
 import { initialPlaybackState } from './playbackState';
 import { PlayerError } from './playerError';
 import type { PlayerState } from './playerState';
@@ -43,7 +43,7 @@ async function playing(index = 0, tracks?: Track[]) {
   const context = setup(tracks);
   const { controller, playlist, platform } = context;
   await controller.loadTracks(playlist);
-  await controller.startPlayback(playerId, index, controller.state.state.tracks);
+  await controller.startPlayback(index);
   await controller.handler?.started;
   await flushMicrotasks();
   const player = platform.audio.lastPlayer!;
@@ -131,7 +131,7 @@ describe('AudioPlayerController playback', () => {
     const { controller, playlist, states, platform } = setup();
     platform.audio.preparePlayer = (player) => (player.holdLoads = true);
     await controller.loadTracks(playlist);
-    await controller.startPlayback(playerId, 0, controller.state.state.tracks);
+    await controller.startPlayback(0);
     await flushMicrotasks(30);
     expect(controller.state.state.playing).toBe(true);
     platform.audio.lastPlayer?.releaseLoads();
@@ -147,7 +147,7 @@ describe('AudioPlayerController playback', () => {
       throw new Error('no session');
     };
     await controller.loadTracks(playlist);
-    await controller.startPlayback(playerId, 0, controller.state.state.tracks);
+    await controller.startPlayback(0);
     expect(controller.state.state).toMatchObject({ status: 'error', error: handlerInitError });
     expect(platform.developerLog.lines.some((l) => l.includes('no session'))).toBe(true);
     controller.selectTrack(1);
@@ -158,7 +158,7 @@ describe('AudioPlayerController playback', () => {
     const first = await playing(0);
     const second = new AudioPlayerController(first.services, first.registry, '/audioplayer_2');
     await second.loadTracks(first.playlist);
-    await second.startPlayback('/audioplayer_2', 0, second.state.state.tracks);
+    await second.startPlayback(0);
     expect(first.player.playing).toBe(false);
     expect(first.player.processingState).toBe('idle');
     expect(first.state().isActive).toBe(false);
@@ -168,7 +168,7 @@ describe('AudioPlayerController playback', () => {
 
   it('disposes its own earlier handler before playing again', async () => {
     const { controller, player, platform } = await playing(0);
-    await controller.startPlayback(playerId, 2, controller.state.state.tracks);
+    await controller.startPlayback(2);
     expect(player.disposeCount).toBe(1);
     expect(platform.audio.players).toHaveLength(2);
     expect(controller.state.state.queueIndex).toBe(2);
@@ -178,7 +178,7 @@ describe('AudioPlayerController playback', () => {
     const { services, registry, controller, playlist } = setup();
     const twin = new AudioPlayerController(services, registry, playerId);
     await controller.loadTracks(playlist);
-    await controller.startPlayback(playerId, 0, controller.state.state.tracks);
+    await controller.startPlayback(0);
     expect([controller.state.state.isActive, twin.state.state.isActive]).toEqual([true, true]);
   });
 
@@ -203,7 +203,7 @@ describe('AudioPlayerController playback', () => {
   it('keeps its loop on for the player of a new start of playback', async () => {
     const { controller, platform, state } = await playing();
     await controller.toggleLoop();
-    await controller.startPlayback(playerId, 2, controller.state.state.tracks);
+    await controller.startPlayback(2);
     await controller.handler?.started;
     await flushMicrotasks();
     const player = platform.audio.lastPlayer!;
@@ -223,12 +223,12 @@ describe('AudioPlayerController playback', () => {
 
   it('shows a handler error report once it has handed it back', async () => {
     const { controller, player, state } = await playing();
-    const customAction = vi.spyOn(controller.handler!, 'customAction');
+    const commands = vi.spyOn(controller.handler!, 'run');
     player.failPlayback();
     player.failPlayback();
     expect(state()).toMatchObject({ status: 'error', error: trackError });
-    expect(customAction.mock.calls.filter(([name]) => name === 'handleError')).toEqual([
-      ['handleError', { error: trackError }],
+    expect(commands.mock.calls.filter(([command]) => command.type === 'handleError')).toEqual([
+      [{ type: 'handleError', error: trackError }],
     ]);
     expect(controller.handler?.queue.value).toHaveLength(3);
   });
@@ -252,25 +252,25 @@ describe('AudioPlayerController playback', () => {
 
   it('runs no callback after close', async () => {
     const { controller, player, platform } = await playing();
-    const customAction = vi.spyOn(controller.handler!, 'customAction');
+    const commands = vi.spyOn(controller.handler!, 'run');
     const reads = platform.audio.pictureReader.reads;
-    controller.close();
+    controller.dispose();
     player.failPlayback();
     await controller.handler?.skipToNext();
     await player.advance(1000);
-    expect(customAction.mock.calls.map(([name]) => name)).not.toContain('handleError');
+    expect(commands.mock.calls.map(([command]) => command.type)).not.toContain('handleError');
     expect(platform.audio.pictureReader.reads).toBe(reads);
     expect(player.playing).toBe(true);
   });
   it('hands the handler no picture once closed, not even one it had begun', async () => {
     const { controller } = await playing();
     const handler = controller.handler!;
-    const customAction = vi.spyOn(handler, 'customAction');
+    const commands = vi.spyOn(handler, 'run');
     void controller.skipToQueueItem(1);
-    controller.close();
+    controller.dispose();
     await flushMicrotasks(30);
     expect(handler.currentItem.value?.title).toBe('Track 1');
-    expect(customAction).not.toHaveBeenCalled();
+    expect(commands).not.toHaveBeenCalled();
   });
 });
 
@@ -286,7 +286,7 @@ describe('AudioPlayerController warming the next press', () => {
     controller.state.subscribe(() => seen.push(`state (${platform.audio.warmCalls.length})`));
     registry.subscribe(() => seen.push(`registry (${platform.audio.warmCalls.length})`));
     seen.length = 0;
-    const press = controller.startPlayback(playerId, 2, controller.state.state.tracks);
+    const press = controller.startPlayback(2);
     expect(platform.audio.warmCalls.at(-1)).toBe(`start ${uri(2)}`);
     await press;
     await controller.handler?.started;
@@ -297,7 +297,7 @@ describe('AudioPlayerController warming the next press', () => {
 
     // Active: a press pauses or resumes what plays, so nothing more is warmed.
     controller.selectTrack(1);
-    controller.close();
+    controller.dispose();
     expect(platform.audio.warmCalls).toHaveLength(3);
   });
 
@@ -307,12 +307,12 @@ describe('AudioPlayerController warming the next press', () => {
     await second.loadTracks(first.playlist);
     const calls = first.platform.audio.warmCalls;
     const warmedSoFar = calls.length;
-    await second.startPlayback('/audioplayer_2', 0, second.state.state.tracks);
+    await second.startPlayback(0);
     expect(calls.slice(warmedSoFar).some((call) => call.startsWith('start'))).toBe(false);
 
     const third = new AudioPlayerController(first.services, first.registry, '/audioplayer_3');
     await third.loadTracks(first.playlist);
-    third.close();
+    third.dispose();
     expect(calls.at(-1)).toBe('release');
   });
 });

@@ -1,5 +1,5 @@
 import type { Playlist } from '../../config';
-import { StateHolder } from '../../state';
+import { DisposableStore, StateHolder } from '../../state';
 import type { ActivePlayerRegistry } from './activePlayerRegistry';
 import { ArtworkPublisher } from './artworkPublisher';
 import type { AudioServices } from './audioServices';
@@ -8,14 +8,14 @@ import { BackgroundAudioHandler } from './backgroundAudioHandler';
 import { reachesEndOfList, returnToStart } from './endOfList';
 import { HandlerFollower } from './handlerFollower';
 import { NextPressWarmer } from './nextPressWarmer';
-import type { PlayerError } from './playerError';
+import { ErrorReportView } from './errorReportView';
 import {
-  ErrorReportView,
   handlerInitError,
   noTracksError,
   tracksErrorOf,
   tracksOpenError,
-} from './playerErrors';
+  type PlayerError,
+} from './playerError';
 import { initialPlayerState, playerStateEquals, type PlayerState } from './playerState';
 import type { QueueItem } from './queueItem';
 import { startEntryOf } from './startEntry';
@@ -41,10 +41,9 @@ export class AudioPlayerController {
   private readonly loadQueueItems: (playlist: Playlist) => Promise<readonly QueueItem[]>;
   private endOfListHandled = false;
   private readonly errorReports = new ErrorReportView();
-  private closedFlag = false;
   private readonly warmer: NextPressWarmer;
-
-  private readonly unsubscribeRegistry: () => void;
+  /** What the controller ends when its page goes; the background handler plays on. */
+  private readonly disposables = new DisposableStore();
 
   constructor(
     private readonly services: AudioServices,
@@ -64,7 +63,7 @@ export class AudioPlayerController {
         this.log(message);
       },
       currentItem: () => this.state.state.currentItem,
-      isClosed: () => this.isClosed(),
+      isDisposed: () => this.isDisposed(),
       playingChanged: (playing: boolean) => {
         if (playing) this.endOfListHandled = false;
         this.update({ playing });
@@ -74,7 +73,7 @@ export class AudioPlayerController {
         this.update({ position });
       },
       errorReported: (report: PlayerError) => {
-        void this.command('handleError', (h) => h.customAction('handleError', { error: report }));
+        void this.command('handleError', (h) => h.run({ type: 'handleError', error: report }));
         for (const changes of this.errorReports.changesFor(this.state.state, report)) {
           this.update(changes);
         }
@@ -82,11 +81,17 @@ export class AudioPlayerController {
     };
     this.artwork = new ArtworkPublisher(services, page);
     this.follower = new HandlerFollower(page);
+    this.disposables.add(this.warmer);
+    this.disposables.add(this.artwork);
+    this.disposables.add(
+      registry.subscribe((registryState) => {
+        this.update({ isActive: registryState.activePlayerId === playerId });
+      }),
+    );
+    this.disposables.add(this.follower);
+    this.disposables.add(this.state);
     // The page was opened again while its player plays: follow it.
     if (registry.activePlayerId === playerId) void this.attach();
-    this.unsubscribeRegistry = registry.subscribe((registryState) => {
-      this.update({ isActive: registryState.activePlayerId === playerId });
-    });
   }
 
   /** The background handler of the slot this controller uses, if any. */
@@ -95,12 +100,12 @@ export class AudioPlayerController {
   }
 
   /** A method, not a field, so checks after an await are not narrowed away. */
-  private isClosed(): boolean {
-    return this.closedFlag;
+  private isDisposed(): boolean {
+    return this.disposables.isDisposed;
   }
 
   private update(changes: Partial<PlayerState>): void {
-    if (this.isClosed()) return;
+    if (this.isDisposed()) return;
     this.errorReports.note(changes);
     this.state.update(changes);
   }
@@ -143,7 +148,7 @@ export class AudioPlayerController {
   }
 
   private warmSelected(): void {
-    if (!this.isClosed()) this.warmer.warm(this.state.state);
+    if (!this.isDisposed()) this.warmer.warm(this.state.state);
   }
 
   selectTrack(index: number): void {
@@ -153,18 +158,19 @@ export class AudioPlayerController {
     this.warmSelected();
   }
 
-  async startPlayback(playerId: string, index: number, items: readonly QueueItem[]): Promise<void> {
-    if (this.isClosed()) return;
+  /** Plays the page's tracks from `index` in a new background handler, which this page owns. */
+  async startPlayback(index: number): Promise<void> {
+    if (this.isDisposed()) return;
+    const items = this.state.state.tracks;
     const item = items[index];
     const started = this.warmer.start(item);
     if (started) {
       await started;
-      if (this.isClosed()) {
+      if (this.isDisposed()) {
         this.warmer.release();
         return;
       }
     }
-    this.registry.set(this.playerId);
     this.follower.cancelView();
     this.update({
       queueIndex: index,
@@ -175,7 +181,7 @@ export class AudioPlayerController {
 
     if (this.handler) {
       await this.command('stop', (h) => h.stop());
-      await this.command('dispose', (h) => h.customAction('dispose'));
+      await this.command('dispose', (h) => h.dispose());
     }
 
     let handler: BackgroundAudioHandler;
@@ -205,8 +211,9 @@ export class AudioPlayerController {
       this.log(`The previous audio handler did not stop: ${String(error)}`);
     }
     this.slot = this.services.slot;
-    if (this.isClosed()) return;
-    this.registry.set(playerId);
+    if (this.isDisposed()) return;
+    // Installing stopped the handler before, which leaves the registry at "stopped".
+    this.registry.set(this.playerId);
     this.follower.followView(handler);
     this.follower.followDurationAndPosition(handler);
     this.follower.followErrorReports(handler);
@@ -221,14 +228,14 @@ export class AudioPlayerController {
   }
 
   async attach(): Promise<void> {
-    if (this.isClosed()) return;
+    if (this.isDisposed()) return;
     this.slot = this.services.slot;
     const handler = this.handler;
     if (handler) {
       this.follower.followView(handler);
       this.follower.followPlaying(handler);
       await this.artwork.follow(handler);
-      if (this.isClosed()) return;
+      if (this.isDisposed()) return;
       this.follower.followDurationAndPosition(handler);
     }
     this.update({ isActive: true });
@@ -273,19 +280,13 @@ export class AudioPlayerController {
     const duration = this.state.state.duration;
     if (duration === 0) return;
     void this.command('updateTrackDuration', (h) =>
-      h.customAction('updateTrackDuration', { duration: Math.trunc(duration) }),
+      h.run({ type: 'updateTrackDuration', duration: Math.trunc(duration) }),
     );
   }
 
   /** Ends every subscription and the state stream; the background handler plays on. */
-  close(): void {
-    if (this.isClosed()) return;
-    this.closedFlag = true;
-    this.warmer.close();
-    this.artwork.cancel();
-    this.unsubscribeRegistry();
-    this.follower.close();
-    this.state.close();
+  dispose(): void {
+    this.disposables.dispose();
   }
 
   /** With loop off, the last item ends about 200 ms early: back to the first, paused. */

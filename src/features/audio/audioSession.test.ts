@@ -4,7 +4,7 @@ import {
   FakeMediaSession,
   FakeTemporaryDirectory,
   flushMicrotasks,
-} from '../../platform/fake/audio';
+} from '../../platform/fake';
 import { FakeScreenOrientation } from '../../platform/fake/orientation';
 import { validPositionState } from '../../platform';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
@@ -41,7 +41,7 @@ describe('AudioSession', () => {
     const { port, directory, register } = setup();
     const { handler } = await register();
     await directory.writeFile('/tmp/imageTrack 0.jpg', new Uint8Array([1]));
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/imageTrack 0.jpg' });
+    await handler.run({ type: 'loadBackgroundImage', path: 'file:////tmp/imageTrack 0.jpg' });
     await flushMicrotasks();
     expect(port.metadata).toEqual({
       title: 'Track 0',
@@ -56,7 +56,7 @@ describe('AudioSession', () => {
     const { handler, player } = await register();
     await handler.play();
     await player.advance(2_000);
-    await handler.customAction('updateTrackDuration', { duration: 10_000 });
+    await handler.run({ type: 'updateTrackDuration', duration: 10_000 });
     expect(port.playbackState).toBe('playing');
     expect(port.positionState).toEqual({ duration: 10_000, position: 2_000, playbackRate: 1 });
     await handler.stop();
@@ -88,7 +88,7 @@ describe('AudioSession', () => {
     port.press('nexttrack');
     await flushMicrotasks();
     expect([first.player.currentIndex, second.player.currentIndex]).toEqual([0, 1]);
-    await first.handler.customAction('updateTrackDuration', { duration: 1 });
+    await first.handler.run({ type: 'updateTrackDuration', duration: 1 });
     expect(port.positionState).toBeUndefined();
   });
 
@@ -106,7 +106,7 @@ describe('AudioSession', () => {
     // No length is reported by a page here; the player's own measure must hold.
     await handler.play();
     await registered.player.advance(3_000);
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    await handler.run({ type: 'loadBackgroundImage', path: 'file:////tmp/music.png' });
     await handler.skipToNext();
     await registered.player.advance(1_000);
     expect(new Set(shown.map(([index]) => index))).toEqual(new Set([0, 1]));

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../../platform';
 import { AudioPlayerFailure, ConnectionFailure } from '../../platform';
-import { FakeAudioPlayer, flushMicrotasks } from '../../platform/fake/audio';
+import { FakeAudioPlayer, flushMicrotasks } from '../../platform/fake';
 import { FakeScreenOrientation } from '../../platform/fake/orientation';
 import { ActivePlayerRegistry } from './activePlayerRegistry';
-import { BackgroundAudioHandler } from './backgroundAudioHandler';
-import { playerSourceError, trackError } from './trackFailures';
+import { BackgroundAudioHandler, handlerCommandOf } from './backgroundAudioHandler';
+import { playerSourceError, trackError } from './playerError';
 import { PlayerError } from './playerError';
 import { QueueItem } from './queueItem';
 import { items } from './testing';
@@ -169,13 +169,13 @@ describe('BackgroundAudioHandler commands', () => {
 
   it('does nothing after "dispose"', async () => {
     const { handler, player, registry } = await setup(3);
-    await handler.customAction('dispose');
+    await handler.dispose();
     expect(player.disposeCount).toBe(1);
     expect(handler.playbackState.value.processingState).toBe('idle');
     await handler.play();
     await handler.skipToNext();
     await handler.stop();
-    await handler.customAction('updateTrackDuration', { duration: 5 });
+    await handler.run({ type: 'updateTrackDuration', duration: 5 });
     expect(player.playing).toBe(false);
     expect(registry.activePlayerId).toBeUndefined();
     expect(handler.currentItem.value?.duration).toBeUndefined();
@@ -183,6 +183,35 @@ describe('BackgroundAudioHandler commands', () => {
 });
 
 describe('BackgroundAudioHandler custom actions', () => {
+  it.each<[string, Readonly<Record<string, unknown>> | undefined, unknown]>([
+    ['dispose', undefined, { type: 'dispose' }],
+    [
+      'loadBackgroundImage',
+      { path: 'file:////tmp/a.png' },
+      { type: 'loadBackgroundImage', path: 'file:////tmp/a.png' },
+    ],
+    ['loadBackgroundImage', { path: 7 }, undefined],
+    ['updateTrackDuration', { duration: '40' }, { type: 'updateTrackDuration', duration: 40 }],
+    ['handleError', { error: trackError }, { type: 'handleError', error: trackError }],
+    ['handleError', { error: 'gone' }, undefined],
+    ['shuffleEverything', {}, undefined],
+  ])('reads "%s" with %j as %j', (name, extras, command) => {
+    expect(handlerCommandOf(name, extras)).toEqual(command);
+  });
+
+  it('disposes by name, once', async () => {
+    const { handler, player } = await setup(2);
+    await handler.customAction('dispose');
+    await handler.customAction('dispose');
+    expect([handler.isDisposed, player.disposeCount]).toEqual([true, 1]);
+  });
+
+  it('takes no duration that is not a whole number of milliseconds', async () => {
+    const { handler } = await setup(2, 1);
+    await handler.run({ type: 'updateTrackDuration', duration: 12.5 });
+    expect(handler.currentItem.value?.duration).toBeUndefined();
+  });
+
   it.each([
     [1234, 1234],
     ['987', 987],
@@ -218,11 +247,11 @@ describe('BackgroundAudioHandler entries', () => {
       player,
     });
     // The page reports the length before the handler follows its player.
-    await handler.customAction('updateTrackDuration', { duration: 10_000 });
+    await handler.run({ type: 'updateTrackDuration', duration: 10_000 });
     player.releaseLoads();
     await handler.started;
     expect(handler.currentItem.value?.duration).toBe(10_000);
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    await handler.run({ type: 'loadBackgroundImage', path: 'file:////tmp/music.png' });
     expect(handler.currentItem.value).toMatchObject({
       duration: 10_000,
       artUri: 'file:////tmp/music.png',
@@ -262,7 +291,7 @@ describe('BackgroundAudioHandler errors', () => {
       const { handler, player, reports } = await setup(3, 1);
       await handler.play();
       player.failPlayback();
-      await handler.customAction('handleError', { error });
+      await handler.run({ type: 'handleError', error });
       expect(ids(handler.queue.value)).toEqual(['t0', 't2']);
       expect(player.currentIndex).toBe(0);
       expect(player.playing).toBe(false);
@@ -275,7 +304,7 @@ describe('BackgroundAudioHandler errors', () => {
     const { handler, player, reports } = await setup(3, 1);
     await handler.play();
     player.failPlayback();
-    await handler.customAction('handleError', { error: trackError });
+    await handler.run({ type: 'handleError', error: trackError });
     expect(player.playing).toBe(false);
     player.failPlayback();
     await flushMicrotasks();

@@ -9,15 +9,10 @@ import {
   type RepeatMode,
   type ShuffleMode,
 } from './playbackState';
-import { PlayerError } from './playerError';
+import { PlayerError, playerSourceError, trackError } from './playerError';
 import type { QueueItem } from './queueItem';
 import { givePlaylist, parseAddress, parseInteger, QueueSources } from './queueSources';
-import {
-  isPlaybackFailure,
-  playerSourceError,
-  trackError,
-  TrackFailureReports,
-} from './trackFailures';
+import { isPlaybackFailure, TrackFailureReports } from './trackFailures';
 
 /** A published value: new listeners receive the latest value first. */
 export type ValueStream<T> = Observable<T> & { readonly value: T };
@@ -25,7 +20,48 @@ export type ValueStream<T> = Observable<T> & { readonly value: T };
 /** How far `rewind` and `fastForward` move, in ms. */
 export const seekStepMs = 10_000;
 
+/** The extras of a command sent by name, as the system's media session sends them. */
 export type CustomActionExtras = Readonly<Record<string, unknown>>;
+
+/** The in-process commands of the handler beyond the media controls. */
+export type HandlerCommand =
+  /** Puts a picture (a file address) on the current entry, for the system's controls. */
+  | { readonly type: 'loadBackgroundImage'; readonly path: string }
+  /** The page measured the current entry's duration, in whole milliseconds. */
+  | { readonly type: 'updateTrackDuration'; readonly duration: number }
+  /**
+   * An error report handed back once shown (a `PlayerError`), or the failure that stopped
+   * the current track, which drops it from the queue.
+   */
+  | { readonly type: 'handleError'; readonly error: PlayerError | Error };
+
+/** The commands that may come by name: the in-process ones and the handler's teardown. */
+export type NamedCommand = HandlerCommand | { readonly type: 'dispose' };
+
+/** The command a custom action sent by name stands for; none for an unknown or malformed one. */
+export function handlerCommandOf(
+  name: string,
+  extras: CustomActionExtras = {},
+): NamedCommand | undefined {
+  switch (name) {
+    case 'dispose':
+      return { type: 'dispose' };
+    case 'loadBackgroundImage':
+      return typeof extras.path === 'string'
+        ? { type: 'loadBackgroundImage', path: extras.path }
+        : undefined;
+    case 'updateTrackDuration': {
+      const duration = parseInteger(String(extras.duration));
+      return duration === undefined ? undefined : { type: 'updateTrackDuration', duration };
+    }
+    case 'handleError':
+      return extras.error instanceof PlayerError || extras.error instanceof Error
+        ? { type: 'handleError', error: extras.error }
+        : undefined;
+    default:
+      return undefined;
+  }
+}
 
 export interface BackgroundAudioHandlerOptions {
   readonly registry: ActivePlayerRegistry;
@@ -217,38 +253,40 @@ export class BackgroundAudioHandler {
     this.publishIdle();
   }
 
-  async customAction(name: string, extras?: CustomActionExtras): Promise<void> {
+  async run(command: HandlerCommand): Promise<void> {
     if (this.disposed) return;
-    switch (name) {
-      case 'dispose':
-        await this.dispose();
-        return;
+    switch (command.type) {
       case 'loadBackgroundImage': {
-        const path = extras?.path;
-        if (typeof path !== 'string') return;
         try {
-          parseAddress(path);
+          parseAddress(command.path);
         } catch {
           return;
         }
-        this.replaceCurrentEntry((item) => item.copyWith({ artUri: path }));
+        this.replaceCurrentEntry((item) => item.copyWith({ artUri: command.path }));
         return;
       }
       case 'updateTrackDuration': {
-        const duration = parseInteger(String(extras?.duration));
-        if (duration === undefined) return;
+        const { duration } = command;
+        if (!Number.isInteger(duration)) return;
         this.replaceCurrentEntry((item) => item.copyWith({ duration }));
         return;
       }
       case 'handleError':
-        await this.handleError(extras?.error);
-        return;
-      default:
+        await this.handleError(command.error);
         return;
     }
   }
 
-  private async dispose(): Promise<void> {
+  /** A command sent by name (the media session's custom actions); unknown ones do nothing. */
+  async customAction(name: string, extras?: CustomActionExtras): Promise<void> {
+    const command = handlerCommandOf(name, extras);
+    if (command?.type === 'dispose') await this.dispose();
+    else if (command) await this.run(command);
+  }
+
+  /** Lets the player go and ends every subscription; every command does nothing afterwards. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
     this.disposed = true;
     await this.player.dispose();
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
@@ -276,7 +314,7 @@ export class BackgroundAudioHandler {
     this.currentItemSubject.next(copy);
   }
 
-  private async handleError(error: unknown): Promise<void> {
+  private async handleError(error: PlayerError | Error): Promise<void> {
     if (error instanceof PlayerError) {
       // The report of a failing track, handed back once shown: the track stays in the
       // list (its file may load on a later try), and the next failing track is reported.

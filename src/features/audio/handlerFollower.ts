@@ -1,4 +1,5 @@
-import { combineLatest, distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
+import { DisposableStore } from '../../state';
 import type { BackgroundAudioHandler } from './backgroundAudioHandler';
 import type { PlaybackState } from './playbackState';
 import type { PlayerError } from './playerError';
@@ -30,7 +31,7 @@ export function handlerViewChanges(
 /** What the follower tells its page. */
 export interface FollowingPage {
   readonly update: (changes: Partial<PlayerState>) => void;
-  readonly isClosed: () => boolean;
+  readonly isDisposed: () => boolean;
   readonly playingChanged: (playing: boolean) => void;
   readonly positionChanged: (position: number) => void;
   readonly errorReported: (report: PlayerError) => void;
@@ -38,75 +39,71 @@ export interface FollowingPage {
 
 /** The page's subscriptions to what a background handler publishes. */
 export class HandlerFollower {
-  private view: Subscription | undefined;
-  private playing: Subscription | undefined;
-  private duration: Subscription | undefined;
-  private position: Subscription | undefined;
-  private errors: Subscription | undefined;
+  /** One subscription per stream followed: following again ends the one before. */
+  private readonly subscriptions = new DisposableStore();
 
   constructor(private readonly page: FollowingPage) {}
 
   cancelView(): void {
-    this.view?.unsubscribe();
-    this.view = undefined;
+    this.subscriptions.clear('view');
   }
 
   followView(handler: BackgroundAudioHandler): void {
-    this.cancelView();
-    this.view = combineLatest([
-      handler.currentItem,
-      handler.queue,
-      handler.playbackState,
-    ]).subscribe(([currentItem, queue, playbackState]) => {
-      const changes = handlerViewChanges(currentItem, queue, playbackState);
-      if (changes) this.page.update(changes);
-    });
+    this.subscriptions.set(
+      'view',
+      combineLatest([handler.currentItem, handler.queue, handler.playbackState]).subscribe(
+        ([currentItem, queue, playbackState]) => {
+          const changes = handlerViewChanges(currentItem, queue, playbackState);
+          if (changes) this.page.update(changes);
+        },
+      ),
+    );
   }
 
   followPlaying(handler: BackgroundAudioHandler): void {
-    this.playing?.unsubscribe();
-    this.playing = handler.playbackState
-      .pipe(
-        map((playbackState) => playbackState.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        if (this.page.isClosed()) return;
-        this.page.playingChanged(playing);
-      });
+    this.subscriptions.set(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((playbackState) => playbackState.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (this.page.isDisposed()) return;
+          this.page.playingChanged(playing);
+        }),
+    );
   }
 
   followDurationAndPosition(handler: BackgroundAudioHandler): void {
-    this.duration?.unsubscribe();
-    this.duration = handler.durations.subscribe((duration) => {
-      this.page.update({ duration: duration ?? 0 });
-    });
-    this.position?.unsubscribe();
-    this.position = handler.positions.subscribe((position) => {
-      if (this.page.isClosed()) return;
-      this.page.positionChanged(position);
-    });
+    this.subscriptions.set(
+      'duration',
+      handler.durations.subscribe((duration) => {
+        this.page.update({ duration: duration ?? 0 });
+      }),
+    );
+    this.subscriptions.set(
+      'position',
+      handler.positions.subscribe((position) => {
+        if (this.page.isDisposed()) return;
+        this.page.positionChanged(position);
+      }),
+    );
   }
 
   followErrorReports(handler: BackgroundAudioHandler): void {
-    this.errors?.unsubscribe();
-    this.errors = handler.errorReports
-      .pipe(filter((report): report is PlayerError => report !== undefined))
-      .subscribe((report) => {
-        if (this.page.isClosed()) return;
-        this.page.errorReported(report);
-      });
+    this.subscriptions.set(
+      'errors',
+      handler.errorReports
+        .pipe(filter((report): report is PlayerError => report !== undefined))
+        .subscribe((report) => {
+          if (this.page.isDisposed()) return;
+          this.page.errorReported(report);
+        }),
+    );
   }
 
-  close(): void {
-    for (const subscription of [
-      this.view,
-      this.playing,
-      this.duration,
-      this.position,
-      this.errors,
-    ]) {
-      subscription?.unsubscribe();
-    }
+  dispose(): void {
+    this.subscriptions.dispose();
   }
 }

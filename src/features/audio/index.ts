@@ -31,7 +31,7 @@ export {
   type CustomActionExtras,
   type ValueStream,
 } from './backgroundAudioHandler';
-export { playerSourceError, trackError } from './trackFailures';
+export { playerSourceError, trackError } from './playerError';
 export {
   MediaControls,
   RepeatMode,
@@ -63,4 +63,4 @@ export {
   trackConnectionError,
   tracksNetworkError,
   tracksOpenError,
-} from './playerErrors';
+} from './playerError';

@@ -37,8 +37,8 @@ export class NextPressWarmer {
     this.services.platform.audio.warm(undefined);
   }
 
-  /** On close: a warmed output nobody pressed for is let go. */
-  close(): void {
+  /** On dispose: a warmed output nobody pressed for is let go. */
+  dispose(): void {
     if (this.warmed) this.release();
   }
 }

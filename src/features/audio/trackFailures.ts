@@ -1,15 +1,5 @@
-import { PlatformError } from '../../platform';
-import { AudioPlayerFailure, ConnectionFailure } from '../../platform';
-import { PlayerError } from './playerError';
-
-export const trackError = new PlayerError(
-  'Track Error',
-  'An error has occurred while trying to play audio tack',
-);
-export const playerSourceError = new PlayerError(
-  'Player Error',
-  'An error has occurred while trying to set Audios Source...',
-);
+// The failures of a track that plays: which drop it from the queue, and which are told.
+import { AudioPlayerFailure, ConnectionFailure, PlatformError } from '../../platform';
 
 /** Failures after which the current item is dropped from the queue. */
 export function isPlaybackFailure(error: unknown): boolean {

@@ -63,13 +63,13 @@ describe('AudioPlayerPage', () => {
     act(() => {
       root.pageStack.pop();
     });
-    expect(created.closed).toBe(true);
+    expect(created.disposed).toBe(true);
   });
 
   it('survives the trial unmount of StrictMode with one live, loaded player', () => {
     const { players, player } = openPlayer(undefined, undefined, true);
     expect(screen.getByRole('heading', { name: 'Velmora 1' })).toBeDefined();
-    expect(players.filter((created) => !created.closed)).toEqual([player()]);
+    expect(players.filter((created) => !created.disposed)).toEqual([player()]);
     expect(player().callNames()).toContain('loadTracks');
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
     expect(player().callNames()).toContain('startPlayback');

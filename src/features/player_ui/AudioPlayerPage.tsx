@@ -4,11 +4,11 @@ import { AudioPlayerController, type ActivePlayerRegistry, type AudioServices } 
 import type { AudioPlayerActivity } from '../../config';
 import { afterNextPaint } from '../../platform';
 import { ActivityFrame, ScreenActionsProvider, useShellServices } from '../../shell';
-import { StateHolder, useHolder } from '../../state';
+import { DisposableStore, StateHolder, useHolder } from '../../state';
 import { PageListener } from './pageListener';
 import { CentredProgress, PlayerBody } from './PlayerBody';
 import {
-  closePlayerPage,
+  disposePlayerPage,
   createPlayerPage,
   PlayerPageContext,
   type PagePlayer,
@@ -75,14 +75,19 @@ export function PlayerPageView({
         });
       },
     });
-    const unsubscribe = created.player.state.subscribe((state) => {
-      listener.receive(state);
+    const disposables = new DisposableStore();
+    disposables.add(
+      created.player.state.subscribe((state) => {
+        listener.receive(state);
+      }),
+    );
+    disposables.add(() => {
+      disposePlayerPage(created);
     });
     opened.publish({ page: created });
     created.run('loadTracks', () => created.player.loadTracks(created.activity.playlist));
     return () => {
-      unsubscribe();
-      closePlayerPage(created);
+      disposables.dispose();
     };
   }, [opening, opened, services]);
 

@@ -15,10 +15,11 @@ import type { QueueItem } from '../audio';
 import { useHolder } from '../../state';
 import { listPanelMs, type ListPanelState } from './listPanel';
 import { usePlayerPage } from './playerPage';
-import { rowText, trackListOf, type TrackListView } from './regions';
+import { artistSeparator, trackListOf, type TrackListView } from './regions';
 import { schemeColors, textRole } from './themeRoles';
 import { insetFocusRing, useOverlayBack } from '../../shell';
 
+const cut = { overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 const initialScrollTop = 56;
 const rowHeight = 56;
 /** Rows the main area must hold for the list to open in place. */
@@ -99,11 +100,18 @@ const Row = memo(function Row({
         },
       }}
     >
-      <Box
-        component="span"
-        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}
-      >
-        {rowText(item)}
+      {/* Title and artist each take their own direction and are cut at their own end, so a
+          right-to-left title in a left-to-right list keeps its start. */}
+      <Box component="span" sx={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
+        <Box component="bdi" dir="auto" sx={cut}>
+          {item.title}
+        </Box>
+        <Box component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
+          {artistSeparator}
+        </Box>
+        <Box component="bdi" dir="auto" sx={cut}>
+          {item.artist}
+        </Box>
       </Box>
     </Box>
   );

@@ -73,7 +73,7 @@ export function SkipButton({ direction }: { readonly direction: 'previous' | 'ne
 }
 
 /** The play action of a press, read from the state at the moment of the press. */
-export function pressPlayPause({ player, activity, run }: PlayerPageValue): void {
+export function pressPlayPause({ player, run }: PlayerPageValue): void {
   const state = player.state.state;
   const press = playPressOf(state);
   switch (press.kind) {
@@ -84,7 +84,7 @@ export function pressPlayPause({ player, activity, run }: PlayerPageValue): void
       run('play', () => player.play());
       return;
     case 'start':
-      run('startPlayback', () => player.startPlayback(activity.route, press.index, state.tracks));
+      run('startPlayback', () => player.startPlayback(press.index));
   }
 }
 

@@ -52,7 +52,7 @@ describe('controls on an inactive page', () => {
     player.publish({ ...loadedState(18), selectedIndex: 2 });
     renderLayout(player);
     fireEvent.click(button('Play'));
-    expect(player.calls).toEqual([['startPlayback', audioPlayerActivity().route, 2, 18]]);
+    expect(player.calls).toEqual([['startPlayback', 2]]);
   });
 
   it('a row tap selects the track without playing it', () => {

@@ -40,7 +40,7 @@ describe('ListPanel', () => {
   it('leaves no timer behind when the page closes mid-way', () => {
     const p = panel();
     p.toggle();
-    p.close();
+    p.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -47,14 +47,14 @@ export class ListPanel extends StateHolder<ListPanelState> {
     return this.state.status === 'forward' || this.state.status === 'completed';
   }
 
-  override close(): void {
+  override dispose(): void {
     this.cancel?.();
     this.cancel = undefined;
-    super.close();
+    super.dispose();
   }
 
   private run(direction: 'forward' | 'reverse'): void {
-    if (this.isClosed) return;
+    if (this.isDisposed) return;
     const status = this.state.status;
     if (status === direction || (direction === 'forward' && status === 'completed')) return;
     this.value = this.currentValue();
@@ -76,7 +76,8 @@ export class ListPanel extends StateHolder<ListPanelState> {
         return Math.min(1, this.value + elapsed);
       case 'reverse':
         return Math.max(0, this.value - elapsed);
-      default:
+      case 'completed':
+      case 'dismissed':
         return this.value;
     }
   }

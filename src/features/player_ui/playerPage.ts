@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { PlayerState, QueueItem } from '../audio';
+import type { BackgroundAudioHandler, PlayerState } from '../audio';
 import type { AudioPlayerActivity, Playlist } from '../../config';
 import type { StateHolder } from '../../state';
 import { ListPanel } from './listPanel';
@@ -8,19 +8,20 @@ import { SleepTimer } from './sleepTimer';
 /** What the page and its controls use of the player controller. */
 export interface PagePlayer {
   readonly state: StateHolder<PlayerState>;
-  readonly handler: { skipToNext(): unknown; skipToPrevious(): unknown } | undefined;
-  loadTracks(playlist: Playlist): unknown;
-  startPlayback(playerId: string, index: number, items: readonly QueueItem[]): unknown;
-  play(): unknown;
-  pause(): unknown;
+  readonly handler: Pick<BackgroundAudioHandler, 'skipToNext' | 'skipToPrevious'> | undefined;
+  loadTracks(playlist: Playlist): Promise<void>;
+  /** Plays the loaded tracks from `index`. */
+  startPlayback(index: number): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
   /** Milliseconds. */
-  seek(position: number): unknown;
-  skipToQueueItem(index: number): unknown;
-  setSpeed(speed: number): unknown;
-  toggleLoop(): unknown;
-  selectTrack(index: number): unknown;
-  reportDuration(): unknown;
-  close(): unknown;
+  seek(position: number): Promise<void>;
+  skipToQueueItem(index: number): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  toggleLoop(): Promise<void>;
+  selectTrack(index: number): void;
+  reportDuration(): void;
+  dispose(): void;
 }
 
 /** Everything inside a player page shares these, for the page's lifetime. */
@@ -75,8 +76,8 @@ export function createPlayerPage(
 }
 
 /** Ends what the page owns: no timer or player callback acts on it afterwards. */
-export function closePlayerPage(page: PlayerPageValue): void {
-  page.sleepTimer.close();
-  page.listPanel.close();
-  page.player.close();
+export function disposePlayerPage(page: PlayerPageValue): void {
+  page.sleepTimer.dispose();
+  page.listPanel.dispose();
+  page.player.dispose();
 }

@@ -33,9 +33,12 @@ export function trackListOf(state: PlayerState): TrackListView {
     : { rows: state.tracks, highlighted: state.selectedIndex, isActive: false };
 }
 
+/** What stands between a row's title and its artist. */
+export const artistSeparator = ' - ';
+
 /** "Title - Artist", or the title alone for an item without an artist. */
 export function rowText(item: { readonly title: string; readonly artist?: string }): string {
-  return item.artist === undefined ? item.title : `${item.title} - ${item.artist}`;
+  return item.artist === undefined ? item.title : `${item.title}${artistSeparator}${item.artist}`;
 }
 
 export interface SkipView {
@@ -98,7 +101,8 @@ export function bodyOf(state: PlayerState): BodyView {
     case 'tracksError':
     case 'tracksEmpty':
       return { kind: 'error', title: state.error.title, message: state.error.message };
-    default:
+    case 'initial':
+    case 'tracksLoading':
       return { kind: 'progress' };
   }
 }

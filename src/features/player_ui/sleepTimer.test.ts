@@ -62,7 +62,7 @@ describe('SleepTimer', () => {
   it('no tick acts after the page closed', () => {
     const { timer: t, pause } = timer();
     t.start();
-    t.close();
+    t.dispose();
     vi.advanceTimersByTime(5000);
     expect(pause).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);

@@ -44,7 +44,7 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
 
   /** "Ok": counts down from the stored remaining time. */
   start(): void {
-    if (this.isClosed) return;
+    if (this.isDisposed) return;
     this.stopCountdown?.();
     this.stopCountdown = this.repeat(1000, () => {
       this.tick();
@@ -61,10 +61,10 @@ export class SleepTimer extends StateHolder<SleepTimerState> {
   }
 
   /** The page went away: no tick may act on it afterwards. */
-  override close(): void {
+  override dispose(): void {
     this.stopCountdown?.();
     this.stopCountdown = undefined;
-    super.close();
+    super.dispose();
   }
 
   private tick(): void {

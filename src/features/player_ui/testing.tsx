@@ -38,7 +38,7 @@ export class ScriptedPlayer implements PagePlayer {
   readonly state = new StateHolder<PlayerState>(initialPlayerState, playerStateEquals);
   readonly calls: (readonly [string, ...unknown[]])[] = [];
   handler: PagePlayer['handler'] = undefined;
-  closed = false;
+  disposed = false;
 
   constructor(private readonly onLoad: (player: ScriptedPlayer) => void = () => undefined) {}
 
@@ -48,8 +48,14 @@ export class ScriptedPlayer implements PagePlayer {
 
   withHandler(): this {
     this.handler = {
-      skipToNext: () => this.calls.push(['skipToNext']),
-      skipToPrevious: () => this.calls.push(['skipToPrevious']),
+      skipToNext: () => {
+        this.calls.push(['skipToNext']);
+        return Promise.resolve();
+      },
+      skipToPrevious: () => {
+        this.calls.push(['skipToPrevious']);
+        return Promise.resolve();
+      },
     };
     return this;
   }
@@ -59,8 +65,8 @@ export class ScriptedPlayer implements PagePlayer {
     this.onLoad(this);
     return Promise.resolve();
   }
-  startPlayback(playerId: string, index: number, items: readonly QueueItem[]) {
-    this.calls.push(['startPlayback', playerId, index, items.length]);
+  startPlayback(index: number) {
+    this.calls.push(['startPlayback', index]);
     return Promise.resolve();
   }
   play() {
@@ -69,6 +75,7 @@ export class ScriptedPlayer implements PagePlayer {
   }
   pause() {
     this.calls.push(['pause']);
+    return Promise.resolve();
   }
   seek(position: number) {
     this.calls.push(['seek', position]);
@@ -80,9 +87,11 @@ export class ScriptedPlayer implements PagePlayer {
   }
   setSpeed(speed: number) {
     this.calls.push(['setSpeed', speed]);
+    return Promise.resolve();
   }
   toggleLoop() {
     this.calls.push(['toggleLoop']);
+    return Promise.resolve();
   }
   selectTrack(index: number) {
     this.calls.push(['selectTrack', index]);
@@ -90,9 +99,9 @@ export class ScriptedPlayer implements PagePlayer {
   reportDuration() {
     this.calls.push(['reportDuration']);
   }
-  close() {
-    this.closed = true;
-    this.state.close();
+  dispose() {
+    this.disposed = true;
+    this.state.dispose();
   }
 
   callNames(): string[] {

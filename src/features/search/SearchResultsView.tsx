@@ -120,7 +120,7 @@ export function SearchResultsView({
                 height: arrangement === 'collapsing' ? rowHeight : undefined,
               }}
             >
-              <Typography variant="subtitle1" component="span">
+              <Typography variant="subtitle1" component="span" dir="auto">
                 {resultTitle(activity.title)}
               </Typography>
             </ListItemButton>

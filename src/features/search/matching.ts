@@ -1,4 +1,5 @@
 import Fuse from 'fuse.js';
+import { kindOf } from '../../activities';
 import type { Activity, ActivityEntry } from '../../config';
 
 /** One found activity. */
@@ -56,9 +57,9 @@ export const rankWithFuse: TagLineRanker = (query, lines) => {
     .sort((a, b) => a.score - b.score || a.index - b.index);
 };
 
-/** The tag line of an activity, or undefined when it has no tags and so is never found. */
+/** The text an activity is found by (its kind says which), or undefined when it never is. */
 export function tagLine(activity: Activity): string | undefined {
-  return activity.tags.length === 0 ? undefined : activity.tags.join(' ');
+  return kindOf(activity).searchText(activity);
 }
 
 /** Tag lines in order of first appearance, each with its activities in entry order. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appConfig, webPageActivity } from '../../config/generated/parpwell';
 import { createFakePlatform } from '../../platform/fake';
-import { renderShell } from '../../app/testing';
+import { renderShell, untilEvent } from '../../app/testing';
 import { errorPagePath } from './errorPage';
 
 const pageRoute = webPageActivity().route;
@@ -18,9 +18,9 @@ async function openWebPage() {
   act(() => {
     shell.root.pageStack.pushRoute(pageRoute);
   });
-  await waitFor(() => {
-    expect(platform.webViews.views).toHaveLength(1);
-  });
+  // The screen's code loads first, which takes its time on a busy machine.
+  await untilEvent(platform.webViews.whenCreated());
+  expect(platform.webViews.views).toHaveLength(1);
   const pageNames = () => shell.root.pageStack.pages.map((page) => page.name ?? '(unnamed)');
   return { ...shell, host: platform.webViews, view: platform.webViews.view, pageNames };
 }

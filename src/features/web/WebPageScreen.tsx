@@ -45,12 +45,26 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageActivity
   return (
     <ActivityFrame
       activity={framed}
-      body={<WebViewBody model={model} file={activity.pagePath} />}
+      body={
+        <WebViewBody
+          model={model}
+          file={activity.pagePath}
+          transparent={activity.backgroundImage !== undefined}
+        />
+      }
     />
   );
 }
 
-function WebViewBody({ model, file }: { readonly model: WebPageModel; readonly file: string }) {
+function WebViewBody({
+  model,
+  file,
+  transparent,
+}: {
+  readonly model: WebPageModel;
+  readonly file: string;
+  readonly transparent: boolean;
+}) {
   const services = useShellServices();
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -62,6 +76,7 @@ function WebViewBody({ model, file }: { readonly model: WebPageModel; readonly f
         settings: webPageSettings,
         refreshControl: model.refreshControl,
         callbacks: model.callbacks,
+        transparent,
       });
       return () => {
         view.destroy();
@@ -70,6 +85,6 @@ function WebViewBody({ model, file }: { readonly model: WebPageModel; readonly f
       services.platform.appLog.write(`The web view could not be created: ${String(error)}`);
       return undefined;
     }
-  }, [services, model, file]);
+  }, [services, model, file, transparent]);
   return <Box ref={container} sx={{ position: 'relative', height: '100%' }} />;
 }

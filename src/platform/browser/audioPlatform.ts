@@ -1,6 +1,6 @@
 import type { AssetReader } from '../assets';
 import type { AudioPlatform } from '../audioPlatform';
-import { WorkerPictureReader } from './artworkWorker';
+import { WorkerPictureReader } from './pictureReader';
 import { BrowserAudioPlayer } from './audioPlayer';
 import { BrowserMediaSession, MediaSessionCarrier, carrierAsset } from './mediaSession';
 import { BrowserTemporaryDirectory } from './tempDirectory';

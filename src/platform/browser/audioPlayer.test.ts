@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushMicrotasks } from '../fake/audio';
+import { flushMicrotasks } from '../fake';
 import { BrowserAudioPlayer, durationOf } from './audioPlayer';
 
 /** An audio element that loads and plays when the test says so. */

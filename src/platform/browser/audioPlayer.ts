@@ -1,5 +1,5 @@
 import { AudioPlayerFailure, LoadSuperseded, type AudioSource } from '../audioPlayer';
-import { PlaylistPlayer } from '../playlistPlayer';
+import { PlaylistPlayer } from '../playlistPlayer/playlistPlayer';
 
 /** How often positions are published while playing; `timeupdate` alone comes only 4 times a second. */
 const positionIntervalMs = 100;

@@ -52,6 +52,8 @@ export class BrowserRingtoneSetter implements RingtoneSetter {
         );
       case 'error':
         return Promise.reject(new PlatformError('RINGTONE_ERROR', 'The sound could not be copied'));
+      // Unset, or a setting this adapter does not know.
+      case undefined:
       default:
         return Promise.resolve(false);
     }

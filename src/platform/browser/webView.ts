@@ -152,7 +152,9 @@ class IframeWebView implements WebViewInstance {
       width: '100%',
       height: '100%',
       border: '0',
-      background: '#ffffff',
+      background: this.options.transparent === true ? 'transparent' : '#ffffff',
+      // The page's own scheme: a frame whose scheme differs from its document's is opaque.
+      colorScheme: 'normal',
     });
     // The page left its document by a script navigation no request could see in advance:
     // the view stays on the page it shows, as a refused navigation does.

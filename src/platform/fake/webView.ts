@@ -108,6 +108,14 @@ export class FakeWebView implements WebViewHandle, WebViewInstance {
 export class FakeWebViewHost implements WebViewHost {
   readonly views: FakeWebView[] = [];
   readonly refreshControls: FakeRefreshControl[] = [];
+  private readonly waiters: { count: number; resolve: (view: FakeWebView) => void }[] = [];
+
+  /** Resolves with the `count`th view once it has been created, however long that takes. */
+  whenCreated(count = 1): Promise<FakeWebView> {
+    const view = this.views[count - 1];
+    if (view) return Promise.resolve(view);
+    return new Promise((resolve) => this.waiters.push({ count, resolve }));
+  }
 
   /** The view created last. */
   get view(): FakeWebView {
@@ -125,6 +133,10 @@ export class FakeWebViewHost implements WebViewHost {
   create(_container: HTMLElement, options: WebViewOptions): FakeWebView {
     const view = new FakeWebView(options);
     this.views.push(view);
+    for (const waiter of this.waiters.filter(({ count }) => count === this.views.length)) {
+      this.waiters.splice(this.waiters.indexOf(waiter), 1);
+      waiter.resolve(view);
+    }
     return view;
   }
 }

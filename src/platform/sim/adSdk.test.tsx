@@ -169,6 +169,32 @@ describe('SimAdSdk', () => {
     expect(loaded).toHaveLength(3);
   });
 
+  it('speaks of the app it runs in and of nothing else', async () => {
+    document.title = 'Harbourcast';
+    const { sdk } = create();
+    const listener = {
+      onAdLoaded: () => undefined,
+      onAdLoadFailed: () => undefined,
+      onAdClicked: () => undefined,
+      onAdExpanded: () => undefined,
+      onAdCollapsed: () => undefined,
+    };
+    render(
+      <sdk.BannerAdView adUnitId="b" adFormat="banner" isAutoRefreshEnabled listener={listener} />,
+    );
+    const texts = new Set<string>();
+    for (let refresh = 0; refresh < 3; refresh++) {
+      await act(() => vi.advanceTimersByTimeAsync(refresh === 0 ? 300 : 30_000));
+      texts.add(screen.getByTestId('banner-ad-view').textContent);
+    }
+    await loadAndShow(sdk);
+    texts.add(screen.getByRole('dialog', { name: 'Advertisement' }).textContent);
+    const all = [...texts].join('\n');
+    expect(texts.size).toBe(4);
+    expect(all).toContain('Harbourcast');
+    expect(all).not.toMatch(/sound|ringtone|relax/i);
+  });
+
   it('keeps the time left in the refresh cycle while auto-refresh is off', async () => {
     const { sdk } = create();
     let loads = 0;

@@ -79,10 +79,16 @@ export class SimAdSdk implements AdSdk {
       isRegistered: () => this.registered,
       failureCode: () => loadFailureCode(this.settings),
       isWide: () => (this.doc.defaultView?.innerWidth ?? 0) >= 728,
+      appName: () => this.appName(),
       loadMs: timing.bannerLoadMs,
       refreshMs: timing.bannerRefreshMs,
       ad,
     });
+  }
+
+  /** The app the ads run in, by the name its page bears. */
+  private appName(): string {
+    return this.doc.title.trim() || 'this app';
   }
 
   /** Connects the app's back-button hook; until then the back button ignores the overlay. */
@@ -134,7 +140,8 @@ export class SimAdSdk implements AdSdk {
         return Promise.resolve(false);
       case 'noanswer':
         return Promise.resolve(null);
-      default:
+      case 'fail':
+      case 'ok':
         return Promise.resolve(this.loaded.has(adUnitId));
     }
   }
@@ -158,7 +165,7 @@ export class SimAdSdk implements AdSdk {
     }
     this.loaded.delete(adUnitId);
     this.overlayShown = true;
-    openInterstitialOverlay(this.doc, this.backHook, () => {
+    openInterstitialOverlay(this.doc, this.appName(), this.backHook, () => {
       this.overlayShown = false;
       this.emit((l) => {
         l.onAdHidden(ad(adUnitId));

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { BannerAdViewListener, BannerAdViewProps, MaxAd } from '../adSdk';
 
-/** House ads the banner view cycles through on every refresh. */
-const houseAds: readonly string[] = [
-  'House ad · Sound boards for every mood',
-  'House ad · Ringtones that make people smile',
-  'House ad · Relax with nature sounds',
+/** House ads the banner view cycles through on every refresh; they speak of the app itself. */
+const houseAds: readonly ((appName: string) => string)[] = [
+  (appName) => `House ad · Enjoying ${appName}? Tell a friend`,
+  (appName) => `House ad · Rate ${appName} in your app store`,
+  () => 'House ad · Your ad could be here',
 ];
 
 export interface SimBannerEnvironment {
@@ -15,6 +15,8 @@ export interface SimBannerEnvironment {
   failureCode(): number | undefined;
   /** Whether the screen is wide enough for the tablet size. */
   isWide(): boolean;
+  /** The name of the app the ads run in. */
+  appName(): string;
   readonly loadMs: number;
   readonly refreshMs: number;
   ad(adUnitId: string): MaxAd;
@@ -98,7 +100,7 @@ export function createSimBannerAdView(env: SimBannerEnvironment): ComponentType<
             >
               Ad
             </span>
-            <span>{houseAds[creative]}</span>
+            <span>{houseAds[creative]?.(env.appName())}</span>
           </>
         )}
       </div>

@@ -9,6 +9,7 @@ export type { OverlayBackHook };
  */
 export function openInterstitialOverlay(
   doc: Document,
+  appName: string,
   backHook: OverlayBackHook | undefined,
   onHidden: () => void,
 ): void {
@@ -50,7 +51,7 @@ export function openInterstitialOverlay(
   title.textContent = 'House ad';
   Object.assign(title.style, { fontSize: '28px', fontWeight: '500' });
   const body = doc.createElement('div');
-  body.textContent = 'Sound boards, ringtones and relaxing sounds. Free on your phone.';
+  body.textContent = `Thanks for using ${appName}. The ad network's full-screen ads appear here.`;
   Object.assign(body.style, { fontSize: '16px', maxWidth: '320px', opacity: '0.85' });
 
   const close = doc.createElement('button');

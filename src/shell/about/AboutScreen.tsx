@@ -11,6 +11,9 @@ export function versionLine(builderVersion: string, appVersion: string): string 
   return `VERSION ${builderVersion} / ${appVersion}`;
 }
 
+// Texts of the app take their own direction; a word wider than the screen breaks.
+const wrapping = { maxWidth: '100%', overflowWrap: 'anywhere' } as const;
+
 function AboutBody({ about }: { readonly about: AboutActivity }) {
   const config = useAppConfig();
   const services = useShellServices();
@@ -38,15 +41,21 @@ function AboutBody({ about }: { readonly about: AboutActivity }) {
         </Box>
         <Box
           component="h2"
+          dir="auto"
           sx={{
             m: 0,
+            ...wrapping,
             ...textStyleCss(text.headlineMedium),
             color: cssColor(corvel.colorScheme.onBackground),
           }}
         >
           {config.appName}
         </Box>
-        <Box component="p" sx={{ m: 0, ...textStyleCss(text.headlineSmall) }}>
+        <Box
+          component="p"
+          dir="auto"
+          sx={{ m: 0, ...wrapping, ...textStyleCss(text.headlineSmall) }}
+        >
           {about.publisherName}
         </Box>
         <Box sx={{ flexGrow: 1, minHeight: 16 }} />
@@ -70,10 +79,12 @@ function AboutBody({ about }: { readonly about: AboutActivity }) {
         </Button>
         <Box
           component="p"
+          dir="auto"
           sx={{
             mt: 2,
             mb: 0,
             whiteSpace: 'pre-line',
+            ...wrapping,
             alignSelf: 'stretch',
             ...textStyleCss(text.bodyMedium),
           }}

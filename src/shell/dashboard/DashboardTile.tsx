@@ -30,6 +30,10 @@ function PackagedPicture({
   );
 }
 
+// Each text takes its own direction, and a word wider than the card breaks rather than
+// running out of it.
+const wrapping = { maxWidth: '100%', overflowWrap: 'anywhere' } as const;
+
 /** One card of a dashboard: a button to an activity or a link card to an outside link. */
 export function DashboardTile({ item }: { readonly item: DashboardItem }) {
   const services = useShellServices();
@@ -116,11 +120,15 @@ export function DashboardTile({ item }: { readonly item: DashboardItem }) {
             lineHeight: 'normal',
           }}
         >
-          <Box component="span" sx={textStyleCss(item.titleStyle)}>
+          <Box component="span" dir="auto" sx={{ ...wrapping, ...textStyleCss(item.titleStyle) }}>
             {item.title}
           </Box>
           {item.subtitle !== undefined ? (
-            <Box component="span" sx={{ mt: '2.5px', ...textStyleCss(item.subtitleStyle) }}>
+            <Box
+              component="span"
+              dir="auto"
+              sx={{ mt: '2.5px', ...wrapping, ...textStyleCss(item.subtitleStyle) }}
+            >
               {item.subtitle}
             </Box>
           ) : null}

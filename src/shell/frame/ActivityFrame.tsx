@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { kindOf } from '../../activities';
 import { modernPictureType, type Activity } from '../../config';
 import { useAppConfig, useShellServices } from '../context';
 import { ActivityThemeProvider, cssColor } from '../theme';
-import { useOverlayBack } from '../useOverlayBack';
+import { useOverlayBack } from '../overlays/useOverlayBack';
 import { BottomArea } from './BottomArea';
 import { appBarLayout, frameDrawer } from '../deferredViews';
-import { pageLabels } from './pageLabels';
 import { useFrameSlots } from './slots';
 import { useSystemBarColor } from './systemBar';
 
@@ -53,7 +53,7 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
   return (
     <Box
       component="section"
-      aria-label={pageLabels[activity.kind]}
+      aria-label={kindOf(activity).label}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -102,7 +102,10 @@ export function DrawerView({ drawer, onOpenActivity, onOpenAbout }: DrawerViewPr
                 <ListItemIcon sx={{ color: iconColor, minWidth: 56 }}>
                   <ActivityIcon icon={item.activity.icon} size={24} />
                 </ListItemIcon>
-                <ListItemText primary={item.activity.title} />
+                <ListItemText
+                  primary={item.activity.title}
+                  slotProps={{ primary: { dir: 'auto' } }}
+                />
               </ListItemButton>
             ),
           )}

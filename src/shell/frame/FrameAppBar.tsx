@@ -139,6 +139,8 @@ export function FrameAppBar({
           <Box
             // Without a title the space stays, but no empty heading is announced.
             component={activity.showTitle ? 'h1' : 'div'}
+            // Its own direction: a right-to-left title is cut at its end, on the left.
+            dir="auto"
             tabIndex={activity.showTitle ? -1 : undefined}
             sx={{
               flex: 1,

@@ -5,7 +5,7 @@ import { DeferredTooltip } from '../../ui';
 import { useLocaleSupport } from '../context';
 import { frameTextsOf } from '../locales';
 import { useMenuAnchor } from '../useMenuAnchor';
-import { useOverlayBack } from '../useOverlayBack';
+import { useOverlayBack } from '../overlays/useOverlayBack';
 import { loadMenuItem, type splitActions } from './actions';
 
 // The first screen has no overflow menu: its modal code comes when a page that has one is

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { CrashReporter, NavigationHistory } from '../../platform';
-import type { OverlayBack } from '../overlayBack';
+import type { OverlayBack } from '../overlays/overlayBack';
 
 /** One page of the stack. Named pages come from the route table; unnamed ones are pushed directly. */
 export interface PageRecord {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeCrashReporter, FakeNavigationHistory } from '../../platform/fake';
-import { OverlayBack } from '../overlayBack';
+import { OverlayBack } from '../overlays/overlayBack';
 import { PageStackModel, type PageObserver } from './pageStackModel';
 
 const known = new Set(['/start', '/a', '/b']);
@@ -247,8 +247,8 @@ describe('PageStackModel', () => {
     await first.settle();
     history.pressBack();
     await first.settle();
-    first.model.close();
-    setUp(history).model.close();
+    first.model.dispose();
+    setUp(history).model.dispose();
     const { model, names, settle } = setUp(history);
     model.pushRoute('/a');
     history.pressBack();

@@ -159,10 +159,10 @@ export class PageStackModel extends StateHolder<PageStackState> {
     this.options.crashReports.captureException(error, undefined, { handled: false });
   };
 
-  override close(): void {
+  override dispose(): void {
     this.unsubscribe?.();
     this.traversal.end();
-    super.close();
+    super.dispose();
   }
 
   /** Once the last waiting operation is done, the history follows the stack. */

@@ -1,0 +1,1 @@
+document.getElementById('scripted').textContent = 'Script ran';
