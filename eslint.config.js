@@ -18,6 +18,9 @@ export default tseslint.config(
       'scripts/**/*.mjs',
       'bench/**/*.mjs',
       'dev-dist',
+      // A build's output before it is swapped in, and the one it replaces.
+      '**/.*.building-*',
+      '**/.*.previous-*',
     ],
   },
   js.configs.recommended,

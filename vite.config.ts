@@ -17,8 +17,13 @@ import { preloadDynamicChunks } from './vite-plugins/preloadChunks.ts';
 import { atomicOutput } from './vite-plugins/atomicOutput.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
-// folder under src/config/generated (fixture apps for browser tests live there too).
-const app = appFolder(import.meta.dirname, process.env.GENERATED_APP ?? 'parpwell');
+// folder under src/config/generated (fixture apps for browser tests live there too), or
+// under GENERATED_APPS_DIR for the apps the benchmarks generate.
+const app = appFolder(
+  import.meta.dirname,
+  process.env.GENERATED_APP ?? 'parpwell',
+  process.env.GENERATED_APPS_DIR,
+);
 const launch = app.launch;
 
 // Every file the build copies from a public folder: the app's packaged files and the

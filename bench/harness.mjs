@@ -12,19 +12,45 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 export const samples = Number(process.env.BENCH_SAMPLES ?? 7);
 
 /**
- * Builds Parpwell into its own folder with the bare baseline pages beside it, serves it,
- * launches Chromium and runs `measure` with the browser, the app's address and the build's
- * folder; everything is torn down afterwards.
+ * Builds a generated app (Parpwell unless `app` names another folder) into its own folder
+ * with the bare baseline pages beside it, serves it, launches Chromium and runs `measure`
+ * with the browser, the app's address and the build's folder; everything is torn down
+ * afterwards.
  */
-export async function withBuiltApp(name, measure) {
+export async function withBuiltApp(name, measure, app = 'parpwell') {
+  await withServedBuild(name, { GENERATED_APP: app }, async (base, outDir) => {
+    const browser = await launchBrowser();
+    try {
+      await measure(browser, base, outDir);
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
+  });
+}
+
+/**
+ * Builds the app `env` selects (GENERATED_APP, GENERATED_APPS_DIR) into a folder of its own
+ * with the bare baseline pages beside it, serves it and runs `measure` with its address and
+ * the build's folder; the build is removed afterwards. Resolves to the build's time in ms.
+ */
+export async function withServedBuild(name, env, measure) {
   const port = await freePort();
   const outDir = `.e2e-build/bench-${name}-${port}`;
   const base = `http://127.0.0.1:${port}/`;
+  const started = performance.now();
   const built = spawnSync(
     'npx',
     ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, GENERATED_APP: 'parpwell' } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
   );
+  const buildMs = performance.now() - started;
   if (built.status !== 0) throw new Error('build failed');
   cpSync(new URL('pages', import.meta.url), `${root}${outDir}/bench-pages`, { recursive: true });
   const server = spawn(
@@ -34,23 +60,21 @@ export async function withBuiltApp(name, measure) {
       '--port',
       String(port),
     ]),
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+      env: { ...process.env, ...env },
+    },
   );
   try {
     await waitForServer(base);
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
-    });
-    try {
-      await measure(browser, base, `${root}${outDir}`);
-    } finally {
-      await browser.close();
-    }
+    await measure(base, `${root}${outDir}`);
   } finally {
     process.kill(-server.pid);
     rmSync(`${root}${outDir}`, { recursive: true, force: true });
   }
+  return buildMs;
 }
 
 /** A port nothing listens on now, as the system hands it out. */

@@ -14,7 +14,7 @@ const coverImage = 'downloaded_assets/file_1636207174903.png';
  * Records when the cover's picture is first painted: element timing, with the cover's
  * section (or the bare page's element) marked as soon as it is inserted, before its paint.
  */
-function paintProbe() {
+export function paintProbe() {
   window.benchPaint = { at: undefined };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -33,7 +33,7 @@ function paintProbe() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-async function coverPaintedAt(page) {
+export async function coverPaintedAt(page) {
   const handle = await page.waitForFunction(() => window.benchPaint.at, undefined, {
     timeout: 20_000,
   });
@@ -79,7 +79,7 @@ async function warmStart(browser, address, { worker }) {
 }
 
 /** Paths (inside the build) of the scripts fetched so far, with when each was asked for. */
-function scriptsFetched(page, base) {
+export function scriptsFetched(page, base) {
   return page.evaluate(
     (prefix) =>
       performance
@@ -91,7 +91,7 @@ function scriptsFetched(page, base) {
 }
 
 /** Waits until the page has asked for nothing new for half a second (10 s at most). */
-function quiet(page) {
+export function quiet(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {

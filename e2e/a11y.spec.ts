@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
-import { appUrl, expect, test } from './support';
+import { appUrl, expect, test, webViewFrame } from './support';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -189,10 +189,10 @@ test.describe('accessibility', () => {
     await page.goBack();
     await expect(playerTile(page)).toBeVisible();
     await page.getByRole('button', { name: /View Our Privacy/ }).click();
-    const shown = page.locator('[data-web-view] iframe').last().contentFrame();
+    const shown = webViewFrame(page).contentFrame();
     await expect(shown.locator('h1')).toHaveText('Privacy Policy');
     // The frame is named by the page it shows.
-    const frame = page.locator('[data-web-view] iframe').last();
+    const frame = webViewFrame(page);
     await expect(frame).toHaveAttribute('title', 'Parpwell Privacy Policy');
     await audit(page, 'web page', found);
     await shown.locator('#link-missing-internal').click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appUrl, expect, test } from './support';
+import { appUrl, expect, test, webViewFrame } from './support';
 
 /** Every policy violation the app's window reports, gathered from the first script on. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -33,7 +33,7 @@ test('the app runs under its content security policy without a violation', async
 
   // The web view: a packaged page with its styles, a picture, the error page.
   await page.getByRole('button', { name: /View Our Privacy/ }).click();
-  const shown = page.locator('[data-web-view] iframe').last().contentFrame();
+  const shown = webViewFrame(page).contentFrame();
   await expect(shown.locator('h1')).toHaveText('Privacy Policy');
   await expect(shown.locator('main')).toHaveCSS('border-top-left-radius', '14px');
   await shown.locator('#link-missing-relative').click();

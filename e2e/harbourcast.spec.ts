@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { join, relative, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStreamServer } from './streamServer';
-import { appUrl, expect, test } from './support';
+import { appUrl, expect, test, webViewFrame } from './support';
 
 // Harbourcast: a light-theme app that shares no record with Parpwell.
 const root = resolve(import.meta.dirname, '..');
@@ -64,7 +64,7 @@ test.describe('Harbourcast', () => {
     await expect.poll(() => themeColor(page)).toBe('#0d5c63');
 
     await dashboard(page).getByRole('button', { name: /Guide/ }).click();
-    const guide = page.locator('[data-web-view] iframe').last().contentFrame();
+    const guide = webViewFrame(page).contentFrame();
     await expect(guide.locator('h1')).toHaveText('Listening Guide');
     await guide.locator('#link-schedule').click();
     await expect(guide.locator('h1')).toHaveText('Schedule');

@@ -57,7 +57,9 @@ test.describe('audio player page', () => {
     await expect(control(page, 'Back')).toBeVisible();
     await expect(control(page, 'Set as...')).toBeVisible();
 
-    await expect(playerPage(page).getByText('Tonfield', { exact: true })).toBeVisible();
+    // The artist under the title (each row of the track list names it too).
+    const titleBlock = playerPage(page).locator('[data-region="title-block"]');
+    await expect(titleBlock.getByText('Tonfield', { exact: true })).toBeVisible();
     await expect(positionLabel(page)).toHaveText('00:00');
     await expect(remainingLabel(page)).toHaveText('00:00');
     for (const name of ['Loop', 'Previous', 'Next', 'Sleep timer']) {

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { devServerPort, e2eApps, type E2eApp } from '../playwright.config';
 
 /** The address of a generated app's build, with optional simulation settings. */
@@ -13,6 +13,16 @@ export function appUrl(app: E2eApp = 'parpwell', settings: Record<string, string
 /** The development server's address: Parpwell from its sources, under React's StrictMode. */
 export function devServerUrl(): string {
   return `http://127.0.0.1:${devServerPort}/`;
+}
+
+/** The frames of the pages the top web view holds, inside the view's shell document. */
+export function webViewFrames(page: Page): Locator {
+  return page.locator('[data-web-view] iframe').last().contentFrame().locator('iframe');
+}
+
+/** The frame of the page the top web view shows. */
+export function webViewFrame(page: Page): Locator {
+  return webViewFrames(page).last();
 }
 
 export interface PageWatch {

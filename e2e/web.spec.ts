@@ -1,5 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { appUrl, expect, test, type PageWatch } from './support';
+import { appUrl, expect, test, type PageWatch, webViewFrame, webViewFrames } from './support';
 
 // No ad is ever ready, so no interstitial comes between the steps.
 const noAds = { adLoad: 'fail:204' };
@@ -7,8 +7,7 @@ const noAds = { adLoad: 'fail:204' };
 /** The web page screens on the page stack, the hidden ones below the top included. */
 const webViewPages = (page: Page) => page.locator('section[aria-label="Web view page"]');
 /** The page shown by the web view of the top screen. */
-const shownPage = (page: Page): FrameLocator =>
-  page.locator('[data-web-view] iframe').last().contentFrame();
+const shownPage = (page: Page): FrameLocator => webViewFrame(page).contentFrame();
 const heading = (page: Page) => shownPage(page).locator('h1');
 const navigations = (watch: PageWatch) =>
   watch.logs.filter((line) => line.startsWith('Analytics event v3-navigation '));
@@ -94,10 +93,7 @@ test.describe('web page activity', () => {
     await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
     // No title, and no empty heading in its place.
     await expect(screen.getByRole('heading', { level: 1 })).toHaveCount(0);
-    await expect(page.locator('[data-web-view] iframe')).toHaveAttribute(
-      'sandbox',
-      'allow-scripts',
-    );
+    await expect(webViewFrame(page)).toHaveAttribute('sandbox', 'allow-scripts');
     await page.goBack();
     await expect(webViewPages(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: /View Our Privacy/ })).toBeVisible();
@@ -275,6 +271,15 @@ test.describe('web page activity', () => {
 // refusal is what the probe is after, not a fault of the app.
 const topNavigationRefusal = /^Unsafe attempt to initiate navigation .*'allow-top-navigation'/s;
 
+// A page's own script navigation is refused by the view's policy as well as stopped.
+const framingRefusal =
+  /^Framing '.*' violates the following Content Security Policy directive: "frame-src 'none'"/s;
+
+function acceptFramingRefusals(watch: PageWatch) {
+  const others = watch.errors.filter((line) => !framingRefusal.test(line));
+  watch.errors.splice(0, watch.errors.length, ...others);
+}
+
 function acceptTopNavigationRefusals(watch: PageWatch) {
   const refusals = watch.errors.filter((line) => topNavigationRefusal.test(line));
   expect(refusals.length).toBeGreaterThan(0);
@@ -299,10 +304,11 @@ test.describe('page isolation', () => {
       topDocument: 'blocked: SecurityError',
       topLocation: 'blocked: SecurityError',
       parentGlobals: 'blocked: SecurityError',
-      localStorage: 'blocked: SecurityError',
-      sessionStorage: 'blocked: SecurityError',
-      cookie: 'blocked: SecurityError',
-      indexedDB: 'blocked: SecurityError',
+      // The page's own storage and cookies, kept apart from the app's (checked below).
+      localStorage: 'reached: written',
+      sessionStorage: 'reached: written',
+      cookie: 'reached: probe=written',
+      indexedDB: 'blocked: TypeError',
       frameElement: 'reached: null',
     });
     // The page's own pictures and styles still load.
@@ -376,7 +382,8 @@ test.describe('page isolation', () => {
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
     await page.goBack();
     await expect(probe.locator('h1')).toHaveText('Isolation probe');
-    await expect(page.locator('[data-web-view] iframe')).toHaveCount(1);
+    await expect(webViewFrames(page)).toHaveCount(1);
     acceptTopNavigationRefusals(watch);
+    acceptFramingRefusals(watch);
   });
 });

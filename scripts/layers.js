@@ -52,7 +52,7 @@ const filesOfOthers = (layer) =>
 const pathAt = (folder, depth, name) => `src/${folder}/${'*/'.repeat(depth - 1)}${name}`;
 
 /**
- * Modules past a layer's index.ts that others may still import. The composition root picks
+ * Modules past a layer's index.ts that others may still import. The app picks
  * adapters (and the audio registry) one by one so each can load when first used; tests also
  * reach the fakes, the generated apps, each layer's testing helpers and the whole app on fakes.
  */
@@ -265,7 +265,7 @@ const portedGlobals = [
   'history',
 ];
 
-// Only the adapters and the composition root touch the browser; the rest gets it through ports.
+// Only the adapters and the app touch the browser; the rest gets it through ports.
 layerRules.push({
   files: ['src/**/*.ts', 'src/**/*.tsx'],
   ignores: [

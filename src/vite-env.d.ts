@@ -32,3 +32,11 @@ declare module 'virtual:config-warnings' {
   const warnings: readonly string[];
   export default warnings;
 }
+
+declare module 'virtual:generated-app' {
+  /**
+   * The selected generated app. In a production build its first screen's records come as
+   * data and the rest of its module loads when first reached.
+   */
+  export const generatedApp: import('./config').GeneratedApp;
+}

@@ -67,8 +67,8 @@ export interface AppPolicyOptions {
 /**
  * Scripts, workers and frames from the app's own origin only; requests to it and to the
  * remote service and crash-report hosts of the build settings. The web view's documents
- * inherit this policy and narrow it to the packaged files. Styles may be inline: the UI
- * kit writes its styles at run time.
+ * sit in a shell document with a policy of its own (`public/web-view.html`) and inherit
+ * that one, not this. Styles may be inline: the UI kit writes its styles at run time.
  */
 export function appPolicy(options: AppPolicyOptions): string {
   const hosts = [originOf(options.remoteServiceBaseUrl), originOf(options.crashReportDsn)];

@@ -7,6 +7,7 @@ import { loadEnv, runnerImport, type Plugin } from 'vite';
 import type * as BuildChecks from '../src/activities/buildChecks';
 import type { ModernPicturesApi } from './modernPictures.ts';
 import type { AppConfig, GeneratedApp } from '../src/config/model';
+import type * as OnDemand from '../src/config/onDemand';
 
 export interface LaunchInfo {
   readonly appName: string;
@@ -30,10 +31,15 @@ export interface AppFolder {
 /**
  * The folder of generated app `name`. A test fixture built from another app's records
  * says so in app.json (`{ "basedOn": "parpwell" }`) and then ships that app's assets and
- * settings too.
+ * settings too. Apps generated for benchmarks sit in another folder (`appsDir`); their
+ * base app is still looked up among the shipped ones.
  */
-export function appFolder(projectRoot: string, name: string): AppFolder {
-  const generated = resolve(projectRoot, 'src/config/generated');
+export function appFolder(
+  projectRoot: string,
+  name: string,
+  appsDir = 'src/config/generated',
+): AppFolder {
+  const generated = resolve(projectRoot, appsDir);
   const dir = resolve(generated, name);
   if (!/^[a-z0-9_]+$/.test(name) || !existsSync(resolve(dir, 'index.ts'))) {
     throw new Error(`Unknown generated app "${name}": ${dir}/index.ts is missing`);
@@ -82,6 +88,20 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.mp3': 'audio/mpeg',
   '.ogg': 'audio/ogg',
   '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.opus': 'audio/ogg',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.jpeg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** Serves the app's packaged files in development and writes them into the build. */
@@ -133,6 +153,7 @@ interface Loaded {
   readonly checks: typeof BuildChecks;
   /** The build settings the configuration was evaluated with. */
   readonly settings: Readonly<Record<string, string>>;
+  readonly onDemand: typeof OnDemand;
 }
 
 /** The app's configuration as the build sees it, with its build settings and the checks. */
@@ -150,14 +171,20 @@ export function configLoader(
     for (const key of lent) process.env[key] = settings[key];
     const options = { configFile: false, root: projectRoot, logLevel: 'error' } as const;
     try {
-      const [app, checks] = await Promise.all([
+      const [app, checks, onDemand] = await Promise.all([
         runnerImport<{ generatedApp: GeneratedApp }>(resolve(folder.dir, 'index.ts'), options),
         runnerImport<typeof BuildChecks>(
           resolve(projectRoot, 'src/activities/buildChecks.ts'),
           options,
         ),
+        runnerImport<typeof OnDemand>(resolve(projectRoot, 'src/config/onDemand.ts'), options),
       ]);
-      return { config: app.module.generatedApp.appConfig(), checks: checks.module, settings };
+      return {
+        config: app.module.generatedApp.appConfig(),
+        checks: checks.module,
+        settings,
+        onDemand: onDemand.module,
+      };
     } finally {
       for (const key of lent) Reflect.deleteProperty(process.env, key);
     }
@@ -168,6 +195,30 @@ export function configLoader(
 const fontsId = 'virtual:app-fonts';
 const problemsId = 'virtual:config-problems';
 const warningsId = 'virtual:config-warnings';
+const appId = 'virtual:generated-app';
+
+/**
+ * The module `virtual:generated-app` of a production build: the first screen's records
+ * as JSON, the generated module itself in a chunk loaded when first reached. The whole
+ * configuration when the first screen holds something that is no data.
+ */
+export function onDemandModule(
+  projectRoot: string,
+  folder: AppFolder,
+  { config, onDemand }: Pick<Loaded, 'config' | 'onDemand'>,
+): string {
+  const index = JSON.stringify(resolve(folder.dir, 'index.ts'));
+  const first = onDemand.encodeFirstScreen(config);
+  if (first === undefined) return `export { generatedApp } from ${index};`;
+  const runtime = JSON.stringify(resolve(projectRoot, 'src/config/onDemand.ts'));
+  return [
+    `import { decodeFirstScreen, onDemandConfig } from ${runtime};`,
+    `const config = onDemandConfig(decodeFirstScreen(${JSON.stringify(first)}), () =>`,
+    `  import(${index}).then((module) => module.generatedApp.appConfig()),`,
+    ');',
+    'export const generatedApp = { appConfig: () => config };',
+  ].join('\n');
+}
 
 /**
  * `virtual:app-fonts` imports exactly the faces the app's text styles and icons name.
@@ -235,7 +286,9 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
       ];
     },
     resolveId(id) {
-      return id === fontsId || id === problemsId || id === warningsId ? `\0${id}` : undefined;
+      return id === fontsId || id === problemsId || id === warningsId || id === appId
+        ? `\0${id}`
+        : undefined;
     },
     async load(id) {
       if (id === `\0${fontsId}`) {
@@ -246,6 +299,11 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
           .fontSheetsOf(config)
           .map((sheet) => (iconSheets.includes(sheet) ? join(themeDir, sheet) : sheet));
         return sheets.map((sheet) => `import ${JSON.stringify(sheet)};`).join('\n');
+      }
+      if (id === `\0${appId}`) {
+        if (!building)
+          return `export { generatedApp } from ${JSON.stringify(resolve(folder.dir, 'index.ts'))};`;
+        return onDemandModule(projectRoot, folder, await load());
       }
       if (id === `\0${problemsId}`) {
         const found = building ? { problems: [], warnings: [] } : await report();

@@ -7,3 +7,4 @@ export {
   type ActivityKindTable,
   type ActivityOf,
 } from './record';
+export { errorPageMarker } from './webPage/kind';

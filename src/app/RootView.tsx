@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import type { ReactNode } from 'react';
 import type { ActivePlayerRegistry } from '../features/audio';
-import type { AppConfig } from '../config';
+import { isConfigComplete, whenConfigComplete, type AppConfig } from '../config';
 import {
   ActivityObserver,
   ActivityThemeProvider,
@@ -20,6 +20,7 @@ import {
 import { AppServicesContext } from './context';
 import { frameSlots } from './frameSlots';
 import { buildRouteTable } from './routeTable';
+import { LateRouteScreen } from './screens';
 import type { AppServices } from './services';
 
 /** What the root view shows: the started page stack and the locale in force. */
@@ -54,14 +55,34 @@ export function startShell(
   extraRoutes: ReadonlyMap<string, () => ReactNode> = new Map(),
 ): ShellRoot {
   const { platform } = services;
-  const routes = new Map([...buildRouteTable(config), ...extraRoutes]);
+  const table = () => new Map([...buildRouteTable(config), ...extraRoutes]);
+  let routes = table();
+  // The first screen's records know few routes; the others come with the whole
+  // configuration, which the first tap or key starts loading.
+  let routesComplete = isConfigComplete(config);
+  if (!routesComplete) {
+    preloadOnFirstInput(() => {
+      // A load that fails shows its error on the screen that needed it.
+      whenConfigComplete(config).catch(() => undefined);
+    });
+  }
+  const missingRoute = (name: string) => () => <NotFoundPage route={name} />;
+  const buildRoute = (name: string) => {
+    if (!routesComplete && isConfigComplete(config)) {
+      routes = table();
+      routesComplete = true;
+    }
+    const found = routes.get(name);
+    if (found || routesComplete) return found;
+    return () => <LateRouteScreen route={name} missing={missingRoute(name)} />;
+  };
   const activityObserver = new ActivityObserver(config, services.navigation);
   const pageStack = new PageStackModel({
     history: platform.history,
     overlayBack: services.overlayBack,
     crashReports: platform.crashReports,
-    buildRoute: (name) => routes.get(name),
-    buildMissingRoute: (name) => () => <NotFoundPage route={name} />,
+    buildRoute,
+    buildMissingRoute: missingRoute,
     observers: [
       routeChangeObserver(services.registry),
       breadcrumbObserver(platform.crashReports),
@@ -70,6 +91,16 @@ export function startShell(
   });
   pageStack.start(config.startRoute);
   return { pageStack, locale: supportedLocales(platform.locales.preferred()), activityObserver };
+}
+
+/** Runs `load` once, at the first press or key anywhere in the document. */
+function preloadOnFirstInput(load: () => void) {
+  const events = ['pointerdown', 'keydown'] as const;
+  const once = () => {
+    for (const event of events) document.removeEventListener(event, once, true);
+    load();
+  };
+  for (const event of events) document.addEventListener(event, once, true);
 }
 
 /** The root of the app: shared context, the page stack and the app-wide messages. */

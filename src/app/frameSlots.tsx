@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState } from 'react';
 import { BannerSlotView } from '../features/ads';
-import { SearchType, type Activity } from '../config';
+import { isConfigComplete, SearchType, whenConfigComplete, type Activity } from '../config';
 import type { LogAnalyticsEvent } from '../navigation';
 import type { Lifecycle } from '../platform';
 import {
   ActivitySearch,
+  searchFailed,
   SearchResultsView,
   showsSearchResults,
   type SearchState,
@@ -19,6 +20,7 @@ import {
 } from '../shell';
 import { useHolder } from '../state';
 import { useAppServices } from './context';
+import { afterNextPaint, yieldToInput } from './scheduling';
 
 /**
  * Whether the app is in the foreground. The lifecycle tells changes only, and an app is
@@ -74,15 +76,27 @@ function AppSearch({ activity, arrangement, onBackgroundTap, children }: SearchS
         onError: (error) => {
           services.platform.appLog.write(`Search failed: ${String(error)}`);
         },
+        afterPaint: afterNextPaint,
+        yieldToInput,
       }),
   );
   // The holder is not closed on unmount: nothing outside this screen listens to it, and
   // StrictMode's trial unmount would close it for good while the screen stays.
   const showsResults = useHolder(search, selectShowsResults);
   const onQuery = (query: string) => {
-    if (activity.searchType === SearchType.activityTags) {
+    if (activity.searchType !== SearchType.activityTags) return;
+    if (isConfigComplete(config)) {
       void search.search(query, config.activityEntries);
+      return;
     }
+    // Queries typed while the other records load are searched in order once they are in.
+    whenConfigComplete(config).then(
+      () => search.search(query, config.activityEntries),
+      (error: unknown) => {
+        search.publish(searchFailed);
+        services.platform.appLog.write(`Search failed: ${String(error)}`);
+      },
+    );
   };
   const results = (
     <Box sx={{ height: '100%', flexGrow: 1, display: 'flex', flexDirection: 'column' }}>

@@ -1,4 +1,4 @@
-import { generatedApp } from '@generated-app';
+import { generatedApp } from 'virtual:generated-app';
 import configProblems from 'virtual:config-problems';
 import configWarnings from 'virtual:config-warnings';
 import { composeApp } from './composeApp';

@@ -1,13 +1,20 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense } from 'react';
+import { Suspense, use, type ReactNode } from 'react';
 import {
   activityScreens,
   type ActivityScreenTable,
   type ScreenComponent,
   type ScreenEngines,
 } from '../activities/screens';
-import { findEntry, type Activity, type ActivityEntry, type ActivityKind } from '../config';
+import {
+  findEntry,
+  isConfigComplete,
+  whenConfigComplete,
+  type Activity,
+  type ActivityEntry,
+  type ActivityKind,
+} from '../config';
 import { ActivityThemeProvider, cssColor, useActivityTheme, useAppConfig } from '../shell';
 import { useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
@@ -87,10 +94,56 @@ function ThemedLoading({ activity }: { readonly activity: Activity }) {
 
 /**
  * The screen builder of a route-table entry: it finds its entry again in the AppConfig
- * (falling back to its own) and builds that activity's screen.
+ * (falling back to its own) and builds that activity's screen. Past the first screen it
+ * waits for the configuration's other records, which its items may be among.
  */
 export function EntryScreen({ entry }: { readonly entry: ActivityEntry }) {
   const config = useAppConfig();
-  const current = findEntry(config, entry.activity.route) ?? entry;
-  return <ActivityScreen activity={current.activity} />;
+  if (isConfigComplete(config) || entry.activity.route === config.startRoute) {
+    return (
+      <ActivityScreen activity={(findEntry(config, entry.activity.route) ?? entry).activity} />
+    );
+  }
+  return (
+    <Suspense fallback={<ThemedLoading activity={entry.activity} />}>
+      <CompleteEntryScreen entry={entry} />
+    </Suspense>
+  );
+}
+
+function CompleteEntryScreen({ entry }: { readonly entry: ActivityEntry }) {
+  const config = useAppConfig();
+  use(whenConfigComplete(config));
+  return <ActivityScreen activity={(findEntry(config, entry.activity.route) ?? entry).activity} />;
+}
+
+/**
+ * The screen of a route the first screen's records do not know: that of its entry once
+ * the whole configuration is at hand, or `missing` when it has none.
+ */
+export function LateRouteScreen({
+  route,
+  missing,
+}: {
+  readonly route: string;
+  readonly missing: () => ReactNode;
+}) {
+  return (
+    <Suspense fallback={<Loading />}>
+      <LateRoute route={route} missing={missing} />
+    </Suspense>
+  );
+}
+
+function LateRoute({
+  route,
+  missing,
+}: {
+  readonly route: string;
+  readonly missing: () => ReactNode;
+}) {
+  const config = useAppConfig();
+  use(whenConfigComplete(config));
+  const entry = findEntry(config, route);
+  return entry ? <ActivityScreen activity={entry.activity} /> : missing();
 }

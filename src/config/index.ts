@@ -2,6 +2,13 @@ export * from './model';
 export { valueEquals, type Equatable } from './equality';
 export { lazy } from './lazy';
 export { firstScreenPicture, modernPicturePath, modernPictureType } from './pictures';
+export {
+  decodeFirstScreen,
+  encodeFirstScreen,
+  isConfigComplete,
+  onDemandConfig,
+  whenConfigComplete,
+} from './onDemand';
 export type {
   KindChecks,
   KindCheckTable,

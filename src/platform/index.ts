@@ -65,7 +65,7 @@ export {
 } from './ringtone';
 
 /**
- * Every platform service the runtime uses, built once by the composition root (browser) or
+ * Every platform service the runtime uses, built once by `app/browserPlatform.ts` (browser) or
  * by a test (fakes). Subsystems take the whole object or just the ports they need.
  */
 export interface Platform {

@@ -63,6 +63,8 @@ export interface RefreshControl {
 export interface WebViewOptions {
   /** The packaged asset shown first. */
   readonly initialFile: string;
+  /** The app whose pages' storage the view keeps; no app reads another's. */
+  readonly appId?: string;
   readonly settings: WebViewSettings;
   readonly refreshControl: RefreshControl;
   readonly callbacks: WebViewCallbacks;

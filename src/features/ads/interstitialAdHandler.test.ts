@@ -246,19 +246,53 @@ describe('InterstitialAdHandler', () => {
     ]);
   });
 
-  it('drops a held navigation once a later one reaches the time check', async () => {
+  it('keeps a held navigation when later ones are offered, and carries them all out in order once the ad closes', async () => {
     loadUnit();
-    const first = await navigate();
-    expect(first.held).toBe(true);
-    // Stopped by the activity's flags, before the time check: the held one stays.
-    expect((await navigate({ ...audioPlayerActivity(), showInterstitial: false })).held).toBe(
-      false,
-    );
+    const order: string[] = [];
+    const offer = (name: string, activity: Activity = audioPlayerActivity()) =>
+      handler.interceptNavigation(activity, () => order.push(name));
+    expect(offer('tile')).toBe(true);
+    // Stopped by the activity's flags, before any ad rule: goes on at once, the held one stays.
+    expect(offer('no-ad page', { ...audioPlayerActivity(), showInterstitial: false })).toBe(false);
     expect(handler.pendingProceed).toBeDefined();
-    // Past the flags, stopped by the interval: the held navigation is forgotten.
-    expect((await navigate()).held).toBe(false);
+    // A link tapped while the ad comes up (its readiness not answered yet), then another
+    // once it is on screen: both wait for the close instead of the first being forgotten.
+    expect(offer('link')).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(showCount()).toBe(1);
+    sdk.listener!.onAdDisplayed(ad());
+    expect(offer('second link', mainDashboardActivity())).toBe(true);
+    expect(order).toEqual([]);
     sdk.listener!.onAdHidden(ad());
-    expect(first.proceeded()).toBe(false);
+    expect(order).toEqual(['tile', 'link', 'second link']);
+    expect(handler.pendingProceed).toBeUndefined();
+    // Nothing is held any more: the next one meets the interval and goes on at once.
+    expect(offer('after')).toBe(false);
+    expect(showCount()).toBe(1);
+  });
+
+  it.each([
+    ['the SDK answers it has no ad', false],
+    ['the SDK answers nothing', null],
+  ])('releases every navigation held for an ad that never comes up when %s', async (_, answer) => {
+    sdk.readyAnswer = () => Promise.resolve(answer);
+    loadUnit();
+    const order: string[] = [];
+    expect(handler.interceptNavigation(audioPlayerActivity(), () => order.push('tile'))).toBe(true);
+    expect(handler.interceptNavigation(audioPlayerActivity(), () => order.push('link'))).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['tile', 'link']);
+    expect(showCount()).toBe(0);
+  });
+
+  it('releases every held navigation when the ad fails to display', async () => {
+    loadUnit();
+    const order: string[] = [];
+    handler.interceptNavigation(audioPlayerActivity(), () => order.push('tile'));
+    handler.interceptNavigation(audioPlayerActivity(), () => order.push('link'));
+    await vi.advanceTimersByTimeAsync(0);
+    sdk.listener!.onAdDisplayFailed(ad(), { code: -23, message: 'x' });
+    expect(order).toEqual(['tile', 'link']);
   });
 
   describe('with two units', () => {

@@ -61,7 +61,8 @@ const maxBackOffExponent = 6;
 export class InterstitialAdHandler implements NavigationListener {
   private readonly unitList: InterstitialAdUnit[] = [];
   private interval: number;
-  private heldProceed: (() => void) | undefined = undefined;
+  /** Navigations waiting for the ad on its way or on screen to close, in the order offered. */
+  private held: (() => void)[] = [];
   private shownAt = 0;
   private shownUnit: InterstitialAdUnit | undefined = undefined;
   private navigations = 0;
@@ -88,9 +89,9 @@ export class InterstitialAdHandler implements NavigationListener {
     return this.interval;
   }
 
-  /** The navigation held while an ad is on screen. */
+  /** The first navigation held while an ad is on its way or on screen. */
   get pendingProceed(): (() => void) | undefined {
-    return this.heldProceed;
+    return this.held[0];
   }
 
   /** Time of the last show request, in milliseconds since 1970; 0 before the first. */
@@ -149,8 +150,13 @@ export class InterstitialAdHandler implements NavigationListener {
       : [];
     if (candidates.length === 0) return false;
 
+    // A navigation offered while an ad is on its way or on screen (a link tapped as it
+    // comes up) waits for the same close, after the one the ad came for.
+    if (this.held.length > 0) {
+      this.held.push(proceed);
+      return true;
+    }
     const now = this.now();
-    this.heldProceed = undefined;
     if (this.shownAt !== 0 && now - this.shownAt < this.interval) return false;
 
     let fallback: InterstitialAdUnit | undefined;
@@ -159,7 +165,7 @@ export class InterstitialAdHandler implements NavigationListener {
       if (!unit.ready) continue;
       if (!this.adAllowedByService()) continue;
       if (unit !== this.shownUnit) {
-        this.heldProceed = proceed;
+        this.held = [proceed];
         this.shownAt = now;
         this.shownUnit = unit;
         void this.show(unit);
@@ -168,7 +174,7 @@ export class InterstitialAdHandler implements NavigationListener {
       fallback = unit;
     }
     if (fallback) {
-      this.heldProceed = proceed;
+      this.held = [proceed];
       this.shownAt = now;
       void this.show(fallback);
       return true;
@@ -181,8 +187,11 @@ export class InterstitialAdHandler implements NavigationListener {
   }
 
   async show(unit: InterstitialAdUnit): Promise<void> {
-    if (!unit.ready) return;
-    const held = this.heldProceed;
+    const held = this.held;
+    if (!unit.ready) {
+      this.release(held);
+      return;
+    }
     let answer: boolean | null;
     try {
       answer = await this.deps.sdk.isInterstitialReady(unit.adUnitId);
@@ -213,17 +222,16 @@ export class InterstitialAdHandler implements NavigationListener {
     return this.service ? this.service.adAllowedByService() : true;
   }
 
-  /** Carries out the held navigation, if it is still the one held. */
-  private release(held: (() => void) | undefined): void {
-    if (held === undefined || this.heldProceed !== held) return;
-    this.heldProceed = undefined;
-    held();
+  /** Carries out the held navigations, if they are still the ones this show was for. */
+  private release(held: (() => void)[]): void {
+    if (this.held !== held) return;
+    this.runPendingProceed();
   }
 
   private runPendingProceed(): void {
-    const proceed = this.heldProceed;
-    this.heldProceed = undefined;
-    proceed?.();
+    const waiting = this.held;
+    this.held = [];
+    for (const proceed of waiting) proceed();
   }
 
   private listenerFor(bound: InterstitialAdUnit): InterstitialListener {

@@ -6,6 +6,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type KeyboardEvent,
@@ -25,6 +26,24 @@ const rowHeight = 56;
 /** Rows the main area must hold for the list to open in place. */
 const sheetBelowRows = 5;
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** Rows built above and below the ones in view, so a fling shows no empty band. */
+const overscanRows = 20;
+/** The list's height until it has been measured: a tall phone's. */
+const unmeasuredHeight = 16 * rowHeight;
+
+/** The rows `[start, end)` to build for a list scrolled to `scrollTop` in `height` pixels. */
+export function rowWindow(
+  count: number,
+  scrollTop: number,
+  height: number,
+): { readonly start: number; readonly end: number } {
+  const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
+  const shown = Math.ceil(Math.max(0, height) / rowHeight) + 1;
+  return {
+    start: Math.max(0, Math.min(count, first - overscanRows)),
+    end: Math.min(count, first + shown + overscanRows),
+  };
+}
 
 // A different list, another highlighted row or the other source; items compare by id.
 function sameList(a: TrackListView, b: TrackListView): boolean {
@@ -45,12 +64,14 @@ const selectMoving = (state: ListPanelState) =>
 const Row = memo(function Row({
   item,
   index,
+  count,
   selected,
   tabStop,
   onTap,
 }: {
   readonly item: QueueItem;
   readonly index: number;
+  readonly count: number;
   readonly selected: boolean;
   /** The one row of the list that Tab reaches. */
   readonly tabStop: boolean;
@@ -63,6 +84,9 @@ const Row = memo(function Row({
       component="li"
       role="option"
       aria-selected={selected}
+      // Only a window of the rows exists; these tell assistive technology where this one is.
+      aria-setsize={count}
+      aria-posinset={index + 1}
       tabIndex={tabStop ? 0 : -1}
       data-index={index}
       onClick={() => {
@@ -85,6 +109,8 @@ const Row = memo(function Row({
         px: 2,
         cursor: 'pointer',
         listStyle: 'none',
+        boxSizing: 'border-box',
+        height: rowHeight,
         // The list scrolls, so the ring stays inside the row.
         '&:focus-visible': insetFocusRing,
         position: 'relative',
@@ -117,6 +143,45 @@ const Row = memo(function Row({
   );
 });
 
+interface Run {
+  readonly start: number;
+  readonly end: number;
+  readonly built: boolean;
+}
+
+/**
+ * The list in runs of built rows and gaps: the window `[start, end)` and the tab stop,
+ * which is always built so that Tab reaches the list wherever it is scrolled.
+ */
+export function builtRuns(count: number, start: number, end: number, tabStop: number): Run[] {
+  if (count === 0) return [];
+  const built: [number, number][] = [];
+  if (tabStop >= 0 && tabStop < start) built.push([tabStop, tabStop + 1]);
+  if (end > start) built.push([start, end]);
+  if (tabStop >= end && tabStop < count) built.push([tabStop, tabStop + 1]);
+  const runs: Run[] = [];
+  let at = 0;
+  for (const [from, to] of built) {
+    if (from > at) runs.push({ start: at, end: from, built: false });
+    runs.push({ start: from, end: to, built: true });
+    at = to;
+  }
+  if (at < count) runs.push({ start: at, end: count, built: false });
+  return runs;
+}
+
+/** Stands for `rows` rows that are not built, so the list scrolls as if they were. */
+function Spacer({ rows }: { readonly rows: number }) {
+  return (
+    <Box
+      component="li"
+      role="presentation"
+      aria-hidden
+      sx={{ height: rows * rowHeight, listStyle: 'none' }}
+    />
+  );
+}
+
 /**
  * Whether the main area is too short to show `sheetBelowRows` rows: then the open list is
  * a sheet over the whole screen (landscape phones, small screens).
@@ -126,8 +191,7 @@ function useShortArea(panel: RefObject<HTMLElement | null>): boolean {
   useEffect(() => {
     const area = panel.current?.parentElement;
     if (!area || typeof ResizeObserver === 'undefined') return;
-    // The observer's first report comes with the next frame's layout: measuring here would
-    // force that layout inside the press that opened the page.
+    // Read in the observer's callback, after layout, rather than forcing one at mount.
     const observer = new ResizeObserver(() => {
       setShort(area.clientHeight < sheetBelowRows * rowHeight);
     });
@@ -160,26 +224,72 @@ export function TrackListPanel() {
   const [cursor, setCursor] = useState<number | undefined>(undefined);
   const tabStop = Math.min(cursor ?? view.highlighted, view.rows.length - 1);
 
+  // Rows are built once the list first opens, and then only those in and near the view.
+  const [built, setBuilt] = useState(false);
+  if (!dismissed && !built) setBuilt(true);
+  // Kept to whole rows, so that scrolling within a row draws nothing again.
+  const [scrollTop, setRowTop] = useState(initialScrollTop);
+  const setScrollTop = (top: number) => {
+    setRowTop(Math.floor(top / rowHeight) * rowHeight);
+  };
+  const [height, setHeight] = useState(unmeasuredHeight);
+  const count = view.rows.length;
+  const { start, end } = built ? rowWindow(count, scrollTop, height) : { start: 0, end: 0 };
+  // A row the keyboard moves to is focused once it has been built.
+  const pendingFocus = useRef<number | undefined>(undefined);
+
   const onKeyDown = (event: KeyboardEvent<HTMLUListElement>) => {
-    const rows = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')];
-    const at = rows.findIndex((row) => row === event.currentTarget.ownerDocument.activeElement);
+    const active = event.currentTarget.ownerDocument.activeElement;
+    const index = active instanceof HTMLElement ? active.dataset.index : undefined;
+    if (index === undefined || !event.currentTarget.contains(active)) return;
+    const at = Number(index);
     const moves: Readonly<Record<string, number>> = {
       ArrowDown: at + 1,
       ArrowUp: at - 1,
       Home: 0,
-      End: rows.length - 1,
+      End: count - 1,
     };
     const next = moves[event.key];
-    if (next === undefined || at < 0) return;
+    if (next === undefined) return;
     event.preventDefault();
     event.stopPropagation();
-    const target = Math.min(rows.length - 1, Math.max(0, next));
-    rows[target]?.focus();
+    const target = Math.min(count - 1, Math.max(0, next));
+    const element = event.currentTarget;
+    // Brings the row into view when it is not, so its window is built around it.
+    const top = target * rowHeight;
+    if (top < element.scrollTop || top + rowHeight > element.scrollTop + element.clientHeight) {
+      element.scrollTop = Math.max(0, top - Math.max(0, element.clientHeight - rowHeight) / 2);
+      setScrollTop(element.scrollTop);
+    }
+    const built = element.querySelector<HTMLElement>(`[data-index="${String(target)}"]`);
+    if (built) built.focus();
+    else pendingFocus.current = target;
+    setCursor(target);
   };
 
+  useLayoutEffect(() => {
+    const target = pendingFocus.current;
+    if (target === undefined) return;
+    pendingFocus.current = undefined;
+    list.current?.querySelector<HTMLElement>(`[data-index="${String(target)}"]`)?.focus();
+  });
+
+  useLayoutEffect(() => {
+    if (built && list.current) list.current.scrollTop = initialScrollTop;
+  }, [built]);
+
   useEffect(() => {
-    if (list.current) list.current.scrollTop = initialScrollTop;
-  }, []);
+    const element = list.current;
+    if (!built || !element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box && box.height > 0) setHeight(box.height);
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [built]);
 
   // The sheet covers the controls: it takes the focus while open and gives it back after.
   const collapse = useCallback(() => {
@@ -278,18 +388,29 @@ export function TrackListPanel() {
         onBlur={(event) => {
           if (!event.currentTarget.contains(event.relatedTarget)) setCursor(undefined);
         }}
+        onScroll={(event) => {
+          setScrollTop(event.currentTarget.scrollTop);
+        }}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0 }}
       >
-        {view.rows.map((item, index) => (
-          <Row
-            key={`${String(index)}:${item.id}`}
-            item={item}
-            index={index}
-            selected={index === view.highlighted}
-            tabStop={index === tabStop}
-            onTap={onTap}
-          />
-        ))}
+        {builtRuns(built ? count : 0, start, end, tabStop).flatMap((run) =>
+          run.built
+            ? view.rows.slice(run.start, run.end).map((item, offset) => {
+                const index = run.start + offset;
+                return (
+                  <Row
+                    key={`${String(index)}:${item.id}`}
+                    item={item}
+                    index={index}
+                    count={count}
+                    selected={index === view.highlighted}
+                    tabStop={index === tabStop}
+                    onTap={onTap}
+                  />
+                );
+              })
+            : [<Spacer key={`gap:${String(run.start)}`} rows={run.end - run.start} />],
+        )}
       </Box>
     </Box>
   );

@@ -16,6 +16,11 @@ function renderLayout(player: ScriptedPlayer) {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
+/** Rows are built once the list opens. */
+function openList() {
+  fireEvent.click(button('Track list'));
+}
+
 describe('controls on an inactive page', () => {
   it('leave only play, the list and the speed menu usable and show zero', () => {
     const player = new ScriptedPlayer().withHandler();
@@ -59,6 +64,7 @@ describe('controls on an inactive page', () => {
     const player = new ScriptedPlayer();
     player.publish(loadedState(18));
     renderLayout(player);
+    openList();
     const rows = screen.getAllByRole('option', { hidden: true });
     expect(rows).toHaveLength(18);
     expect(rows[0]!.getAttribute('aria-selected')).toBe('true');
@@ -73,6 +79,7 @@ describe('the track list from the keyboard', () => {
     const player = new ScriptedPlayer().withHandler();
     player.publish(playingState(18, 4));
     renderLayout(player);
+    openList();
     const rows = screen.getAllByRole('option', { hidden: true });
     const stops = () => rows.filter((row) => row.tabIndex === 0).map((row) => rows.indexOf(row));
     expect(stops()).toEqual([4]);
@@ -110,6 +117,7 @@ describe('controls on an active page', () => {
     const player = new ScriptedPlayer().withHandler();
     player.publish(playingState(18, 0));
     renderLayout(player);
+    openList();
     player.calls.length = 0;
     fireEvent.click(screen.getAllByRole('option', { hidden: true })[5]!);
     await act(() => Promise.resolve());

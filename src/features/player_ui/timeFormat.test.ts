@@ -39,3 +39,25 @@ describe('durationText', () => {
     expect(durationText(input)).toBe(text);
   });
 });
+
+describe('formatSeekLabel over the times engines report', () => {
+  // The element's seconds as each engine gives them for the 6 s track, and the label of each:
+  // the text durationText writes must not matter to the label.
+  it.each([
+    ['0:00:01.000000', 1 * s, '00:01'],
+    ['0:00:06.000000', 6 * s, '00:06'],
+    ['0:00:05.999999', 6 * s - 1, '00:05'],
+    ['0:00:06.026122', 6_026_122, '00:06'],
+    ['0:00:00.000000', 0, '00:00'],
+    ['0:59:59.999999', h - 1, '59:59'],
+    ['1:00:00.000000', h, '1:00:00'],
+    ['-0:00:01.000000', -s, '00:01'],
+  ])('%s reads %s', (text, micros, label) => {
+    expect(durationText(micros)).toBe(text);
+    expect(formatSeekLabel(micros)).toBe(label);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('%d reads 00:00', (micros) => {
+    expect(formatSeekLabel(micros)).toBe('00:00');
+  });
+});

@@ -18,16 +18,19 @@ export function durationText(micros: number): string {
   return `${sign}${String(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}.${fraction}`;
 }
 
-// Hours only when they are not zero (and only at the very start, so a sign drops them).
-const seekLabelPattern = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
-
-/** The position and remaining-time labels of the seek bar: "MM:SS", or "H:MM:SS" from an hour on. */
+/**
+ * The position and remaining-time labels of the seek bar: "MM:SS", or "H:MM:SS" from an hour
+ * on. A negative time drops its sign and its hours. Worked out from the numbers rather than
+ * by matching `durationText`, whose pattern engines did not all read alike.
+ */
 export function formatSeekLabel(micros: number): string {
-  const text = durationText(micros);
-  const match = seekLabelPattern.exec(text);
-  if (match?.[1] !== undefined) return match[1];
-  const point = text.indexOf('.');
-  return point < 0 ? text : text.slice(0, point);
+  const whole = Number.isFinite(micros) ? Math.trunc(micros) : 0;
+  const magnitude = Math.abs(whole);
+  const hours = Math.trunc(magnitude / microsPerHour);
+  const minutes = Math.trunc((magnitude % microsPerHour) / microsPerMinute);
+  const seconds = Math.trunc((magnitude % microsPerMinute) / microsPerSecond);
+  const minutesAndSeconds = `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+  return whole >= 0 && hours >= 1 ? `${String(hours)}:${minutesAndSeconds}` : minutesAndSeconds;
 }
 
 /** The sleep timer's remaining time, "H hours : M min : S sec" (hours only from one hour on). */

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivitySearch, type SearchState } from './activitySearch';
 import type { SearchResult } from './matching';
 import { SearchResultsView, type SearchResultsArrangement } from './SearchResultsView';
@@ -135,5 +135,89 @@ describe('SearchResultsView', () => {
     const { onBackgroundTap } = showing({ kind: 'running', results: [], loading: false });
     await user.click(screen.getByText('No matches found'));
     expect(onBackgroundTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SearchResultsView with many results', () => {
+  // The view is measured when its scroll view resizes (first when it is observed) or scrolls.
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly changed: () => void) {}
+        observe() {
+          this.changed();
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  const many = Array.from({ length: 200 }, (_, n) =>
+    taggedActivity(`/a${String(n)}`, ['jazz'], `Result ${String(n + 1)}`),
+  );
+  const positions = () =>
+    screen
+      .getAllByRole('listitem')
+      .map((item) => item.getAttribute('aria-posinset'))
+      .filter((position) => position !== null)
+      .map(Number);
+
+  /** A scroll view of `height` px scrolled to `top`, as the browser would lay it out. */
+  function inScrollView(height: number) {
+    const search = new ActivitySearch();
+    search.publish({ kind: 'running', results: results(...many), loading: false });
+    render(
+      <div data-testid="view" style={{ overflowY: 'auto' }}>
+        <SearchResultsView
+          search={search}
+          arrangement="collapsing"
+          onOpen={vi.fn()}
+          onBackgroundTap={vi.fn()}
+        />
+      </div>,
+    );
+    const view = screen.getByTestId('view');
+    Object.defineProperty(view, 'clientHeight', { configurable: true, value: height });
+    return { search, view };
+  }
+
+  it('builds only the rows near the view, each telling its place among all', () => {
+    inScrollView(800);
+    const built = positions();
+    expect(built[0]).toBe(1);
+    expect(built.length).toBeLessThan(40);
+    for (const item of screen.getAllByRole('listitem')) {
+      if (item.hasAttribute('aria-posinset')) expect(item.getAttribute('aria-setsize')).toBe('200');
+    }
+  });
+
+  it('builds the rows of where the view is scrolled to', () => {
+    const { view } = inScrollView(800);
+    const list = screen.getByRole('list', { name: 'Search results' });
+    const rowsTop = list.querySelector('li[aria-hidden="true"] + li[aria-hidden="true"]');
+    expect(rowsTop).not.toBeNull();
+    // The first row's top lies 100 rows of 80 px above the view's.
+    vi.spyOn(rowsTop!, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, -8000, 0, 0));
+    act(() => {
+      view.dispatchEvent(new Event('scroll'));
+    });
+    const built = positions();
+    expect(built).toContain(101);
+    expect(built).toContain(110);
+    expect(built).not.toContain(1);
+    expect(built.every((position) => position > 85 && position < 125)).toBe(true);
+  });
+
+  it('keeps its built rows while the next query runs', () => {
+    const { search } = inScrollView(800);
+    const before = screen.getAllByRole('button');
+    act(() => search.publish({ kind: 'running', results: search.state.results, loading: true }));
+    expect(within(screen.getByRole('list')).getByRole('progressbar')).toBeTruthy();
+    const after = screen.getAllByRole('button');
+    expect(after).toHaveLength(before.length);
+    expect(after.every((row, index) => row === before[index])).toBe(true);
   });
 });

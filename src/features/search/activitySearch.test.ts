@@ -131,3 +131,31 @@ describe('ActivitySearch', () => {
     expect(search.state).toEqual(searchIdle);
   });
 });
+
+describe('ActivitySearch with its own matching', () => {
+  it('matches only after the keystroke has been drawn', async () => {
+    const painted = deferred<undefined>();
+    const search = new ActivitySearch({ afterPaint: () => painted.promise });
+    const running = search.search('drums', entries);
+    await Promise.resolve();
+    expect(search.state).toEqual(searchRunning([], true));
+    painted.resolve(undefined);
+    await running;
+    expect(search.state).toEqual(searchRunning(found(drums), false));
+  });
+
+  it('the results of a query overtaken before it was matched are never shown', async () => {
+    const frames: (() => void)[] = [];
+    const afterPaint = () =>
+      new Promise<void>((resolve) => {
+        frames.push(resolve);
+      });
+    const search = new ActivitySearch({ afterPaint });
+    const states = recorded(search);
+    const first = search.search('drums', entries);
+    const second = search.search('piano', entries);
+    for (const frame of frames) frame();
+    await Promise.all([first, second]);
+    expect(states).toEqual([searchRunning([], true), searchRunning(found(piano), false)]);
+  });
+});

@@ -42,7 +42,19 @@ export interface ActivitySearchOptions {
   readonly compute?: SearchFunction;
   /** Told about a search that failed (the state shows the failure to the user). */
   readonly onError?: (error: unknown) => void;
+  /**
+   * Resolves once the keystroke that asked for a search has been drawn: the default
+   * matching starts then. A timer by default; the browser's next frame in the app.
+   */
+  readonly afterPaint?: () => Promise<void>;
+  /** Resolves after the tasks waiting (keystrokes first): the default matching's pause between slices. */
+  readonly yieldToInput?: () => Promise<void>;
 }
+
+const afterTimer = () =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, 0);
+  });
 
 /** The activity search of one screen; lives as long as the screen. */
 export class ActivitySearch extends StateHolder<SearchState> {
@@ -50,15 +62,34 @@ export class ActivitySearch extends StateHolder<SearchState> {
   private generation = 0;
   private readonly compute: SearchFunction;
   private readonly onError: (error: unknown) => void;
+  private readonly afterPaint: () => Promise<void>;
+  private readonly yieldToInput: () => Promise<void>;
 
   constructor(options: ActivitySearchOptions = {}) {
     super(searchIdle);
-    // The matching engine comes with the first search; most sessions never search.
-    this.compute =
-      options.compute ??
-      ((query, entries) =>
-        import('./matching').then((matching) => matching.findActivities(query, entries)));
+    this.compute = options.compute ?? ((query, entries) => this.match(query, entries));
     this.onError = options.onError ?? (() => undefined);
+    this.afterPaint = options.afterPaint ?? afterTimer;
+    this.yieldToInput = options.yieldToInput ?? afterTimer;
+  }
+
+  /**
+   * The default matching: off the keystroke's task and in slices, so typing stays quick
+   * in a large app; a query overtaken by the next keystroke stops matching.
+   */
+  private async match(
+    query: string,
+    entries: readonly ActivityEntry[],
+  ): Promise<readonly SearchResult[]> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    // The matching engine comes with the first search; most sessions never search.
+    const [matching] = await Promise.all([import('./matchInSlices'), this.afterPaint()]);
+    if (!current()) return [];
+    return matching.findActivitiesInSlices(query, entries, {
+      pause: this.yieldToInput,
+      current,
+    });
   }
 
   /** The results of the last search that finished. */

@@ -49,6 +49,7 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageActivity
         <WebViewBody
           model={model}
           file={activity.pagePath}
+          appId={config.appId}
           transparent={activity.backgroundImage !== undefined}
         />
       }
@@ -59,10 +60,12 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageActivity
 function WebViewBody({
   model,
   file,
+  appId,
   transparent,
 }: {
   readonly model: WebPageModel;
   readonly file: string;
+  readonly appId: string;
   readonly transparent: boolean;
 }) {
   const services = useShellServices();
@@ -73,6 +76,7 @@ function WebViewBody({
     try {
       const view = services.platform.webViews.create(element, {
         initialFile: file,
+        appId,
         settings: webPageSettings,
         refreshControl: model.refreshControl,
         callbacks: model.callbacks,
@@ -85,6 +89,6 @@ function WebViewBody({
       services.platform.appLog.write(`The web view could not be created: ${String(error)}`);
       return undefined;
     }
-  }, [services, model, file, transparent]);
+  }, [services, model, file, appId, transparent]);
   return <Box ref={container} sx={{ position: 'relative', height: '100%' }} />;
 }

@@ -51,7 +51,7 @@ async function setUp(
       [`${folder}/picture.png`, new Uint8Array([1, 2, 3])],
     ]),
   );
-  const host = new BrowserWebViewHost(assets);
+  const host = new BrowserWebViewHost(assets, null);
   const events: string[] = [];
   const requests: NavigationRequest[] = [];
   let created: WebViewHandle | undefined;
@@ -360,6 +360,37 @@ describe('the iframe web view', () => {
     container.addEventListener('load', leaving, true);
     await view.loadFile(`${folder}/more.html`);
     expect(events).toEqual(['progress 10', 'progress 70', 'progress 100', `stop ${moreUrl}`]);
+  });
+
+  it("keeps what the page stores for its folder and hands it to the folder's next document", async () => {
+    const harness = await setUp();
+    postFromFrame(harness, {
+      channel: frameChannel,
+      type: 'storage',
+      area: 'local',
+      items: { score: '12' },
+    });
+    postFromFrame(harness, { channel: frameChannel, type: 'cookie', cookies: { seen: 'yes' } });
+    // Another window cannot write the page's storage.
+    postFromFrame(
+      harness,
+      { channel: frameChannel, type: 'storage', area: 'local', items: { score: '99' } },
+      window,
+    );
+    await harness.view.loadFile(`${folder}/more.html`);
+    expect(frameOf(harness.container).srcdoc).toContain(
+      '"storage":{"local":{"score":"12"},"session":{},"cookies":{"seen":"yes"}}',
+    );
+    // Inline documents keep theirs to themselves.
+    postFromFrame(harness, {
+      channel: frameChannel,
+      type: 'navigate',
+      url: 'data:text/html,%3Cp%3Einline%3C%2Fp%3E',
+    });
+    await vi.waitFor(() => {
+      expect(frameOf(harness.container).srcdoc).toContain('<p>inline</p>');
+    });
+    expect(frameOf(harness.container).srcdoc).not.toContain('"storage":{');
   });
 
   it('stops working when destroyed', async () => {

@@ -14,18 +14,32 @@ import {
 import { errorText, FrameDocuments, LoadFailure, type FrameDocument } from './webViewDocuments';
 import { parseFrameMessage } from './webViewFrame';
 import { BrowserRefreshControl } from './webViewRefresh';
+import { PageStorage } from './webViewStorage';
 
 export { BrowserRefreshControl } from './webViewRefresh';
+
+/** Marks the frame documents are mounted in; any other document there is refused. */
+const shellMarker = 'data-web-view-shell';
 
 /**
  * One embedded web view over sandboxed iframes. Each document gets a fresh frame, so the
  * browser's session history never sees the view's navigations; the view keeps its own.
+ *
+ * The frames sit in a shell document of the app's own (`public/web-view.html`), fetched
+ * like any file of the app (so the worker serves it offline): a frame's document inherits
+ * the policy of the document it sits in, and the shell's lets pages run as written while
+ * the app's own stays strict. The shell runs no script; the view fills it from here.
  */
 class IframeWebView implements WebViewInstance {
   private readonly history = new WebViewHistory();
   private readonly root: HTMLElement;
+  /** Where the frames go: the shell's document, or the root itself without a shell. */
+  private readonly host: Promise<{ parent: HTMLElement; window: Window }>;
+  private messages: Window | undefined;
+  private shell: HTMLIFrameElement | undefined;
   private frame: HTMLIFrameElement | undefined;
   private frameToken: string | undefined;
+  private frameStorage: string | undefined;
   /** Puts the shown document back when its page leaves it without asking. */
   private putBack: (() => void) | undefined;
   private loadToken = 0;
@@ -42,8 +56,10 @@ class IframeWebView implements WebViewInstance {
     container: HTMLElement,
     private readonly options: WebViewOptions,
     assets: AssetReader,
+    shellUrl: string | undefined,
+    private readonly storage: PageStorage,
   ) {
-    this.documents = new FrameDocuments(assets, () => this.options.settings);
+    this.documents = new FrameDocuments(assets, () => this.options.settings, storage);
     this.root = document.createElement('div');
     Object.assign(this.root.style, {
       position: 'relative',
@@ -56,7 +72,12 @@ class IframeWebView implements WebViewInstance {
     const control = options.refreshControl;
     this.detachRefresh =
       control instanceof BrowserRefreshControl ? control.attach(this.root) : undefined;
-    window.addEventListener('message', this.onMessage);
+    this.host =
+      shellUrl === undefined
+        ? Promise.resolve(this.listenOn(window, this.root))
+        : this.openShell(shellUrl);
+    // Settled by the first load, which reports a shell that failed.
+    this.host.catch(() => undefined);
     this.callbacks.onCreated(this.handle);
     void this.open(packagedFileUrl(options.initialFile));
   }
@@ -79,11 +100,57 @@ class IframeWebView implements WebViewInstance {
     },
   };
 
+  private listenOn(target: Window, parent: HTMLElement): { parent: HTMLElement; window: Window } {
+    target.addEventListener('message', this.onMessage);
+    this.messages = target;
+    return { parent, window: target };
+  }
+
+  private openShell(url: string): Promise<{ parent: HTMLElement; window: Window }> {
+    const shell = document.createElement('iframe');
+    shell.setAttribute('title', 'Web page');
+    // Pages may start their sounds and films without a tap.
+    shell.setAttribute('allow', 'autoplay');
+    Object.assign(shell.style, {
+      display: 'block',
+      width: '100%',
+      height: '100%',
+      border: '0',
+      background: this.options.transparent === true ? 'transparent' : '#ffffff',
+    });
+    const opened = new Promise<{ parent: HTMLElement; window: Window }>((resolve, reject) => {
+      shell.addEventListener(
+        'load',
+        () => {
+          const doc = shell.contentDocument;
+          const view = shell.contentWindow;
+          if (!doc?.documentElement.hasAttribute(shellMarker) || !view) {
+            reject(new LoadFailure(WebViewErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND'));
+            return;
+          }
+          // A page with a picture behind it shows through the shell's white as well.
+          if (this.options.transparent === true) {
+            doc.documentElement.style.background = 'transparent';
+            doc.body.style.background = 'transparent';
+          }
+          this.documents.parseWith(new (view as Window & typeof globalThis).DOMParser());
+          resolve(this.listenOn(view, doc.body));
+        },
+        { once: true },
+      );
+    });
+    // Set before the frame is placed, so no blank document loads first.
+    shell.src = url;
+    this.shell = shell;
+    this.root.prepend(shell);
+    return opened;
+  }
+
   destroy(): void {
     this.destroyed = true;
     this.loadToken += 1;
     this.abandonLoad();
-    window.removeEventListener('message', this.onMessage);
+    this.messages?.removeEventListener('message', this.onMessage);
     this.detachRefresh?.();
     this.root.remove();
   }
@@ -100,7 +167,9 @@ class IframeWebView implements WebViewInstance {
     const current = () => token === this.loadToken && !this.destroyed;
     this.report(() => this.callbacks.onProgressChanged(10));
     let source: FrameDocument;
+    let parent: HTMLElement;
     try {
+      ({ parent } = await this.host);
       source = await this.documents.of(url);
     } catch (error) {
       if (!current()) return;
@@ -118,7 +187,7 @@ class IframeWebView implements WebViewInstance {
       this.pendingLoad = settled;
       let finished = false;
       // A copy put back in place of a page that left finishes the load in its stead.
-      this.mount(source, () => {
+      this.mount(parent, source, () => {
         if (finished) return;
         finished = true;
         if (current()) {
@@ -141,12 +210,14 @@ class IframeWebView implements WebViewInstance {
   }
 
   /** Replaces the frame by a fresh one showing `source`; `onLoad` runs when it has loaded. */
-  private mount(source: FrameDocument, onLoad: () => void, bounces = 0): void {
-    const frame = document.createElement('iframe');
+  private mount(parent: HTMLElement, source: FrameDocument, onLoad: () => void, bounces = 0): void {
+    const frame = parent.ownerDocument.createElement('iframe');
     // Scripts only: an opaque origin without popups, forms, top navigation or storage.
     frame.setAttribute('sandbox', 'allow-scripts');
     frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.setAttribute('allow', 'autoplay');
     frame.setAttribute('title', source.title || 'Web page');
+    this.shell?.setAttribute('title', source.title || 'Web page');
     Object.assign(frame.style, {
       display: 'block',
       width: '100%',
@@ -162,7 +233,7 @@ class IframeWebView implements WebViewInstance {
     const leave = () => {
       if (left || frame !== this.frame || this.destroyed) return;
       left = true;
-      this.remount(source.copy?.() ?? source, onLoad, bounces + 1);
+      this.remount(parent, source.copy?.() ?? source, onLoad, bounces + 1);
     };
     let loads = 0;
     frame.addEventListener('load', () => {
@@ -174,11 +245,17 @@ class IframeWebView implements WebViewInstance {
     this.frame?.remove();
     this.frame = frame;
     this.frameToken = source.token;
+    this.frameStorage = source.storageFolder;
     this.putBack = leave;
-    this.root.prepend(frame);
+    parent.prepend(frame);
   }
 
-  private remount(source: FrameDocument, onLoad: () => void, bounces: number): void {
+  private remount(
+    parent: HTMLElement,
+    source: FrameDocument,
+    onLoad: () => void,
+    bounces: number,
+  ): void {
     // A page that leaves again at once would bounce for ever; it ends as a load error.
     if (bounces > 1) {
       const url = this.history.current ?? '';
@@ -189,7 +266,7 @@ class IframeWebView implements WebViewInstance {
       );
       return;
     }
-    this.mount(source, onLoad, bounces);
+    this.mount(parent, source, onLoad, bounces);
   }
 
   private receive(event: MessageEvent): void {
@@ -216,6 +293,16 @@ class IframeWebView implements WebViewInstance {
         break;
       case 'leaving':
         this.putBack?.();
+        break;
+      case 'storage':
+        if (this.frameStorage !== undefined) {
+          this.storage.keep(this.frameStorage, message.area, message.items);
+        }
+        break;
+      case 'cookie':
+        if (this.frameStorage !== undefined) {
+          this.storage.keepCookies(this.frameStorage, message.cookies);
+        }
         break;
     }
   }
@@ -246,13 +333,26 @@ class IframeWebView implements WebViewInstance {
 
 /** The browser's web views: sandboxed iframes fed from the packaged assets. */
 export class BrowserWebViewHost implements WebViewHost {
-  constructor(private readonly assets: AssetReader) {}
+  private readonly storages = new Map<string, PageStorage>();
+
+  /** `shellPath` is the shell document's asset path; null mounts frames in place (tests). */
+  constructor(
+    private readonly assets: AssetReader,
+    private readonly shellPath: string | null = 'web-view.html',
+  ) {}
 
   createRefreshControl(onRefresh: () => void): RefreshControl {
     return new BrowserRefreshControl(onRefresh);
   }
 
   create(container: HTMLElement, options: WebViewOptions): WebViewInstance {
-    return new IframeWebView(container, options, this.assets);
+    const appId = options.appId ?? '';
+    let storage = this.storages.get(appId);
+    if (!storage) {
+      storage = new PageStorage(appId);
+      this.storages.set(appId, storage);
+    }
+    const shell = this.shellPath === null ? undefined : this.assets.url(this.shellPath);
+    return new IframeWebView(container, options, this.assets, shell, storage);
   }
 }

@@ -8,6 +8,7 @@ import {
   type WebViewSettings,
 } from '../webView';
 import { buildFrameDocument, frameChannel, mediaPage, type MediaKind } from './webViewFrame';
+import type { PageStorage } from './webViewStorage';
 
 /** A load that failed, with the code a phone's web view would report. */
 export class LoadFailure extends Error {
@@ -28,11 +29,13 @@ export interface FrameDocument {
   readonly copy?: () => FrameDocument;
   /** The page's own title, which names the frame for screen readers. */
   readonly title?: string;
+  /** The folder whose storage the page uses; inline documents keep theirs in memory. */
+  readonly storageFolder?: string;
 }
 
 /** The text of an HTML document's <title>, blank when it has none. */
-function documentTitle(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').title.trim();
+function documentTitle(html: string, parser: DOMParser): string {
+  return parser.parseFromString(html, 'text/html').title.trim();
 }
 
 const htmlFile = /\.(html?|xhtml)$/i;
@@ -55,7 +58,18 @@ export class FrameDocuments {
   constructor(
     private readonly assets: AssetReader,
     private readonly settings: () => WebViewSettings,
+    private readonly storage?: PageStorage,
   ) {}
+
+  private parser = new DOMParser();
+
+  /**
+   * Pages are parsed in the shell's document: parsing one with inline handlers under the
+   * app's policy would report each handler as a violation of it.
+   */
+  parseWith(parser: DOMParser): void {
+    this.parser = parser;
+  }
 
   async of(url: string): Promise<FrameDocument> {
     if (isFileUrl(url)) {
@@ -85,7 +99,7 @@ export class FrameDocuments {
     const folder = path.slice(0, path.lastIndexOf('/') + 1);
     const served = this.assets.url(folder);
     const page = media ? mediaPage(media[1], this.assets.url(path)) : (text ?? '');
-    return this.frameDocument(page, url, served, packagedFileUrl(folder));
+    return this.frameDocument(page, url, served, packagedFileUrl(folder), folder);
   }
 
   /** HTML is shown as a page and pictures as pictures; other kinds of data are refused. */
@@ -101,16 +115,21 @@ export class FrameDocuments {
     viewUrl: string,
     servedBase?: string,
     viewBase?: string,
+    storageFolder?: string,
   ): FrameDocument {
     const token = randomToken();
     const settings = this.settings();
+    const storage =
+      storageFolder !== undefined && this.storage ? this.storage.of(storageFolder) : undefined;
     const srcdoc = buildFrameDocument(html, {
+      parser: this.parser,
       config: {
         channel: frameChannel,
         token,
         parentOrigin: window.location.origin,
         viewUrl,
         ...(servedBase !== undefined && viewBase !== undefined ? { servedBase, viewBase } : {}),
+        ...(storage ? { storage } : {}),
       },
       ...(servedBase !== undefined ? { servedBase } : {}),
       packagedRoots: packagedFolders.map((folder) => this.assets.url(folder)),
@@ -123,8 +142,9 @@ export class FrameDocuments {
     return {
       srcdoc,
       token,
-      title: documentTitle(html),
-      copy: () => this.frameDocument(html, viewUrl, servedBase, viewBase),
+      title: documentTitle(html, this.parser),
+      copy: () => this.frameDocument(html, viewUrl, servedBase, viewBase, storageFolder),
+      ...(storageFolder !== undefined ? { storageFolder } : {}),
     };
   }
 }

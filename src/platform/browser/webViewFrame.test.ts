@@ -30,8 +30,17 @@ function runSerialised(config: FrameConfig): void {
 describe('the frame script', () => {
   const posted: unknown[] = [];
   const stop = vi.fn();
+  // The browser's own readyState, which says "loading" while a test wants it to.
+  let stillLoading = false;
 
   beforeAll(() => {
+    const native = Object.getOwnPropertyDescriptor(Document.prototype, 'readyState');
+    Object.defineProperty(Document.prototype, 'readyState', {
+      configurable: true,
+      get(this: Document) {
+        return stillLoading ? 'loading' : (native?.get?.call(this) as DocumentReadyState);
+      },
+    });
     // The test's window stands in for the frame; its parent is itself.
     window.addEventListener('message', (event) => posted.push(event.data));
     window.stop = stop;
@@ -277,15 +286,28 @@ describe('the frame script', () => {
 
   it('tells the runtime when a page leaves while it still loads, and stops nothing', async () => {
     stop.mockClear();
-    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'loading' });
+    stillLoading = true;
     try {
       expect(await requestsOf(() => window.dispatchEvent(new Event('beforeunload')))).toEqual([
         JSON.stringify({ type: 'leaving', channel: frameChannel, token }),
       ]);
     } finally {
-      Reflect.deleteProperty(document, 'readyState');
+      stillLoading = false;
     }
     expect(stop).not.toHaveBeenCalled();
+  });
+
+  it('stops a loaded page that claims to be loading still', async () => {
+    stop.mockClear();
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'loading' });
+    try {
+      expect(await requestsOf(() => window.dispatchEvent(new Event('beforeunload')))).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(document, 'readyState');
+    }
+    await vi.waitFor(() => {
+      expect(stop).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('tells the runtime when the page is hidden for another document', async () => {
@@ -441,6 +463,240 @@ describe('the frame document in a fresh DOM', () => {
     } finally {
       frame.close();
     }
+  });
+});
+
+/** A page built into a frame document and run in a DOM of its own, with what it posts. */
+async function runPage(body: string, storage?: FrameConfig['storage']) {
+  const html = buildFrameDocument(`<!DOCTYPE html><html><head></head><body>${body}</body></html>`, {
+    config: {
+      channel: frameChannel,
+      token,
+      parentOrigin: window.location.origin,
+      viewUrl,
+      ...(storage ? { storage } : {}),
+    },
+    scriptsEnabled: true,
+    supportZoom: true,
+    verticalScrollBar: true,
+    horizontalScrollBar: true,
+    nonce: 'n0nce',
+  });
+  const warnings: unknown[][] = [];
+  const dom = new (await freshDom())(html, {
+    url: window.location.href,
+    runScripts: 'dangerously',
+    beforeParse: (frame: Window & typeof globalThis) => {
+      frame.console.warn = (...args: unknown[]) => warnings.push(args);
+    },
+  } as { url: string; runScripts: 'dangerously' });
+  const frame = dom.window;
+  const messages: Record<string, unknown>[] = [];
+  frame.addEventListener('message', (event) => {
+    const message = parseFrameMessage(event.data, token);
+    if (message) messages.push({ ...message });
+  });
+  const click = (selector: string) =>
+    frame.document
+      .querySelector(selector)
+      ?.dispatchEvent(new frame.MouseEvent('click', { bubbles: true, cancelable: true }));
+  return { frame, messages, warnings, click };
+}
+
+describe('a page in the frame document', () => {
+  it('keeps its storage and cookies in what the runtime handed in, and sends back each change', async () => {
+    const { frame, messages, warnings } = await runPage(
+      '<script>' +
+        'var seen = [localStorage.getItem("score"), sessionStorage.visits, localStorage.length, document.cookie];' +
+        'localStorage.setItem("score", 12); localStorage.bonus = "yes"; delete localStorage.score;' +
+        'sessionStorage.setItem("visits", "2"); sessionStorage.clear();' +
+        'document.cookie = "seen=yes; path=/"; document.cookie = "gone=1"; document.cookie = "gone=; max-age=0";' +
+        'document.body.dataset.seen = JSON.stringify(seen.concat([Object.keys(localStorage), "bonus" in localStorage, document.cookie, typeof indexedDB, typeof indexedDB]));' +
+        '</script>',
+      { local: { score: '11' }, session: { visits: '1' }, cookies: { kept: 'a' } },
+    );
+    try {
+      expect(JSON.parse(frame.document.body.dataset.seen ?? '')).toEqual([
+        '11',
+        '1',
+        1,
+        'kept=a',
+        ['bonus'],
+        true,
+        'kept=a; seen=yes',
+        'undefined',
+        'undefined',
+      ]);
+      await vi.waitFor(() => {
+        expect(messages.at(-1)?.type).toBe('cookie');
+      });
+      expect(messages).toEqual([
+        { type: 'storage', area: 'local', items: { score: '12' } },
+        { type: 'storage', area: 'local', items: { score: '12', bonus: 'yes' } },
+        { type: 'storage', area: 'local', items: { bonus: 'yes' } },
+        { type: 'storage', area: 'session', items: { visits: '2' } },
+        { type: 'storage', area: 'session', items: {} },
+        { type: 'cookie', cookies: { kept: 'a', seen: 'yes' } },
+        { type: 'cookie', cookies: { kept: 'a', seen: 'yes', gone: '1' } },
+        { type: 'cookie', cookies: { kept: 'a', seen: 'yes' } },
+      ]);
+      // IndexedDB has no stand-in: said once, clearly.
+      expect(warnings).toEqual([[expect.stringContaining('IndexedDB is not available')]]);
+    } finally {
+      frame.close();
+    }
+  });
+
+  it('refuses to store more than a browser would', async () => {
+    const { frame } = await runPage(
+      '<script>try { localStorage.setItem("big", "x".repeat(5000001)); } catch (error) { document.body.dataset.error = error.name; }</script>',
+    );
+    try {
+      expect(frame.document.body.dataset.error).toBe('QuotaExceededError');
+      expect(frame.localStorage.getItem('big')).toBeNull();
+    } finally {
+      frame.close();
+    }
+  });
+
+  it('runs a script link as a script of the page, unless the page refuses the click', async () => {
+    const { frame, messages, click } = await runPage(
+      '<a id="bonus" href="javascript:addPoints(10)">bonus</a>' +
+        '<a id="refused" href=" JavaScript:addPoints%281%29">refused</a>' +
+        '<script>var points = 0; function addPoints(n) { points += n; document.body.dataset.points = String(points); return "replaced"; }' +
+        'document.getElementById("refused").addEventListener("click", function (e) { e.preventDefault(); });</script>',
+    );
+    try {
+      click('#bonus');
+      click('#bonus');
+      click('#refused');
+      expect(frame.document.body.dataset.points).toBe('20');
+      // What the script evaluates to replaces nothing, and nothing is asked.
+      expect(frame.document.getElementById('bonus')).not.toBeNull();
+      expect(messages).toEqual([]);
+    } finally {
+      frame.close();
+    }
+  });
+
+  it('routes the links of a page written again by document.open and write', async () => {
+    const { frame, messages, click } = await runPage('<p>first</p>');
+    try {
+      frame.document.open();
+      // eslint-disable-next-line @typescript-eslint/no-deprecated -- what such pages do
+      frame.document.write('<a id="app" href="/index.html">app</a>');
+      click('#app');
+      await vi.waitFor(() => {
+        expect(messages).toEqual([{ type: 'navigate', url: 'file:///index.html' }]);
+      });
+    } finally {
+      frame.close();
+    }
+  });
+
+  it('takes out nested frames, refreshes and link animations a script adds, and asks about the refresh', async () => {
+    const { frame, messages } = await runPage('<p>page</p>');
+    try {
+      const doc = frame.document;
+      doc.body.insertAdjacentHTML(
+        'beforeend',
+        '<div><iframe srcdoc="<a href=https://x.test/>x</a>"></iframe><object data="o.html"></object>' +
+          '<embed src="e.swf"><svg><a><set attributeName="href" to="https://x.test/set"/></a></svg></div>',
+      );
+      const meta = doc.createElement('meta');
+      meta.httpEquiv = 'refresh';
+      meta.content = '0; url=https://x.test/refreshed';
+      doc.head.append(meta);
+      await vi.waitFor(() => {
+        expect(messages).toEqual([{ type: 'navigate', url: 'https://x.test/refreshed' }]);
+      });
+      expect(
+        doc.querySelectorAll('iframe, object, embed, set, meta[http-equiv=refresh]'),
+      ).toHaveLength(0);
+      expect(doc.querySelector('svg a')).not.toBeNull();
+    } finally {
+      frame.close();
+    }
+  });
+});
+
+describe('nested frames a page script inserts', () => {
+  it('are left out of what it inserts, by any of the ways a page inserts nodes or markup', async () => {
+    const { frame } = await runPage('<div id="host"></div>');
+    try {
+      const doc = frame.document;
+      const host = doc.getElementById('host')!;
+      const frameElement = () => {
+        const element = doc.createElement('iframe');
+        element.src = 'https://x.test/f';
+        return element;
+      };
+      const appended = frameElement();
+      expect(host.appendChild(appended)).toBe(appended);
+      expect(appended.isConnected).toBe(false);
+      host.append(frameElement(), 'text');
+      host.prepend(frameElement());
+      host.after(frameElement());
+      host.insertAdjacentElement('beforeend', frameElement());
+      const wrapper = doc.createElement('div');
+      wrapper.append(doc.createElement('p'));
+      wrapper.firstElementChild?.append(doc.createElement('object'));
+      host.appendChild(wrapper);
+      host.insertAdjacentHTML(
+        'beforeend',
+        '<IFRAME src="https://x.test/a"></IFRAME><embed src="e"><b>kept</b>',
+      );
+      const box = doc.createElement('section');
+      box.innerHTML = '<frameset><frame src="f"></frameset><i>kept</i>';
+      host.append(box);
+      expect(doc.querySelectorAll('iframe, object, embed, frame, frameset')).toHaveLength(0);
+      expect(host.textContent).toBe('textkeptkept');
+      expect(doc.querySelectorAll('template[data-refused-frame]')).toHaveLength(3);
+    } finally {
+      frame.close();
+    }
+  });
+});
+
+describe('the frame document', () => {
+  it('carries no address outside the app that the browser would load by itself, and keeps links', () => {
+    const html = buildFrameDocument(
+      '<head><link rel="preconnect" href="https://x.test"><link rel="stylesheet" href="own.css">' +
+        '<meta http-equiv="refresh" content="0; url=https://x.test/r"></head><body>' +
+        '<iframe src="https://x.test/f"></iframe><iframe srcdoc="<p>nested</p>"></iframe>' +
+        '<img id="far" src="//x.test/a.png" srcset="https://x.test/b.png 2x"><img id="own" src="own.png" srcset="own.png 1x, own@2.png 2x">' +
+        '<video poster="https://x.test/p.png" src="clip.mp4"></video><object data="https://x.test/o"></object>' +
+        '<svg><image href="https://x.test/i.png"/><a href="https://x.test/svg-link"><set attributeName="href" to="https://x.test/set"/></a></svg>' +
+        '<a id="out" href="https://x.test/link" ping="https://x.test/ping">out</a><area href="https://x.test/area"></body>',
+      {
+        config: { channel: frameChannel, token, parentOrigin: 'http://app.test', viewUrl },
+        servedBase: 'http://app.test/downloaded_assets/page/',
+        packagedRoots: ['http://app.test/downloaded_assets/'],
+        scriptsEnabled: true,
+        supportZoom: true,
+        verticalScrollBar: true,
+        horizontalScrollBar: true,
+        nonce: 'n0nce',
+      },
+    );
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const addresses = [...doc.querySelectorAll('*')].flatMap((element) =>
+      ['src', 'srcset', 'poster', 'data', 'href', 'ping'].flatMap((name) => {
+        const value = element.getAttribute(name);
+        return value === null ? [] : [`${element.localName} ${name}=${value}`];
+      }),
+    );
+    expect(addresses).toEqual([
+      'base href=http://app.test/downloaded_assets/page/',
+      'link href=own.css',
+      'img src=own.png',
+      'img srcset=own.png 1x, own@2.png 2x',
+      'video src=clip.mp4',
+      'a href=https://x.test/svg-link',
+      'a href=https://x.test/link',
+      'area href=https://x.test/area',
+    ]);
+    expect(doc.querySelectorAll('iframe, object, set')).toHaveLength(0);
   });
 });
 

@@ -13,6 +13,8 @@ export interface FrameDocumentOptions {
   readonly horizontalScrollBar: boolean;
   /** Fresh for every document: marks the one script that runs when page scripts may not. */
   readonly nonce: string;
+  /** Parses the page; the window's own parser unless given. */
+  readonly parser?: DOMParser;
 }
 
 /** The frame script's configuration as a JSON data block, safe inside a `<script>` element. */
@@ -28,7 +30,7 @@ function refreshOf(content: string): { seconds: number; url: string } | undefine
 }
 
 /**
- * What the frame's document may load on top of what the app's own policy, which it
+ * What the frame's document may load on top of what the shell's policy, which it
  * inherits, allows: the packaged files and inline data, nothing from the network, no
  * frames of its own and no form submissions (the frame script asks about those).
  */
@@ -47,12 +49,69 @@ export function framePolicy(packagedRoots: readonly string[]): string {
   ].join('; ');
 }
 
+/** Elements that would hold a document of their own, out of the frame script's reach. */
+const nestedFrames = 'iframe, frame, frameset, object, embed, portal, fencedframe';
+/** Attributes whose address the browser loads (or connects to) by itself. */
+const loadedAddresses = ['src', 'poster', 'data', 'background', 'href', 'xlink:href'];
+/** Links load nothing until followed, and the frame script routes them. */
+const links = new Set(['a', 'area']);
+
+/** Whether the browser would reach past the app's own origins for `address`. */
+function leavesTheApp(address: string, base: string, appOrigins: ReadonlySet<string>): boolean {
+  try {
+    const url = new URL(address.trim(), base);
+    return /^(https?|wss?|ftp):$/.test(url.protocol) && !appOrigins.has(url.origin);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Takes out what would make the browser open a connection of its own before any policy
+ * check: nested frames (they would hold documents without the frame script), addresses
+ * outside the app in loaded attributes, and animations of link addresses. Links stay.
+ */
+function keepToTheApp(doc: Document, base: string, appOrigins: ReadonlySet<string>): void {
+  for (const frame of [...doc.querySelectorAll(nestedFrames)]) frame.remove();
+  for (const animation of [...doc.querySelectorAll('set, animate')]) {
+    const name = animation.getAttribute('attributeName')?.trim().toLowerCase();
+    if (name === 'href' || name === 'xlink:href') animation.remove();
+  }
+  const outside = (address: string) => leavesTheApp(address, base, appOrigins);
+  for (const element of [...doc.querySelectorAll('*')]) {
+    for (const name of loadedAddresses) {
+      if (name.endsWith('href') && links.has(element.localName)) continue;
+      const value = element.getAttribute(name);
+      if (value !== null && outside(value)) element.removeAttribute(name);
+    }
+    const srcset = element.getAttribute('srcset') ?? element.getAttribute('imagesrcset');
+    if (srcset !== null) {
+      const candidates = srcset
+        .split(',')
+        .map((candidate) => candidate.trim().split(/\s+/)[0] ?? '');
+      if (candidates.some(outside)) {
+        element.removeAttribute('srcset');
+        element.removeAttribute('imagesrcset');
+      }
+    }
+    element.removeAttribute('ping');
+  }
+}
+
 /**
  * The page's HTML with the frame script first in its head, a `<base>` at the served folder
- * so images and styles load, and the view's own settings. Meta refreshes become requests.
+ * so images and styles load, and the view's own settings. Meta refreshes become requests;
+ * nothing in the document leads the browser out of the app by itself.
  */
 export function buildFrameDocument(html: string, options: FrameDocumentOptions): string {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const doc = (options.parser ?? new DOMParser()).parseFromString(html, 'text/html');
+  // The app's own origin and the one its packaged files are served from.
+  const appOrigins = new Set(
+    [options.config.parentOrigin, ...(options.packagedRoots ?? [])].map(
+      (url) => new URL(url).origin,
+    ),
+  );
+  keepToTheApp(doc, options.servedBase ?? options.config.parentOrigin, appOrigins);
   let refresh: FrameConfig['refresh'];
   for (const meta of [...doc.querySelectorAll('meta[http-equiv]')]) {
     if (meta.getAttribute('http-equiv')?.trim().toLowerCase() !== 'refresh') continue;

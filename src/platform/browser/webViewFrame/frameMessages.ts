@@ -9,9 +9,33 @@ export type FrameMessage =
   | { readonly type: 'pullEnd'; readonly distance: number }
   | { readonly type: 'pullCancel' }
   /** The page is leaving its document by script, before it could be asked about. */
-  | { readonly type: 'leaving' };
+  | { readonly type: 'leaving' }
+  /** Everything one storage area of the page now holds. */
+  | {
+      readonly type: 'storage';
+      readonly area: 'local' | 'session';
+      readonly items: Readonly<Record<string, string>>;
+    }
+  /** Every cookie of the page now. */
+  | { readonly type: 'cookie'; readonly cookies: Readonly<Record<string, string>> };
 
 const maxUrlLength = 1 << 20;
+/** Somewhat above what the frame script lets a storage area hold. */
+const maxStoredLength = 6_000_000;
+
+/** A plain record of texts, within `maxStoredLength`, or undefined. */
+function textRecord(value: unknown): Record<string, string> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const record: Record<string, string> = Object.create(null) as Record<string, string>;
+  let total = 0;
+  for (const [key, text] of Object.entries(value)) {
+    if (typeof text !== 'string') return undefined;
+    total += key.length + text.length;
+    if (total > maxStoredLength) return undefined;
+    record[key] = text;
+  }
+  return record;
+}
 
 /** The message if `data` is one the frame script of the document `token` sends, else undefined. */
 export function parseFrameMessage(data: unknown, token: string): FrameMessage | undefined {
@@ -31,6 +55,16 @@ export function parseFrameMessage(data: unknown, token: string): FrameMessage | 
     case 'pullCancel':
     case 'leaving':
       return { type: message.type };
+    case 'storage': {
+      const items = textRecord(message.items);
+      return items && (message.area === 'local' || message.area === 'session')
+        ? { type: 'storage', area: message.area, items }
+        : undefined;
+    }
+    case 'cookie': {
+      const cookies = textRecord(message.cookies);
+      return cookies ? { type: 'cookie', cookies } : undefined;
+    }
     default:
       return undefined;
   }

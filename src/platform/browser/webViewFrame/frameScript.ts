@@ -20,10 +20,26 @@ export interface FrameConfig {
   readonly viewBase?: string;
   /** A `<meta http-equiv="refresh">` taken out of the page, carried out as a request. */
   readonly refresh?: { readonly seconds: number; readonly url: string };
+  /** What the page kept in its storage and cookies before, as the runtime holds it. */
+  readonly storage?: FrameStorage;
+}
+
+export interface FrameStorage {
+  readonly local: Readonly<Record<string, string>>;
+  readonly session: Readonly<Record<string, string>>;
+  readonly cookies: Readonly<Record<string, string>>;
 }
 
 type Post = (message: Record<string, unknown>) => void;
 type Navigate = (url: string) => void;
+type Listen = <K extends keyof WindowEventMap>(
+  type: K,
+  listener: (event: WindowEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+) => void;
+
+/** What a page may keep in each storage area, in characters, as browsers allow. */
+const storageQuota = 5_000_000;
 
 /** Marks the JSON data block of the script's configuration. */
 export const frameConfigAttribute = 'data-web-view-config';
@@ -52,17 +68,65 @@ export function runFrameScript(config: FrameConfig): void {
     message.token = config.token;
     runtime.postMessage(message, config.parentOrigin);
   };
-  guardScriptNavigations(post);
+  const listen = listeners();
+  guardScriptNavigations(post, listen);
   patchHistory();
   const navigate = requester(config, post);
-  interceptLinksAndForms(config, navigate);
+  interceptLinksAndForms(config, navigate, listen);
   followMetaRefresh(config, navigate);
-  reportPullGesture(post);
+  refuseInsertedNavigations(config, navigate);
+  installStorage(config, post);
+  reportPullGesture(listen, post);
 }
 
-function guardScriptNavigations(post: Post): void {
+/**
+ * Every window listener of the frame script. `document.open()` (and a `document.write()`
+ * after the page loaded) erases the window's listeners: each is added again at once, and
+ * adding one that is still there changes nothing.
+ */
+function listeners(): Listen {
+  // Taken before any page script could replace it.
+  const add = window.addEventListener.bind(window);
+  const added: [string, EventListener, AddEventListenerOptions | undefined][] = [];
+  const listen: Listen = (type, listener, options) => {
+    added.push([type, listener as EventListener, options]);
+    add(type, listener as EventListener, options);
+  };
+  const again = () => {
+    for (const [type, listener, options] of added) add(type, listener, options);
+  };
+  for (const name of ['open', 'write', 'writeln'] as const) {
+    const native = Object.getOwnPropertyDescriptor(Document.prototype, name)?.value as (
+      this: Document,
+      ...args: unknown[]
+    ) => unknown;
+    if (typeof native !== 'function') continue;
+    Object.defineProperty(Document.prototype, name, {
+      configurable: true,
+      writable: true,
+      value: function reopened(this: Document, ...args: unknown[]) {
+        // The three-argument form opens a window instead.
+        if (name === 'open' && args.length >= 3) return window.open(String(args[0]));
+        try {
+          return native.apply(this, args);
+        } finally {
+          again();
+        }
+      },
+    });
+  }
+  return listen;
+}
+
+function guardScriptNavigations(post: Post, listen: Listen): void {
   const stop = window.stop.bind(window);
   const afterListeners = window.queueMicrotask.bind(window);
+  // Taken first: a page may give its own document another readyState.
+  const readyState = Object.getOwnPropertyDescriptor(Document.prototype, 'readyState');
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the document below
+  const readyStateOf = readyState?.get as ((this: Document) => DocumentReadyState) | undefined;
+  const loaded = (): boolean =>
+    (readyStateOf ? readyStateOf.call(document) : document.readyState) === 'complete';
 
   // A script navigation (`location = ...`, `location.reload()`) cannot be asked about: the
   // frame's opaque origin gets no navigate events. It is stopped as it starts instead, long
@@ -72,15 +136,15 @@ function guardScriptNavigations(post: Post): void {
   // is told, and puts a fresh copy in place before the other document arrives. A
   // navigation started while the page is parsed gets no beforeunload at all; the page
   // hiding is the last word it sends (such a navigation replaces, it adds no entry).
-  window.addEventListener(
+  listen(
     'beforeunload',
     () => {
-      if (document.readyState === 'complete') afterListeners(stop);
+      if (loaded()) afterListeners(stop);
       else post({ type: 'leaving' });
     },
     { capture: true },
   );
-  window.addEventListener(
+  listen(
     'pagehide',
     () => {
       post({ type: 'leaving' });
@@ -155,17 +219,52 @@ function requester(config: FrameConfig, post: Post): Navigate {
   };
 }
 
-function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
+function interceptLinksAndForms(config: FrameConfig, navigate: Navigate, listen: Listen): void {
   const { resolve, unserve } = addressing(config);
-  const isScriptLink = (href: string): boolean => /^\s*javascript:/i.test(href);
+  // An address parser drops what leads up to the scheme: spaces and control characters.
+  const withoutLead = (href: string): string => {
+    let start = 0;
+    while (start < href.length && href.charCodeAt(start) <= 0x20) start += 1;
+    return href.slice(start);
+  };
+  const isScriptLink = (href: string): boolean => /^javascript:/i.test(withoutLead(href));
 
   const linkOf = (target: EventTarget | null): Element | null => {
     if (!(target instanceof Element)) return null;
     return target.closest('a, area');
   };
 
+  // An SVG link's address may come from an animation (`<set attributeName="href">`).
   const hrefOf = (link: Element): string | null =>
-    link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+    typeof SVGAElement === 'function' && link instanceof SVGAElement
+      ? link.href.animVal || null
+      : (link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href'));
+
+  // A sandboxed frame does not follow `javascript:` links itself: the script of one runs
+  // as an inline script of the page, and what it evaluates to replaces nothing.
+  const createElement = document.createElement.bind(document);
+  const nodeMethod = (name: 'appendChild' | 'removeChild') =>
+    Object.getOwnPropertyDescriptor(Node.prototype, name)?.value as (
+      this: Node,
+      child: Node,
+    ) => Node;
+  const appendChild = nodeMethod('appendChild');
+  const removeChild = nodeMethod('removeChild');
+  const runScriptLink = (href: string): void => {
+    const source = withoutLead(href).slice('javascript:'.length);
+    let code = source;
+    try {
+      code = decodeURIComponent(source);
+    } catch {
+      // kept as written
+    }
+    const script = createElement('script');
+    script.textContent = code;
+    // A page written by script may have no head.
+    const parent = (document.head as HTMLHeadElement | null) ?? document.documentElement;
+    appendChild.call(parent, script);
+    removeChild.call(parent, script);
+  };
 
   const onLinkActivation = (event: MouseEvent): void => {
     if (event.defaultPrevented) return;
@@ -173,12 +272,16 @@ function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
     const link = linkOf(event.target);
     if (!link) return;
     const href = hrefOf(link);
-    if (href === null || isScriptLink(href)) return;
+    if (href === null) return;
     event.preventDefault();
+    if (isScriptLink(href)) {
+      if (event.type === 'click') runScriptLink(href);
+      return;
+    }
     navigate(resolve(href));
   };
-  window.addEventListener('click', onLinkActivation);
-  window.addEventListener('auxclick', onLinkActivation);
+  listen('click', onLinkActivation);
+  listen('auxclick', onLinkActivation);
 
   // The browser's own navigation of a link is cancelled as the click starts, so a click the
   // page keeps from the window cannot start one either: a blocked address would leave an
@@ -189,7 +292,7 @@ function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
     if (!cancel || event.defaultPrevented || !event.cancelable) return;
     const link = linkOf(event.target);
     const href = link ? hrefOf(link) : null;
-    if (href === null || isScriptLink(href)) return;
+    if (href === null) return;
     cancel.call(event);
     let refused = false;
     Object.defineProperties(event, {
@@ -209,8 +312,8 @@ function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
       },
     });
   };
-  window.addEventListener('click', holdLinkClick, { capture: true });
-  window.addEventListener('auxclick', holdLinkClick, { capture: true });
+  listen('click', holdLinkClick, { capture: true });
+  listen('auxclick', holdLinkClick, { capture: true });
 
   const formUrl = (form: HTMLFormElement, submitter: HTMLElement | null): string | undefined => {
     const method = (
@@ -272,7 +375,7 @@ function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
     event.preventDefault();
     submitForm(form, submitter);
   };
-  window.addEventListener('click', onSubmitterClick);
+  listen('click', onSubmitterClick);
 
   // A page that stops a click on its way up keeps it from the listeners above: such a
   // click is taken once the event is over, unless the page refused it.
@@ -288,13 +391,13 @@ function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
     }, 0);
   };
   for (const type of ['click', 'auxclick'] as const) {
-    window.addEventListener(type, markReached);
-    window.addEventListener(type, takeStoppedClick, { capture: true });
+    listen(type, markReached);
+    listen(type, takeStoppedClick, { capture: true });
   }
 
   // Enter in the only field of a form without a submit button submits it; with a button,
   // the browser clicks the button instead.
-  window.addEventListener('keydown', (event) => {
+  listen('keydown', (event) => {
     if (event.defaultPrevented || event.key !== 'Enter') return;
     const field = event.target;
     if (!(field instanceof HTMLInputElement) || !field.form) return;
@@ -323,11 +426,12 @@ function interceptLinksAndForms(config: FrameConfig, navigate: Navigate): void {
     ((this: HTMLElement) => void) | undefined;
   HTMLAnchorElement.prototype.click = function linkClick(this: HTMLAnchorElement) {
     const href = hrefOf(this);
-    if (this.isConnected || href === null || isScriptLink(href)) {
+    if (this.isConnected || href === null) {
       click?.call(this);
       return;
     }
-    navigate(resolve(href));
+    if (isScriptLink(href)) runScriptLink(href);
+    else navigate(resolve(href));
   };
 
   window.open = (url?: string | URL): null => {
@@ -347,12 +451,268 @@ function followMetaRefresh(config: FrameConfig, navigate: Navigate): void {
   }
 }
 
-function reportPullGesture(post: Post): void {
+/** Nested frames, refreshes and link animations a script adds after the page was built. */
+function refuseInsertedNavigations(config: FrameConfig, navigate: Navigate): void {
+  const { resolve } = addressing(config);
+  // The browser schedules a refresh as its element is inserted; stopping the document's
+  // loads before the refresh is due cancels it.
+  const stop = window.stop.bind(window);
+  const refreshOf = (content: string): { seconds: number; url: string } | undefined => {
+    const match = /^\s*(\d+(?:\.\d*)?)\s*(?:[;,]\s*(?:url\s*=\s*)?(.*))?$/is.exec(content);
+    if (!match) return undefined;
+    const url = (match[2] ?? '').trim().replace(/^(['"])(.*)\1$/s, '$2');
+    return url === '' ? undefined : { seconds: Number(match[1]), url };
+  };
+  const refuse = (element: Element): void => {
+    const name = element.localName;
+    if (nestedFrameElements.includes(name)) {
+      element.remove();
+    } else if (name === 'meta') {
+      if (element.getAttribute('http-equiv')?.trim().toLowerCase() !== 'refresh') return;
+      const refresh = refreshOf(element.getAttribute('content') ?? '');
+      element.remove();
+      if (element.ownerDocument.readyState === 'complete') stop();
+      if (refresh) {
+        setTimeout(() => {
+          navigate(resolve(refresh.url));
+        }, refresh.seconds * 1000);
+      }
+    } else if (animatesLink(element)) {
+      element.remove();
+    }
+  };
+  const selector = [...nestedFrameElements, 'meta', 'set', 'animate'].join(', ');
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        refuse(node);
+        for (const inner of node.querySelectorAll(selector)) refuse(inner);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  refuseFramesBeforeInsertion();
+}
+
+/**
+ * A frame starts loading as it is inserted, before any observer hears of it, and Chromium
+ * connects to its address before the policy refuses it: a nested frame a script adds is
+ * taken out of what it inserts, and markup that holds one gets the frame as an inert
+ * template instead.
+ */
+function refuseFramesBeforeInsertion(): void {
+  const frames = nestedFrameElements.join(', ');
+  const isFrame = (node: unknown): boolean =>
+    node instanceof Element && nestedFrameElements.includes(node.localName);
+  const strip = (node: unknown): boolean => {
+    if (isFrame(node)) return false;
+    if (node instanceof Element || node instanceof DocumentFragment) {
+      for (const frame of node.querySelectorAll(frames)) frame.remove();
+    }
+    return true;
+  };
+  // Elements without an end tag become empty templates; the others templates of their own.
+  const voids = /<(embed|frame)(?=[\s/>])[^>]*>/gi;
+  const tag = /<(\/?)(iframe|frameset|object|portal|fencedframe)(?=[\s/>])/gi;
+  const inert = (html: unknown): unknown =>
+    typeof html === 'string'
+      ? html
+          .replace(voids, '<template data-refused-frame="$1"></template>')
+          .replace(tag, '<$1template data-refused-frame="$2"')
+      : html;
+
+  const wrap = (owner: object, name: string, guard: (args: unknown[]) => unknown[] | undefined) => {
+    const native = Object.getOwnPropertyDescriptor(owner, name)?.value as unknown;
+    if (typeof native !== 'function') return;
+    Object.defineProperty(owner, name, {
+      configurable: true,
+      writable: true,
+      value: function guarded(this: unknown, ...args: unknown[]) {
+        const kept = guard(args);
+        // A frame that is refused as a whole is not inserted; the call answers as if it was.
+        if (kept === undefined) return args[0];
+        return (native as (...values: unknown[]) => unknown).apply(this, kept);
+      },
+    });
+  };
+  const all = (args: unknown[]) => args.filter(strip);
+  const first = (args: unknown[]) => (strip(args[0]) ? args : undefined);
+  for (const name of ['appendChild', 'insertBefore', 'replaceChild'])
+    wrap(Node.prototype, name, first);
+  for (const owner of [Element.prototype, Document.prototype, DocumentFragment.prototype]) {
+    for (const name of ['append', 'prepend', 'replaceChildren']) wrap(owner, name, all);
+  }
+  for (const owner of [Element.prototype, CharacterData.prototype, DocumentType.prototype]) {
+    for (const name of ['before', 'after', 'replaceWith']) wrap(owner, name, all);
+  }
+  wrap(Element.prototype, 'insertAdjacentElement', (args) => (strip(args[1]) ? args : undefined));
+  wrap(Range.prototype, 'insertNode', first);
+  wrap(Element.prototype, 'insertAdjacentHTML', ([where, html]) => [where, inert(html)]);
+  wrap(Range.prototype, 'createContextualFragment', ([html]) => [inert(html)]);
+  for (const owner of [Element.prototype, ShadowRoot.prototype]) {
+    wrap(owner, 'setHTMLUnsafe', ([html, ...rest]) => [inert(html), ...rest]);
+  }
+  for (const name of ['write', 'writeln']) {
+    wrap(Document.prototype, name, (args) => args.map(inert));
+  }
+  const setter = (owner: object, name: string) => {
+    const descriptor = Object.getOwnPropertyDescriptor(owner, name);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the element below
+    const set = descriptor?.set;
+    if (!descriptor || !set) return;
+    Object.defineProperty(owner, name, {
+      ...descriptor,
+      set(this: unknown, html: unknown) {
+        set.call(this, inert(html));
+      },
+    });
+  };
+  setter(Element.prototype, 'innerHTML');
+  setter(Element.prototype, 'outerHTML');
+  setter(ShadowRoot.prototype, 'innerHTML');
+}
+
+/** Elements that would hold a document of their own, out of the frame script's reach. */
+const nestedFrameElements = [
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'portal',
+  'fencedframe',
+];
+
+/** An SVG animation that changes an element's link address. */
+function animatesLink(element: Element): boolean {
+  if (element.localName !== 'set' && element.localName !== 'animate') return false;
+  const name = element.getAttribute('attributeName')?.trim().toLowerCase();
+  return name === 'href' || name === 'xlink:href';
+}
+
+/**
+ * DOM storage and cookies for a frame whose opaque origin has none: kept by the runtime
+ * for the page's folder, handed in with the document and sent back on every change.
+ * IndexedDB has no such stand-in.
+ */
+function installStorage(config: FrameConfig, post: Post): void {
+  const storage = config.storage ?? { local: {}, session: {}, cookies: {} };
+  const area = (name: 'local' | 'session', initial: Readonly<Record<string, string>>) => {
+    const items = new Map(Object.entries(initial));
+    const save = () => {
+      post({ type: 'storage', area: name, items: Object.fromEntries(items) });
+    };
+    const size = () => {
+      let total = 0;
+      for (const [key, value] of items) total += key.length + value.length;
+      return total;
+    };
+    const methods = {
+      get length(): number {
+        return items.size;
+      },
+      // Pages may pass anything; a browser's storage converts it as these do.
+      key(index: unknown): string | null {
+        return [...items.keys()][Number(index)] ?? null;
+      },
+      getItem(key: unknown): string | null {
+        return items.get(String(key)) ?? null;
+      },
+      setItem(key: unknown, value: unknown): void {
+        const name = String(key);
+        const text = String(value);
+        const before = items.get(name);
+        if (before === text) return;
+        const grown = size() - (before === undefined ? 0 : name.length + before.length);
+        if (grown + name.length + text.length > storageQuota) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        items.set(name, text);
+        save();
+      },
+      removeItem(key: unknown): void {
+        if (items.delete(String(key))) save();
+      },
+      clear(): void {
+        if (items.size === 0) return;
+        items.clear();
+        save();
+      },
+    };
+    const target = Object.create(methods) as typeof methods;
+    // Items read and written as properties too, as a browser's storage has them.
+    return new Proxy(target, {
+      get: (object, key, receiver) =>
+        typeof key === 'string' && !(key in methods)
+          ? items.get(key)
+          : (Reflect.get(object, key, receiver) as unknown),
+      set: (object, key, value) => {
+        if (typeof key === 'string' && !(key in methods)) methods.setItem(key, value);
+        return true;
+      },
+      deleteProperty: (object, key) => {
+        if (typeof key === 'string') methods.removeItem(key);
+        return true;
+      },
+      has: (object, key) => (typeof key === 'string' && items.has(key)) || key in methods,
+      ownKeys: () => [...items.keys()],
+      getOwnPropertyDescriptor: (object, key) =>
+        typeof key === 'string' && items.has(key)
+          ? { value: items.get(key), writable: true, enumerable: true, configurable: true }
+          : undefined,
+    });
+  };
+  const local = area('local', storage.local);
+  const session = area('session', storage.session);
+  const warn = console.warn.bind(console);
+  let warned = false;
+  Object.defineProperties(window, {
+    localStorage: { configurable: true, enumerable: true, get: () => local },
+    sessionStorage: { configurable: true, enumerable: true, get: () => session },
+    indexedDB: {
+      configurable: true,
+      enumerable: true,
+      get: () => {
+        if (!warned) {
+          warned = true;
+          warn('IndexedDB is not available to pages in this web view; use localStorage instead.');
+        }
+        return undefined;
+      },
+    },
+  });
+
+  // Cookies last as long as the app runs; the page sees name=value pairs only.
+  const jar = new Map(Object.entries(storage.cookies));
+  Object.defineProperty(document, 'cookie', {
+    configurable: true,
+    enumerable: true,
+    get: () =>
+      [...jar].map(([name, value]) => (name === '' ? value : `${name}=${value}`)).join('; '),
+    set: (text: unknown) => {
+      const [pair = '', ...attributes] = String(text).split(';');
+      const equals = pair.indexOf('=');
+      const name = (equals < 0 ? '' : pair.slice(0, equals)).trim();
+      const value = (equals < 0 ? pair : pair.slice(equals + 1)).trim();
+      const expired = attributes.some((attribute) => {
+        const [key = '', setting = ''] = attribute.split('=').map((part) => part.trim());
+        if (key.toLowerCase() === 'max-age') return Number(setting) <= 0;
+        if (key.toLowerCase() === 'expires') return Date.parse(setting) <= Date.now();
+        return false;
+      });
+      if (expired) jar.delete(name);
+      else jar.set(name, value);
+      post({ type: 'cookie', cookies: Object.fromEntries(jar) });
+    },
+  });
+}
+
+function reportPullGesture(listen: Listen, post: Post): void {
   // Pull-to-refresh: a downward drag that starts while the page is scrolled to the top.
   let startY: number | undefined;
   let pulling = false;
   const atTop = (): boolean => (document.scrollingElement?.scrollTop ?? 0) <= 0;
-  window.addEventListener(
+  listen(
     'touchstart',
     (event) => {
       const touch = event.touches[0];
@@ -361,7 +721,7 @@ function reportPullGesture(post: Post): void {
     },
     { passive: true },
   );
-  window.addEventListener(
+  listen(
     'touchmove',
     (event) => {
       const touch = event.touches[0];
@@ -389,6 +749,6 @@ function reportPullGesture(post: Post): void {
     pulling = false;
     startY = undefined;
   };
-  window.addEventListener('touchend', endPull);
-  window.addEventListener('touchcancel', endPull);
+  listen('touchend', endPull);
+  listen('touchcancel', endPull);
 }

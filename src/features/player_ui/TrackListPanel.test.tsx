@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { audioPlayerActivity } from '../../config/generated/parpwell';
+import { PlayerLayout } from './PlayerBody';
+import { builtRuns, rowWindow } from './TrackListPanel';
+import { loadedState, pageValue, playingState, RegionProviders, ScriptedPlayer } from './testing';
+
+function renderLayout(player: ScriptedPlayer) {
+  render(
+    <RegionProviders page={pageValue(player, audioPlayerActivity())}>
+      <PlayerLayout />
+    </RegionProviders>,
+  );
+}
+
+const rows = () => screen.queryAllByRole('option', { hidden: true });
+const positions = () => rows().map((row) => Number(row.getAttribute('aria-posinset')));
+const list = () => screen.getByRole('listbox', { hidden: true });
+const openList = () => {
+  fireEvent.click(screen.getByRole('button', { name: 'Track list' }));
+};
+
+describe('a long track list', () => {
+  it('builds no row before it opens, then only a window of them', () => {
+    const player = new ScriptedPlayer();
+    player.publish(loadedState(500));
+    renderLayout(player);
+    expect(rows()).toHaveLength(0);
+
+    openList();
+    const built = positions();
+    expect(built.length).toBeGreaterThan(10);
+    expect(built.length).toBeLessThan(80);
+    expect(built[0]).toBe(1);
+    expect(rows().every((row) => row.getAttribute('aria-setsize') === '500')).toBe(true);
+    // The rows not built still take their room, so the list scrolls over all 500.
+    const room = [...list().children].reduce(
+      (sum, child) => sum + parseFloat(getComputedStyle(child).height || '0'),
+      0,
+    );
+    expect(room).toBe(500 * 56);
+  });
+
+  it('builds the rows around where it is scrolled to', () => {
+    const player = new ScriptedPlayer();
+    player.publish(loadedState(500));
+    renderLayout(player);
+    openList();
+    act(() => {
+      list().scrollTop = 300 * 56;
+      fireEvent.scroll(list());
+    });
+    // Besides the selected first row, which stays built as the list's tab stop.
+    const built = positions().slice(1);
+    expect(positions()[0]).toBe(1);
+    expect(built).toContain(301);
+    expect(built.every((position) => position > 250 && position < 360)).toBe(true);
+  });
+
+  it('keeps the playing row as its tab stop however far it lies from the view', () => {
+    const player = new ScriptedPlayer().withHandler();
+    player.publish(playingState(500, 300));
+    renderLayout(player);
+    openList();
+    const stop = rows().filter((row) => row.tabIndex === 0);
+    expect(stop.map((row) => row.getAttribute('aria-posinset'))).toEqual(['301']);
+    expect(positions()).toContain(1);
+  });
+
+  it('End and Home reach rows that were not built, and focus them', () => {
+    const player = new ScriptedPlayer();
+    player.publish(loadedState(500));
+    renderLayout(player);
+    openList();
+    rows()[1]!.focus();
+    fireEvent.keyDown(document.activeElement ?? list(), { key: 'End' });
+    expect(document.activeElement?.getAttribute('aria-posinset')).toBe('500');
+    fireEvent.keyDown(document.activeElement ?? list(), { key: 'ArrowUp' });
+    expect(document.activeElement?.getAttribute('aria-posinset')).toBe('499');
+    fireEvent.keyDown(document.activeElement ?? list(), { key: 'Home' });
+    expect(document.activeElement?.getAttribute('aria-posinset')).toBe('1');
+  });
+});
+
+describe('rowWindow and builtRuns', () => {
+  it.each([
+    // count, scrollTop, height → start, end
+    [18, 56, 448, 0, 18],
+    [500, 0, 448, 0, 29],
+    [500, 100 * 56, 448, 80, 129],
+    [500, 499 * 56, 448, 479, 500],
+    [0, 0, 448, 0, 0],
+  ])('%i rows scrolled to %i in %i px build [%i, %i)', (count, top, height, start, end) => {
+    expect(rowWindow(count, top, height)).toEqual({ start, end });
+  });
+
+  it.each([
+    [
+      'tab stop inside',
+      100,
+      10,
+      20,
+      15,
+      [
+        [0, 10, false],
+        [10, 20, true],
+        [20, 100, false],
+      ],
+    ],
+    [
+      'tab stop above',
+      100,
+      50,
+      60,
+      3,
+      [
+        [0, 3, false],
+        [3, 4, true],
+        [4, 50, false],
+        [50, 60, true],
+        [60, 100, false],
+      ],
+    ],
+    [
+      'tab stop below',
+      100,
+      0,
+      10,
+      99,
+      [
+        [0, 10, true],
+        [10, 99, false],
+        [99, 100, true],
+      ],
+    ],
+    ['nothing built', 0, 0, 0, 0, []],
+  ] as const)('%s', (_, count, start, end, tabStop, expected) => {
+    expect(
+      builtRuns(count, start, end, tabStop).map((run) => [run.start, run.end, run.built]),
+    ).toEqual(expected);
+  });
+});
