@@ -7,7 +7,14 @@ import { withBuiltApp } from './harness.mjs';
  * Benchmarks of Parpwell's screens, run in this order on one build; each exports
  * `run(browser, base, outDir)`. `apps.mjs` then builds and measures every app folder.
  */
-const benches = ['startup.mjs', 'audio.mjs', 'player.mjs', 'validate.mjs', 'scale.mjs'];
+const benches = [
+  'startup.mjs',
+  'presses.mjs',
+  'audio.mjs',
+  'player.mjs',
+  'validate.mjs',
+  'scale.mjs',
+];
 
 const only = process.argv[2];
 
