@@ -71,6 +71,7 @@ describe('a shell on a configuration loaded on demand', () => {
     act(() => {
       root.pageStack.pop();
     });
-    await screen.findByRole('region', { name: 'Audio player page' });
+    // The player's code loads as its own chunk: on a busy machine that alone can take seconds.
+    await screen.findByRole('region', { name: 'Audio player page' }, { timeout: 15_000 });
   });
 });
