@@ -283,7 +283,8 @@ class WebKitDriver implements EngineDriver {
       }
       return await action();
     } finally {
-      for (; entered > 0; entered -= 1) await this.call('POST', '/frame/parent', {});
+      // Back to the top: a tap that replaced the page's frame leaves no parent to step to.
+      if (entered > 0) await this.call('POST', '/frame', { id: null });
     }
   }
 
