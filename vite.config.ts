@@ -12,6 +12,8 @@ import {
 import { precacheEntries, shellPatterns } from './vite-plugins/precache.ts';
 import { launchScreen, manifestIcon } from './vite-plugins/launchScreen.ts';
 import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
+import { modernPictureEntries, modernPictures } from './vite-plugins/modernPictures.ts';
+import { preloadDynamicChunks } from './vite-plugins/preloadChunks.ts';
 import { atomicOutput } from './vite-plugins/atomicOutput.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
@@ -42,6 +44,10 @@ export default defineConfig({
     react(),
     launchScreen(launch),
     appAssets(app),
+    modernPictures(app),
+    // The code that draws the first screen is imported by the entry once it has started
+    // the ad SDK; fetched beside the entry, it is in by then.
+    preloadDynamicChunks(['/src/app/showRootView.ts']),
     appConfigPlugin(import.meta.dirname, app),
     contentSecurityPolicy({
       frameScript: resolve(import.meta.dirname, 'src/platform/browser/webViewFrame/frameScript.ts'),
@@ -68,7 +74,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: shellPatterns,
-        additionalManifestEntries: precacheEntries(shipped),
+        // The packaged pictures' WebP encodings, which the build writes beside them.
+        additionalManifestEntries: [...precacheEntries(shipped), ...modernPictureEntries(app)],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // No fallback page: a missing packaged file must still answer 404.
         navigateFallback: null,
@@ -95,6 +102,17 @@ export default defineConfig({
     target: 'es2022',
     assetsDir: 'static',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Our modules do nothing when loaded but declare (the entry and the fonts' import
+        // aside), so a folder's index pulls into a chunk only what that chunk uses: the
+        // first screen's chunk carries no code that later screens import through one index.
+        moduleSideEffects: (id) =>
+          !/\/src\/.*\.tsx?$/.test(id) ||
+          id.includes('?') ||
+          ['/src/app/main.ts', '/src/shell/theme/fonts.ts'].some((file) => id.endsWith(file)),
+      },
+    },
   },
   worker: { format: 'es' },
   test: {

@@ -7,19 +7,26 @@ import { withBuiltApp } from './harness.mjs';
  * Benchmarks of Parpwell's screens, run in this order on one build; each exports
  * `run(browser, base, outDir)`. `apps.mjs` then builds and measures every app folder.
  */
-const benches = ['startup.mjs', 'audio.mjs', 'player.mjs', 'validate.mjs', 'scale.mjs'];
+const benches = [
+  'startup.mjs',
+  'presses.mjs',
+  'audio.mjs',
+  'player.mjs',
+  'validate.mjs',
+  'scale.mjs',
+];
 
 const only = process.argv[2];
 
 function summaryLine({ name, value, unit, baseline, goal }) {
   const shown = `${value.toFixed(unit === 'ms' ? 1 : 2)} ${unit}`;
   if (baseline !== undefined)
-    return `  ${name.padEnd(38)} ${shown.padStart(12)}  baseline ${baseline.toFixed(1)} ${unit}, ratio ${(value / baseline).toFixed(2)}`;
+    return `  ${name.padEnd(50)} ${shown.padStart(12)}  baseline ${baseline.toFixed(1)} ${unit}, ratio ${(value / baseline).toFixed(2)}`;
   if (goal !== undefined) {
     const ratio = goal === 0 ? '' : `, ratio to goal ${(value / goal).toFixed(2)}`;
-    return `  ${name.padEnd(38)} ${shown.padStart(12)}  goal ${goal} ${unit}${ratio}`;
+    return `  ${name.padEnd(50)} ${shown.padStart(12)}  goal ${goal} ${unit}${ratio}`;
   }
-  return `  ${name.padEnd(38)} ${shown.padStart(12)}`;
+  return `  ${name.padEnd(50)} ${shown.padStart(12)}`;
 }
 
 const figures = [];

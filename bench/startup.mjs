@@ -1,9 +1,11 @@
 // Start-up figures in Chromium against the built app:
 // 1. cold start (fresh context, empty cache) to the cover's picture painted, the app against
-//    a bare page painting the same picture, alternating in the same run;
-// 2. the JavaScript the first screen loads: fetched before the cover is painted and while
-//    the main dashboard opens, in KB gzip. Code fetched in the background after the first
-//    paint (the crash-report client) is printed apart and not counted.
+//    a bare page painting the same picture, alternating in the same run; then the same with
+//    the files at hand (the app's worker installed, the bare page's HTTP cache filled);
+// 2. the JavaScript the first screen loads: asked for before the app's "first screen
+//    painted" mark, in KB gzip. Code fetched in the background after the mark and for the
+//    main dashboard after the cover tap is printed apart and not counted.
+import { statSync } from 'node:fs';
 import { figure, gzipSize, median, newPage, samples, spread } from './harness.mjs';
 
 const coverImage = 'downloaded_assets/file_1636207174903.png';
@@ -54,6 +56,28 @@ async function bareColdStart(browser, base) {
   return ms;
 }
 
+/**
+ * A start with the files already at hand: the app's second page in a context whose
+ * service worker has installed (its precache filled), the bare page's second load in a
+ * context whose HTTP cache holds its picture.
+ */
+async function warmStart(browser, address, { worker }) {
+  const { context, page } = await newPage(browser, paintProbe, {
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
+  await page.goto(address);
+  await coverPaintedAt(page);
+  if (worker)
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  const second = await context.newPage();
+  await second.goto(address);
+  const ms = await coverPaintedAt(second);
+  await context.close();
+  return ms;
+}
+
 /** Paths (inside the build) of the scripts fetched so far, with when each was asked for. */
 export function scriptsFetched(page, base) {
   return page.evaluate(
@@ -89,11 +113,20 @@ export function quiet(page) {
   );
 }
 
-async function firstScreenScripts(browser, base, outDir) {
+/** When the app set its "first screen painted" mark (the cover drawn, its picture decoded). */
+async function firstScreenMark(page) {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first screen painted', 'mark')[0]?.startTime,
+    undefined,
+    { timeout: 20_000 },
+  );
+  return handle.jsonValue();
+}
+
+async function firstScreenScripts(browser, base) {
   const { context, page } = await newPage(browser, paintProbe);
   await page.goto(base);
-  const paintedAt = await coverPaintedAt(page);
-  const beforePaint = (await scriptsFetched(page, base)).filter((s) => s.start <= paintedAt);
+  const markedAt = await firstScreenMark(page);
   // What the background fetches after the paint, before anyone taps.
   await quiet(page);
   const idle = await scriptsFetched(page, base);
@@ -101,16 +134,24 @@ async function firstScreenScripts(browser, base, outDir) {
   await page.getByRole('button', { name: 'cover' }).click();
   await page.getByRole('button', { name: /Play Now/ }).waitFor();
   await quiet(page);
-  const dashboard = (await scriptsFetched(page, base)).filter((s) => s.start >= tappedAt);
+  const all = await scriptsFetched(page, base);
+  const coverBytes = await page.evaluate(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(name))
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    coverImage.replace(/\.png$/, ''),
+  );
   await context.close();
-  const kb = (list) => list.reduce((sum, s) => sum + gzipSize(outDir, s.path), 0) / 1024;
-  const counted = [...new Set([...beforePaint, ...dashboard].map((s) => s.path))];
-  const background = [...new Set(idle.map((s) => s.path))].filter((p) => !counted.includes(p));
-  return {
-    counted: counted.map((path) => ({ path })),
-    background: background.map((path) => ({ path })),
-    kb,
-  };
+  const paths = (list) => [...new Set(list.map((s) => s.path))];
+  const beforePaint = paths(all.filter((s) => s.start <= markedAt));
+  const background = paths(idle).filter((p) => !beforePaint.includes(p));
+  const dashboard = paths(all.filter((s) => s.start >= tappedAt)).filter(
+    (p) => !beforePaint.includes(p) && !background.includes(p),
+  );
+  const withinSecondAndHalf = paths(all.filter((s) => s.start <= 1500));
+  return { markedAt, beforePaint, background, dashboard, withinSecondAndHalf, coverBytes };
 }
 
 export async function run(browser, base, outDir) {
@@ -126,19 +167,48 @@ export async function run(browser, base, outDir) {
   console.log(`  bare page    ${spread(bare)}`);
   console.log(`  ratio app / bare: ${(median(app) / median(bare)).toFixed(2)}`);
 
-  const scripts = await firstScreenScripts(browser, base, outDir);
-  const firstScreenKb = scripts.kb(scripts.counted);
-  console.log('first-screen JavaScript (cover and main dashboard):');
-  for (const { path } of scripts.counted)
-    console.log(`  ${(gzipSize(outDir, path) / 1024).toFixed(1).padStart(7)} KB  ${path}`);
-  console.log(`  total ${firstScreenKb.toFixed(1)} KB gzip`);
-  if (scripts.background.length > 0) {
-    console.log('loaded in the background after the first paint (not counted):');
-    for (const { path } of scripts.background)
-      console.log(`  ${(gzipSize(outDir, path) / 1024).toFixed(1).padStart(7)} KB  ${path}`);
+  const appWarm = [];
+  const bareWarm = [];
+  for (let i = 0; i < samples; i++) {
+    bareWarm.push(
+      await warmStart(browser, `${base}bench-pages/bare-cover.html?image=../${coverImage}`, {
+        worker: false,
+      }),
+    );
+    appWarm.push(await warmStart(browser, base, { worker: true }));
   }
+  console.log(`warm start (worker's cache filled) to the cover painted, median of ${samples}:`);
+  console.log(`  app          ${spread(appWarm)}`);
+  console.log(`  bare page    ${spread(bareWarm)}`);
+  console.log(`  ratio app / bare: ${(median(appWarm) / median(bareWarm)).toFixed(2)}`);
+
+  const scripts = await firstScreenScripts(browser, base);
+  const kb = (list) => list.reduce((sum, path) => sum + gzipSize(outDir, path), 0) / 1024;
+  const list = (paths) => {
+    for (const path of paths)
+      console.log(`  ${(gzipSize(outDir, path) / 1024).toFixed(1).padStart(7)} KB  ${path}`);
+  };
+  const firstScreenKb = kb(scripts.beforePaint);
+  console.log(
+    `first-screen JavaScript: asked for before the "first screen painted" mark (${scripts.markedAt.toFixed(0)} ms):`,
+  );
+  list(scripts.beforePaint);
+  console.log(`  total ${firstScreenKb.toFixed(1)} KB gzip`);
+  console.log('loaded in the background after the mark, before any tap (not counted):');
+  list(scripts.background);
+  console.log('loaded for the main dashboard after the cover tap (not counted):');
+  list(scripts.dashboard);
+  console.log(
+    `  asked for within 1.5 s of the start: ${kb(scripts.withinSecondAndHalf).toFixed(1)} KB gzip`,
+  );
+  const pngBytes = statSync(`${outDir}/${coverImage}`).size;
+  console.log(
+    `cover picture fetched: ${(scripts.coverBytes / 1024).toFixed(1)} KB, the PNG ${(pngBytes / 1024).toFixed(1)} KB (ratio ${(scripts.coverBytes / pngBytes).toFixed(3)})`,
+  );
   return [
+    figure('cover picture', scripts.coverBytes / 1024, 'KB', { baseline: pngBytes / 1024 }),
     figure('cold start to cover painted', median(app), 'ms', { baseline: median(bare) }),
-    figure('first-screen JavaScript', firstScreenKb, 'KB gzip', { goal: 170 }),
+    figure('warm start to cover painted', median(appWarm), 'ms', { baseline: median(bareWarm) }),
+    figure('first-screen JavaScript', firstScreenKb, 'KB gzip', { goal: 130 }),
   ];
 }

@@ -21,6 +21,12 @@ declare module 'virtual:config-problems' {
   export default problems;
 }
 
+declare module 'virtual:modern-pictures' {
+  /** Packaged pictures the build also wrote in the modern encoding, by the original's path. */
+  const pictures: readonly string[];
+  export default pictures;
+}
+
 declare module 'virtual:config-warnings' {
   /** What will run but look wrong, each "path: warning" (development only). */
   const warnings: readonly string[];

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { appConfigPlugin, appFolder, type AppFolder } from './generatedApp';
+import { modernPictures } from './modernPictures';
 
 const root = resolve(import.meta.dirname, '..');
 const parpwell = appFolder(root, 'parpwell');
@@ -59,9 +60,9 @@ const expected = [
 type Hook = (...args: unknown[]) => unknown;
 const hook = (plugin: Plugin, name: keyof Plugin) => plugin[name] as unknown as Hook;
 
-function started(folder: AppFolder, command: 'build' | 'serve') {
+function started(folder: AppFolder, command: 'build' | 'serve', plugins: Plugin[] = []) {
   const plugin = appConfigPlugin(root, folder);
-  hook(plugin, 'configResolved')({ command, mode: 'production' });
+  hook(plugin, 'configResolved')({ command, mode: 'production', plugins });
   return plugin;
 }
 
@@ -109,5 +110,33 @@ describe('appConfigPlugin', () => {
         Reflect.deleteProperty(process.env, 'VITE_REMOTE_SERVICE_SIGNING_KEY');
       else process.env.VITE_REMOTE_SERVICE_SIGNING_KEY = lent;
     }
+  }, 30_000);
+});
+
+describe('the first screen picture in the page head', () => {
+  it('preloads the start screen background in its modern encoding, at high priority', async () => {
+    const tags = await hook(
+      started(parpwell, 'build', [modernPictures(parpwell)]),
+      'transformIndexHtml',
+    )();
+    expect(tags).toEqual([
+      {
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          href: './downloaded_assets/file_1636207174903.png.webp',
+          type: 'image/webp',
+          fetchpriority: 'high',
+          'data-first-screen-picture': 'downloaded_assets/file_1636207174903.png',
+        },
+        injectTo: 'head',
+      },
+    ]);
+  }, 30_000);
+
+  it('preloads nothing the build does not write', async () => {
+    // Without the encoding plugin there is no modern file to point at.
+    expect(await hook(started(parpwell, 'build'), 'transformIndexHtml')()).toEqual([]);
   }, 30_000);
 });

@@ -5,6 +5,7 @@ import { createReadStream, existsSync, readdirSync, readFileSync, statSync } fro
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { loadEnv, runnerImport, type Plugin } from 'vite';
 import type * as BuildChecks from '../src/activities/buildChecks';
+import type { ModernPicturesApi } from './modernPictures.ts';
 import type { AppConfig, GeneratedApp } from '../src/config/model';
 import type * as OnDemand from '../src/config/onDemand';
 
@@ -87,6 +88,20 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.mp3': 'audio/mpeg',
   '.ogg': 'audio/ogg',
   '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.opus': 'audio/ogg',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.jpeg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** Serves the app's packaged files in development and writes them into the build. */
@@ -230,11 +245,14 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
   // Unit tests draw no text; the fonts module is empty there.
   const inTests = process.env.VITEST !== undefined;
   let building = false;
+  let pictures: ModernPicturesApi | undefined;
   return {
     name: 'generated-app-config',
     configResolved(config) {
       building = config.command === 'build';
       mode = config.mode;
+      pictures = config.plugins.find((plugin) => plugin.name === 'modern-pictures')?.api as
+        ModernPicturesApi | undefined;
     },
     async buildStart() {
       if (!building) return;
@@ -245,6 +263,27 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
           `The configuration of "${folder.name}" has ${problems.length} problem(s):\n${problems.join('\n')}`,
         );
       }
+    },
+    // The first screen's picture is asked for with the page, before any script has run;
+    // in the modern encoding, which a browser that cannot draw it does not fetch.
+    async transformIndexHtml() {
+      const { config, checks } = await load();
+      const picture = checks.firstScreenPicture(config);
+      if (picture === undefined || !(await pictures?.encoded())?.has(picture)) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            href: `./${checks.modernPicturePath(picture)}`,
+            type: checks.modernPictureType,
+            fetchpriority: 'high',
+            'data-first-screen-picture': picture,
+          },
+          injectTo: 'head',
+        },
+      ];
     },
     resolveId(id) {
       return id === fontsId || id === problemsId || id === warningsId || id === appId

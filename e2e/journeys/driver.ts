@@ -17,16 +17,19 @@ export interface EngineDriver {
   type(selector: string, text: string): Promise<void>;
   press(key: Key): Promise<void>;
   /**
-   * The text of `selector` inside the document of the last frame matching `frame`. A frame
-   * inside a frame is named by one selector a level, joined by `frameLevels`.
+   * The text of `selector` in a frame's document: `frames` leads there, each the last frame
+   * matching it in the document of the one before.
    */
-  frameText(frame: string, selector: string): Promise<string | undefined>;
-  clickInFrame(frame: string, selector: string): Promise<void>;
+  frameText(frames: FramePath, selector: string): Promise<string | undefined>;
+  clickInFrame(frames: FramePath, selector: string): Promise<void>;
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
 }
 
 export type Key = 'Escape' | 'Enter' | 'ArrowUp';
+
+/** Selectors of nested frames, the outermost first. */
+export type FramePath = readonly string[];
 
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
@@ -41,6 +44,3 @@ export interface LaunchSettings {
   /** False: the browser finds no audio output, as on a machine without a sound device. */
   readonly sound?: boolean;
 }
-
-/** Joins the selectors of nested frames, outermost first. */
-export const frameLevels = ' >>> ';

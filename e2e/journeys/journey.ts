@@ -1,4 +1,4 @@
-import type { EngineDriver } from './driver';
+import type { EngineDriver, FramePath } from './driver';
 
 /** Starts the same engine again with other preferred languages. */
 export type Relaunch = (languages: readonly string[], sound?: boolean) => Promise<EngineDriver>;
@@ -200,9 +200,9 @@ export class Journey {
   }
 
   /** A tap on an element of the page in the last web view, an ad closed first. */
-  async tapInFrame(frame: string, selector: string): Promise<void> {
+  async tapInFrame(frames: FramePath, selector: string): Promise<void> {
     await this.dismissAd();
-    await this.driver.clickInFrame(frame, selector);
+    await this.driver.clickInFrame(frames, selector);
   }
 
   /** Opens `url` and starts recording its media, media session and errors. */

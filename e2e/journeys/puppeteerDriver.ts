@@ -1,11 +1,5 @@
-import puppeteer, { type Browser, type ElementHandle, type Frame, type Page } from 'puppeteer-core';
-import {
-  frameLevels,
-  type EngineDriver,
-  type EngineName,
-  type Key,
-  type LaunchSettings,
-} from './driver';
+import puppeteer, { type Browser, type Frame, type Page } from 'puppeteer-core';
+import type { EngineDriver, EngineName, FramePath, Key, LaunchSettings } from './driver';
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -121,24 +115,25 @@ class PuppeteerDriver implements EngineDriver {
     await this.page.keyboard.press(key);
   }
 
-  private async frame(frame: string) {
-    let content: Frame | null = this.page.mainFrame();
-    for (const level of frame.split(frameLevels)) {
-      const last: ElementHandle | undefined = (await content?.$$(level))?.at(-1);
-      content = last ? await last.contentFrame() : null;
+  private async frame(frames: FramePath): Promise<Frame | null> {
+    let frame: Frame | null = this.page.mainFrame();
+    for (const selector of frames) {
+      const last = (await frame.$$(selector)).at(-1);
+      frame = last ? await last.contentFrame() : null;
+      if (!frame) return null;
     }
-    return content;
+    return frame;
   }
 
-  async frameText(frame: string, selector: string): Promise<string | undefined> {
-    const content = await this.frame(frame);
+  async frameText(frames: FramePath, selector: string): Promise<string | undefined> {
+    const content = await this.frame(frames);
     const element = await content?.$(selector);
     return (await element?.evaluate((node) => node.textContent)) ?? undefined;
   }
 
-  async clickInFrame(frame: string, selector: string): Promise<void> {
-    const content = await this.frame(frame);
-    if (!content) throw new Error(`no frame ${frame}`);
+  async clickInFrame(frames: FramePath, selector: string): Promise<void> {
+    const content = await this.frame(frames);
+    if (!content) throw new Error(`no frame ${frames.join(' > ')}`);
     await content.click(selector);
   }
 

@@ -1,11 +1,10 @@
-import { frameLevels } from './driver';
 import type { Journey } from './journey';
 
 const player = '[aria-label="Audio player page"]';
 const dashboard = '[aria-label="Dashboard page"]';
 const headings = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-// The page's frame sits in the web view's shell document.
-const frame = ['[data-web-view] iframe', 'iframe'].join(frameLevels);
+// The web view's own frame holds a frame for each page it shows, the last one in front.
+const frame = ['[data-web-view] iframe', 'iframe'];
 const seekPosition = '[data-testid="seek-position"]';
 const seekRemaining = '[data-testid="seek-remaining"]';
 
@@ -248,7 +247,7 @@ export const journeySteps: readonly JourneyStep[] = [
       await j.arrive(dashboard);
       const value = await j.value<string>('return document.querySelector(args[0]).value;', field);
       check(value === 'audio', `the field holds "${value}"`);
-      await j.see('[role="button"]', /Parpwell/, results);
+      await j.see('button, [role="button"]', /Parpwell/, results);
     },
   },
   {

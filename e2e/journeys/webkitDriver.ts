@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import { frameLevels, type EngineDriver, type Key, type LaunchSettings } from './driver';
+import type { EngineDriver, FramePath, Key, LaunchSettings } from './driver';
 import { withoutSound } from './puppeteerDriver';
 
 const miniBrowser =
@@ -268,29 +268,26 @@ class WebKitDriver implements EngineDriver {
     });
   }
 
-  private async inFrame<T>(frame: string, action: () => Promise<T>): Promise<T> {
-    let entered = 0;
+  private async inFrame<T>(frames: FramePath, action: () => Promise<T>): Promise<T> {
     try {
-      for (const level of frame.split(frameLevels)) {
-        const frames = await this.call<ElementRef[]>('POST', '/elements', {
+      for (const selector of frames) {
+        const found = await this.call<ElementRef[]>('POST', '/elements', {
           using: 'css selector',
-          value: level,
+          value: selector,
         });
-        const last = frames.at(-1);
-        if (!last) throw new Error(`no frame ${frame}`);
+        const last = found.at(-1);
+        if (!last) throw new Error(`no frame ${frames.join(' > ')}`);
         await this.call('POST', '/frame', { id: last });
-        entered += 1;
       }
       return await action();
     } finally {
-      // Back to the top: a tap that replaced the page's frame leaves no parent to step to.
-      if (entered > 0) await this.call('POST', '/frame', { id: null });
+      await this.call('POST', '/frame', { id: null });
     }
   }
 
-  async frameText(frame: string, selector: string): Promise<string | undefined> {
+  async frameText(frames: FramePath, selector: string): Promise<string | undefined> {
     try {
-      return await this.inFrame(frame, async () => {
+      return await this.inFrame(frames, async () => {
         const element = await this.find(selector);
         return this.call<string>('GET', `/element/${element[elementKey]}/text`);
       });
@@ -299,8 +296,8 @@ class WebKitDriver implements EngineDriver {
     }
   }
 
-  async clickInFrame(frame: string, selector: string): Promise<void> {
-    await this.inFrame(frame, async () => {
+  async clickInFrame(frames: FramePath, selector: string): Promise<void> {
+    await this.inFrame(frames, async () => {
       const element = await this.find(selector);
       // Scrolled to the middle first: the driver's own scrolling leaves it at the edge, under
       // the banner strip beside the frame.

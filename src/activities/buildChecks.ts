@@ -9,6 +9,7 @@ import { activityKinds } from './kinds';
 
 export { fontSheetsOf, iconFontFiles } from '../config/fonts';
 export { checkBuildSettings } from '../config/validate';
+export { firstScreenPicture, modernPicturePath, modernPictureType } from '../config';
 
 /** Every problem of `config`, each kind checked by its record. */
 export function validateConfig(config: unknown, options: ValidationOptions = {}): string[] {

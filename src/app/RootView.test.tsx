@@ -38,12 +38,13 @@ describe('RootView', () => {
 });
 
 describe('MessengerView', () => {
-  it('shows app-wide messages, the error tone on the error colour', () => {
+  it('shows app-wide messages, the error tone on the error colour', async () => {
     const { services } = renderShell();
     act(() => {
       services.messenger.show({ text: 'Could not play', tone: 'error', mode: 'replace' });
     });
-    const message = screen.getByRole('status');
+    // The view mounts after the first paint, with its code.
+    const message = await screen.findByRole('status');
     expect(message.textContent).toBe('Could not play');
     expect(getComputedStyle(message).backgroundColor).toBe('rgb(207, 102, 121)');
   });

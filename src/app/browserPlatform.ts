@@ -6,6 +6,7 @@ import {
   type WebViewHost,
 } from '../platform';
 import type { AudioPlatform } from '../platform';
+import modernPictures from 'virtual:modern-pictures';
 import { BrowserAssetReader } from '../platform/browser/assets';
 import { BrowserCrashReporter } from '../platform/browser/crashReports';
 import { BrowserDeviceInfo, BrowserLifecycle, BrowserLocales } from '../platform/browser/device';
@@ -26,7 +27,7 @@ import { BrowserPermissionService, BrowserRingtoneSetter } from '../platform/bro
 export function createBrowserPlatform(): Platform {
   const simulation = SimulationSettings.fromQuery(window.location.search);
   const appLog = new AppLog(browserDeveloperLog);
-  const assets = new BrowserAssetReader();
+  const assets = new BrowserAssetReader(new Set(modernPictures));
   const device = new BrowserDeviceInfo(simulation);
   // What the first screen does not use is built on first use, from code loaded with the
   // screen that needs it.

@@ -3,8 +3,9 @@ import configProblems from 'virtual:config-problems';
 import configWarnings from 'virtual:config-warnings';
 import { composeApp } from './composeApp';
 import { createBrowserPlatform } from './browserPlatform';
+import { decodeFirstScreenPicture } from '../platform/browser/firstScreen';
 import { startApp } from './startup';
-import { browserStartupSteps } from './startupSteps';
+import { browserStartupSteps, rootView } from './startupSteps';
 
 // A production build with problems does not build; in development they are listed here.
 if (configProblems.length > 0) {
@@ -18,9 +19,21 @@ if (configWarnings.length > 0) {
   );
 }
 
+// The page preloads the first screen's picture; it is decoded while the code loads.
+void decodeFirstScreenPicture();
 const platform = createBrowserPlatform();
 try {
-  startApp(composeApp(platform, generatedApp), browserStartupSteps).catch((error: unknown) => {
+  const app = composeApp(platform, generatedApp);
+  // React's renderer, the UI kit and the shell load and evaluate while the ad start-up,
+  // begun below in this same task, waits for its SDK.
+  const view = rootView.ready().then(
+    () => undefined,
+    (error: unknown) => {
+      platform.crashReports.captureException(error);
+    },
+  );
+  const firstScreenReady = Promise.all([app.firstScreenReady, view]).then(() => undefined);
+  startApp({ ...app, firstScreenReady }, browserStartupSteps).catch((error: unknown) => {
     platform.crashReports.captureException(error);
   });
 } catch (error) {

@@ -1,11 +1,10 @@
-import { createRoot } from 'react-dom/client';
-import { createElement, StrictMode } from 'react';
 import { startAds } from '../features/ads';
 import { configureAnalytics, FirebaseAnalyticsTracker } from '../features/analytics';
-import { RootView, startShell } from './RootView';
-import { firstScreenPainted } from '../platform/browser/firstScreen';
-import { preloadTooltip } from '../ui';
+import { DeferredCode } from './deferredCode';
 import type { StartupSteps } from './startup';
+
+/** The code that draws the app: React's renderer, the UI kit and the shell. */
+export const rootView = new DeferredCode('root view', () => import('./showRootView'));
 
 /** The subsystems the browser build starts, in start-up order. */
 export const browserStartupSteps: StartupSteps = {
@@ -24,21 +23,9 @@ export const browserStartupSteps: StartupSteps = {
   registerFirebaseTracker: ({ services, preferences }) => {
     services.navigation.addListener(new FirebaseAnalyticsTracker(preferences));
   },
-  showRootView: ({ config, services }) => {
-    const container = document.getElementById('root');
-    if (!container) throw new Error('The page has no #root element');
-    // Started here, outside rendering, so strict mode's double renders start nothing twice.
-    const root = startShell(services, config);
-    document.title = config.appName;
-    document.documentElement.lang = root.locale.locales[0] ?? 'en-US';
-    document.documentElement.dir = root.locale.direction;
-    createRoot(container).render(
-      createElement(StrictMode, null, createElement(RootView, { services, config, root })),
-    );
-    // Code the first screen does not use comes once it is painted.
-    void firstScreenPainted()
-      .then(preloadTooltip)
-      .catch(() => undefined);
+  // Its code is part of what the first screen waits for (`firstScreenReady`).
+  showRootView: (context) => {
+    rootView.get().showRootView(context);
   },
   configureAnalytics: ({ config, services }) => {
     configureAnalytics(config, services.analyticsClient, services.analytics);

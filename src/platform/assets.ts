@@ -5,4 +5,9 @@ export interface AssetReader {
   readText(path: string): Promise<string>;
   /** The address at which the browser loads the asset. */
   url(path: string): string;
+  /**
+   * The address of the smaller modern encoding (`modernPictureType`) the build wrote beside
+   * packaged picture `path`; undefined when there is none. The original stays the fallback.
+   */
+  modernUrl(path: string): string | undefined;
 }

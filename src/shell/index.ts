@@ -18,7 +18,7 @@ export {
   type MessengerState,
   type ShownMessage,
 } from './messages/messenger';
-export { MessengerView } from './messages/MessengerView';
+export { MessengerView, preloadShellViews } from './deferredViews';
 export { NoticeDialog } from './notices/NoticeDialog';
 export { NoticeHolder, type Notice, type NoticeState } from './notices/notices';
 export { useMessenger } from './messages/useMessenger';
@@ -48,7 +48,6 @@ export {
   type SearchSlotProps,
 } from './frame/slots';
 export { ErrorPanel, type ErrorPanelProps } from './frame/ErrorPanel';
-export { DrawerView, type DrawerViewProps } from './frame/DrawerView';
 export { ScrollView } from './frame/ScrollView';
 export {
   appBarActions,

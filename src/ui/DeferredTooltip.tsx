@@ -1,4 +1,5 @@
 import type TooltipType from '@mui/material/Tooltip';
+import { afterNextPaint } from '../platform';
 import {
   cloneElement,
   createContext,
@@ -49,6 +50,18 @@ export function DeferredTooltip({
   readonly children: ReactElement<TooltipChildProps>;
 }) {
   const [Loaded, setLoaded] = useState<Tooltip | undefined>(() => loaded);
+  // Wrapped after the frame that first draws the control: a press that opens a page with
+  // tooltips does not build them before that page is on screen.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setArmed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const shown = useContext(TooltipsShown);
   const [open, setOpen] = useState(false);
   // Closed for good, so a page coming back to the front brings no stale tooltip with it.
@@ -66,7 +79,7 @@ export function DeferredTooltip({
       live = false;
     };
   }, [Loaded]);
-  if (Loaded) {
+  if (Loaded && armed) {
     return (
       <Loaded
         title={title}

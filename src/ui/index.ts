@@ -2,3 +2,9 @@ export { BouncingScroll } from './BouncingScroll';
 export { rubberBand } from './rubberBand';
 export { useBounce } from './useBounce';
 export * from './DeferredTooltip';
+export {
+  deferredView,
+  holdDeferredViewsUntil,
+  separatelyLoadedView,
+  type DeferredView,
+} from './deferredView';

@@ -1,4 +1,3 @@
-import { Subject } from 'rxjs';
 import type { RemoteServiceConfig } from '../../config';
 import {
   base64UrlEncode,
@@ -52,6 +51,30 @@ function describe(value: unknown): string {
 }
 
 /**
+ * Values handed to whoever subscribes, as they come; a plain list of listeners, so the
+ * first screen loads no stream library for a value nothing on it reads.
+ */
+export class Publisher<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  next(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  subscribe(listener: (value: T) => void): { unsubscribe(): void } {
+    const entry = (value: T) => {
+      listener(value);
+    };
+    this.listeners.add(entry);
+    return {
+      unsubscribe: () => {
+        this.listeners.delete(entry);
+      },
+    };
+  }
+}
+
+/**
  * Client of the builder's ad configuration service: pings at launch, on every return from
  * the background and every 30 minutes, and reports displayed interstitials.
  */
@@ -60,7 +83,7 @@ export class RemoteServiceClient {
   resumedFromBackground = false;
   adsEnabled = true;
   /** Published splash delays; nothing in the app consumes them. */
-  readonly splashDelays = new Subject<number>();
+  readonly splashDelays = new Publisher<number>();
 
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
   /** Between "paused" and "resumed": the heartbeat stays off. */

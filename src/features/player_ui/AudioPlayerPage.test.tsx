@@ -1,5 +1,5 @@
 import MenuList from '@mui/material/MenuList';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useContext } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PlayerError } from '../audio';
@@ -229,8 +229,12 @@ describe('AudioPlayerPage', () => {
     }
   });
 
-  it('toggles play/pause with Space unless a control has the focus', () => {
+  it('toggles play/pause with Space unless a control has the focus', async () => {
     const { player } = openPlayer();
+    // The page takes the focus once it has been painted.
+    await waitFor(() => {
+      expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+    });
     const page = document.activeElement!;
     fireEvent.keyDown(page, { key: ' ' });
     expect(player().callNames()).toContain('startPlayback');

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { AudioPlayerController, type ActivePlayerRegistry, type AudioServices } from '../audio';
 import type { AudioPlayerActivity } from '../../config';
+import { afterNextPaint } from '../../platform';
 import { ActivityFrame, ScreenActionsProvider, useShellServices } from '../../shell';
 import { DisposableStore, StateHolder, useHolder } from '../../state';
 import { PageListener } from './pageListener';
@@ -94,12 +95,21 @@ export function PlayerPageView({
   useEffect(() => {
     const element = root.current;
     if (!element) return;
-    // Take the focus unless something on this page has it: the tile that opened the page
-    // is on a page that is now hidden.
-    const active = element.ownerDocument.activeElement;
-    if (!active || active === element.ownerDocument.body || active.closest('[inert]')) {
-      element.focus({ preventScroll: true });
-    }
+    let live = true;
+    // After the page's first paint: a focus inside the press that opened the page would
+    // force the layout of its first frame.
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      // Take the focus unless something on this page has it: the tile that opened the page
+      // is on a page that is now hidden.
+      const active = element.ownerDocument.activeElement;
+      if (!active || active === element.ownerDocument.body || active.closest('[inert]')) {
+        element.focus({ preventScroll: true });
+      }
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
   const screenActions = useMemo(

@@ -41,13 +41,17 @@ describe('durationText', () => {
 });
 
 describe('formatSeekLabel over the times engines report', () => {
-  // The element's seconds as each engine gives them for the 6 s track, and the label of each:
-  // the text durationText writes must not matter to the label.
+  // Times as the engines report them (Chromium, Firefox and WebKitGTK all give Parpwell's
+  // first track 8.0457 s), and the label of each: the text durationText writes must not
+  // matter to the label.
   it.each([
     ['0:00:01.000000', 1 * s, '00:01'],
     ['0:00:06.000000', 6 * s, '00:06'],
     ['0:00:05.999999', 6 * s - 1, '00:05'],
     ['0:00:06.026122', 6_026_122, '00:06'],
+    ['0:00:08.045700', 8_045_700, '00:08'],
+    ['0:00:06.999700', 8_045_700 - 1_046_000, '00:06'],
+    ['0:00:07.045700', 8_045_700 - 1_000_000, '00:07'],
     ['0:00:00.000000', 0, '00:00'],
     ['0:59:59.999999', h - 1, '59:59'],
     ['1:00:00.000000', h, '1:00:00'],

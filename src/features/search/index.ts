@@ -13,8 +13,5 @@ export {
 // The matching code loads with the first search; only its types are named here.
 export type { RankedLine, SearchFunction, SearchResult, TagLineRanker } from './matching';
 export { resultTitle } from './resultTitle';
-export {
-  SearchResultsView,
-  type SearchResultsArrangement,
-  type SearchResultsViewProps,
-} from './SearchResultsView';
+export type { SearchResultsArrangement, SearchResultsViewProps } from './SearchResultsView';
+export { SearchResultsView, searchResultsView } from './deferredResults';

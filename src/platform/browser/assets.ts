@@ -1,13 +1,22 @@
+import { modernPicturePath } from '../../config';
 import type { AssetReader } from '../assets';
 
 /** Packaged assets are files served beside the app, fetched relative to its base address. */
 export class BrowserAssetReader implements AssetReader {
   private readonly texts = new Map<string, Promise<string>>();
 
-  constructor(private readonly baseUrl: string = document.baseURI) {}
+  constructor(
+    /** The packaged pictures the build also wrote in the modern encoding. */
+    private readonly modernPictures: ReadonlySet<string> = new Set(),
+    private readonly baseUrl: string = document.baseURI,
+  ) {}
 
   url(path: string): string {
     return new URL(path, this.baseUrl).href;
+  }
+
+  modernUrl(path: string): string | undefined {
+    return this.modernPictures.has(path) ? this.url(modernPicturePath(path)) : undefined;
   }
 
   private async fetchOk(path: string): Promise<Response> {

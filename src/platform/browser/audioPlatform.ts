@@ -9,6 +9,7 @@ import { WarmOutput } from './warmOutput';
 export function createBrowserAudioPlatform(assets: AssetReader): AudioPlatform {
   const assetUrl = (path: string) => assets.url(path);
   const warmOutput = new WarmOutput(assetUrl);
+  const carrier = new MediaSessionCarrier(assets.url(carrierAsset));
   return {
     createPlayer: () => {
       const taken = warmOutput.take();
@@ -18,9 +19,11 @@ export function createBrowserAudioPlatform(assets: AssetReader): AudioPlatform {
     },
     warm: (uri) => {
       warmOutput.warm(uri);
+      // The press that starts the track starts the carrier right after it.
+      if (uri !== undefined) carrier.preload();
     },
     startWarmed: (uri) => warmOutput.startWarmed(uri),
-    mediaSession: new BrowserMediaSession(new MediaSessionCarrier(assets.url(carrierAsset))),
+    mediaSession: new BrowserMediaSession(carrier),
     temporaryDirectory: new BrowserTemporaryDirectory(),
     pictureReader: new WorkerPictureReader(),
   };

@@ -204,8 +204,13 @@ describe('BrowserAudioPlayer', () => {
       await player.play();
       expect(element.load).not.toHaveBeenCalled();
       expect(element.pause).not.toHaveBeenCalled();
+      // The press started it: no second play() waits on the main thread for its sound.
+      expect(element.play).not.toHaveBeenCalled();
       await player.pause();
       expect(element.pause).toHaveBeenCalledOnce();
+      // A paused element is started again.
+      await player.play();
+      expect(element.play).toHaveBeenCalledOnce();
     });
 
     it('loads anew, silencing it, when it holds another file', async () => {

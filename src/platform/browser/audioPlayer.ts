@@ -187,6 +187,9 @@ export class BrowserAudioPlayer extends PlaylistPlayer {
 
   protected startOutput(): void {
     this.keepPlaying = false;
+    // The press already started the warmed element: a second play() would only queue
+    // work on the main thread before the track's "playing" is dispatched.
+    if (!this.element.paused && !this.element.error) return;
     this.element.play().catch((error: unknown) => {
       // Interrupted by a new load or a pause: expected. Media errors arrive as "error" events.
       if (error instanceof DOMException && error.name === 'NotAllowedError') void this.pause();

@@ -1,6 +1,9 @@
 /** How long a wait for the first screen lasts before it goes on regardless. */
 const firstScreenTimeoutMs = 10_000;
 
+/** The performance mark set once the first screen is on the display. */
+export const firstScreenPaintedMark = 'first screen painted';
+
 let painted: Promise<void> | undefined;
 
 /**
@@ -33,24 +36,33 @@ function launchScreenReplaced(): Promise<HTMLElement | undefined> {
   });
 }
 
-/** The pictures and page backgrounds under `root`, each decoded (a failed one counts too). */
+let picture: Promise<void> | undefined;
+
+/**
+ * Decodes the first screen's picture, which the page preloads (the link the build puts in
+ * its head), once: begun at the very start, so that it is ready when the screen draws it.
+ */
+export function decodeFirstScreenPicture(): Promise<void> {
+  picture ??= (() => {
+    const link = document.querySelector<HTMLLinkElement>('link[data-first-screen-picture]');
+    if (!link) return Promise.resolve();
+    const image = new Image();
+    image.src = link.href;
+    return image.decode().catch(() => undefined);
+  })();
+  return picture;
+}
+
+/**
+ * The pictures under `root` and the first screen's background, each decoded (a failed one
+ * counts too). Nothing here reads styles, which would force a style pass before the paint.
+ */
 async function picturesShown(root: HTMLElement | undefined): Promise<void> {
   if (!root) return;
-  const addresses = new Set<string>();
-  for (const image of root.querySelectorAll('img')) {
-    if (image.currentSrc || image.src) addresses.add(image.currentSrc || image.src);
-  }
-  for (const section of root.querySelectorAll('section')) {
-    const background = /url\("?([^")]+)"?\)/.exec(getComputedStyle(section).backgroundImage);
-    if (background?.[1]) addresses.add(background[1]);
-  }
-  await Promise.all(
-    [...addresses].map((address) => {
-      const image = new Image();
-      image.src = address;
-      return image.decode().catch(() => undefined);
-    }),
-  );
+  await Promise.all([
+    decodeFirstScreenPicture(),
+    ...[...root.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined)),
+  ]);
 }
 
 /**
@@ -67,7 +79,13 @@ function nextPaint(): Promise<void> {
       }
     };
     if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => requestAnimationFrame(idle));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          // The frame that drew the screen is on the display; the rest waits for a pause.
+          performance.mark(firstScreenPaintedMark);
+          idle();
+        }),
+      );
     } else {
       idle();
     }

@@ -21,14 +21,22 @@ export class MediaSessionCarrier {
 
   constructor(private readonly url: string) {}
 
+  /**
+   * Loads the clip ahead of the first track, so that it sounds as soon as it is started
+   * rather than a fetch and a decode later.
+   */
+  preload(): void {
+    if (this.element) return;
+    const element = new Audio();
+    element.loop = true;
+    element.preload = 'auto';
+    element.src = this.url;
+    this.element = element;
+  }
+
   start(): void {
-    if (!this.element) {
-      const element = new Audio();
-      element.loop = true;
-      element.src = this.url;
-      this.element = element;
-    }
-    if (!this.element.paused) return;
+    this.preload();
+    if (!this.element || !this.element.paused) return;
     // Refused or interrupted, the controls just follow the clip's own length again.
     this.element.play().catch(() => undefined);
   }

@@ -1,3 +1,4 @@
+import { modernPicturePath } from '../../config';
 import type { AssetReader } from '../assets';
 
 /** Assets held in memory; a missing path fails as a missing file would. */
@@ -32,5 +33,11 @@ export class FakeAssetReader implements AssetReader {
 
   url(path: string): string {
     return `http://app.test/${path}`;
+  }
+  /** Pictures that have a modern encoding beside them. */
+  readonly modernPictures = new Set<string>();
+
+  modernUrl(path: string): string | undefined {
+    return this.modernPictures.has(path) ? this.url(modernPicturePath(path)) : undefined;
   }
 }

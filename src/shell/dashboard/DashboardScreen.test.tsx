@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appConfig, linkCards, mainDashboardActivity } from '../../config/generated/parpwell';
 import type { AppConfig, LinkCard } from '../../config';
 import { renderShell } from '../../app/testing';
+import { createFakePlatform } from '../../platform/fake';
 import { tileSpan } from './items';
 
 const mainRoute = mainDashboardActivity().route;
@@ -40,6 +41,30 @@ describe('DashboardScreen', () => {
     [{ columnSpan: 0, rowSpan: 0 }, 3, { columns: 1, rows: 1 }],
   ])('tileSpan(%j, %i columns) is %j', (item, columns, span) => {
     expect(tileSpan(item, columns)).toEqual(span);
+  });
+
+  it('offers a tile picture in its modern encoding where the build wrote one, the original as fallback', () => {
+    const platform = createFakePlatform();
+    const [withModern, without] = linkCards();
+    platform.assets.modernPictures.add(withModern!.image!);
+    const { root } = renderShell({ platform });
+    act(() => {
+      root.pageStack.pushRoute(mainRoute);
+    });
+    const main = screen.getByRole('region', { name: 'Dashboard page' });
+    const pictureOf = (card: LinkCard) => {
+      const image = [...main.querySelectorAll('img')].find(
+        (img) => img.getAttribute('src') === `http://app.test/${card.image ?? ''}`,
+      );
+      if (!image) throw new Error(`no picture of ${card.title}`);
+      return image;
+    };
+    const modern = pictureOf(withModern!);
+    expect(modern.parentElement?.tagName).toBe('PICTURE');
+    const source = modern.parentElement?.querySelector('source');
+    expect(source?.getAttribute('type')).toBe('image/webp');
+    expect(source?.getAttribute('srcset')).toBe(`http://app.test/${withModern!.image!}.webp`);
+    expect(pictureOf(without!).parentElement?.tagName).not.toBe('PICTURE');
   });
 
   it('hands a link card to the launcher without leaving the dashboard', async () => {

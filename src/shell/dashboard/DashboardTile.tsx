@@ -1,9 +1,34 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { DashboardItem } from '../../config';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { modernPictureType, type DashboardItem } from '../../config';
+import type { AssetReader } from '../../platform';
 import { useShellServices } from '../context';
 import { usePageStack } from '../pageStack';
 import { cssColor, insetFocusRing, textStyleCss } from '../theme';
+
+/** A packaged picture in its modern encoding where the browser takes it. */
+function PackagedPicture({
+  path,
+  assets,
+  sx,
+}: {
+  readonly path: string;
+  readonly assets: AssetReader;
+  readonly sx: SxProps<Theme>;
+}) {
+  const modern = assets.modernUrl(path);
+  const image = (
+    <Box component="img" src={assets.url(path)} alt="" draggable={false} decoding="async" sx={sx} />
+  );
+  if (modern === undefined) return image;
+  return (
+    <picture>
+      <source type={modernPictureType} srcSet={modern} />
+      {image}
+    </picture>
+  );
+}
 
 // Each text takes its own direction, and a word wider than the card breaks rather than
 // running out of it.
@@ -64,12 +89,9 @@ export function DashboardTile({ item }: { readonly item: DashboardItem }) {
         }}
       >
         {item.image !== undefined ? (
-          <Box
-            component="img"
-            src={services.platform.assets.url(item.image)}
-            alt=""
-            draggable={false}
-            decoding="async"
+          <PackagedPicture
+            path={item.image}
+            assets={services.platform.assets}
             sx={{
               position: 'absolute',
               inset: 0,

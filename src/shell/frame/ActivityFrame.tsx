@@ -2,17 +2,19 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { kindOf } from '../../activities';
-import type { Activity } from '../../config';
+import { modernPictureType, type Activity } from '../../config';
 import { useAppConfig, useShellServices } from '../context';
 import { ActivityThemeProvider, cssColor } from '../theme';
 import { useOverlayBack } from '../overlays/useOverlayBack';
-import { AppBarLayout } from './AppBarLayout';
 import { BottomArea } from './BottomArea';
-import { FrameDrawer } from './FrameDrawer';
+import { appBarLayout, frameDrawer } from '../deferredViews';
 import { useFrameSlots } from './slots';
 import { useSystemBarColor } from './systemBar';
 
 export { toolbarHeight } from './toolbar';
+
+/** Browsers that pick an image by its type; the others keep the plain address. */
+const imageSetSupport = '@supports (background-image: image-set(url("") type("image/webp")))';
 
 export interface ActivityFrameProps {
   readonly activity: Activity;
@@ -46,6 +48,8 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
   });
 
   const background = activity.backgroundImage;
+  const modernBackground =
+    background !== undefined ? services.platform.assets.modernUrl(background) : undefined;
   return (
     <Box
       component="section"
@@ -61,6 +65,14 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
         ...(background !== undefined
           ? {
               backgroundImage: `url("${services.platform.assets.url(background)}")`,
+              // The smaller encoding where the browser takes it; the original otherwise.
+              ...(modernBackground !== undefined
+                ? {
+                    [imageSetSupport]: {
+                      backgroundImage: `image-set(url("${modernBackground}") type("${modernPictureType}"), url("${services.platform.assets.url(background)}"))`,
+                    },
+                  }
+                : {}),
               backgroundSize: 'cover',
               backgroundPosition: 'center',
               backgroundRepeat: 'no-repeat',
@@ -78,7 +90,7 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
         }}
       >
         {activity.showToolbar ? (
-          <AppBarLayout
+          <appBarLayout.View
             activity={activity}
             body={body}
             collapsing={collapsingAppBar === true}
@@ -115,7 +127,7 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
         <Box sx={{ width: 0, height: 0 }} />
       )}
       {hasDrawer ? (
-        <FrameDrawer
+        <frameDrawer.View
           open={drawerOpen}
           onOpen={() => {
             setDrawerOpen(true);

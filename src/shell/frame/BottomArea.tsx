@@ -11,12 +11,16 @@ export function BottomArea({ children }: { readonly children: ReactNode }) {
   useEffect(() => {
     const element = area.current;
     if (!onTop || !element) return;
-    const report = () => {
+    if (typeof ResizeObserver === 'undefined') {
       messenger.setBottomInset(element.offsetHeight);
-    };
-    report();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(report);
+      return;
+    }
+    // The observer's first report comes with the layout of the next frame; reading the
+    // height here would force that layout inside the press that opened the page.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.borderBoxSize[0];
+      messenger.setBottomInset(box ? box.blockSize : element.offsetHeight);
+    });
     observer.observe(element);
     return () => {
       observer.disconnect();

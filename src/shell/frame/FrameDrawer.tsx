@@ -1,10 +1,10 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { AppConfig } from '../../config';
 import { useShellServices } from '../context';
 import { usePageOnTop, usePageStack } from '../pageStack';
-import { cssColor, muiThemeOf } from '../theme';
+import { cssColor, muiThemeOf, ThemeProvider } from '../theme';
 import { DrawerView } from './DrawerView';
 
 /** The navigation drawer, swiped in from the start edge. */

@@ -6,11 +6,13 @@ import { useLocaleSupport } from '../context';
 import { frameTextsOf } from '../locales';
 import { useMenuAnchor } from '../useMenuAnchor';
 import { useOverlayBack } from '../overlays/useOverlayBack';
-import type { splitActions } from './actions';
+import { loadMenuItem, type splitActions } from './actions';
 
 // The first screen has no overflow menu: its modal code comes when a page that has one is
 // first shown.
-const Menu = lazy(() => import('@mui/material/Menu'));
+const Menu = lazy(() =>
+  Promise.all([import('@mui/material/Menu'), loadMenuItem()]).then(([menu]) => menu),
+);
 
 /** The app bar's menu of the actions that have no room as icons. */
 export function OverflowMenu({

@@ -1,6 +1,13 @@
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   findEntry,
   SearchType,
@@ -12,6 +19,10 @@ import { useAppConfig, useShellServices } from '../context';
 import { ActivityIcon } from '../icons/ActivityIcon';
 import { usePageStack } from '../pageStack';
 import { DeferredTooltip } from '../../ui';
+
+/** The entries' code: drawn only inside the overflow menu, it loads with the menu's. */
+export const loadMenuItem = () => import('@mui/material/MenuItem');
+const MenuItem = lazy(loadMenuItem);
 
 /**
  * An app-bar action in its two drawn forms: an icon button in the app bar and an entry of

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { afterNextPaint } from '../../platform';
 
 const focusable = [
   'button:not([disabled])',
@@ -72,30 +73,39 @@ export function usePageFocus(
     wasOnTop.current = onTop;
     if (!element || !onTop || before === true) return;
     if (before === undefined && initial) return;
-    const previous = lastFocused.current;
-    if (
-      before === false &&
-      previous?.isConnected &&
-      element.contains(previous) &&
-      shown(previous)
-    ) {
-      previous.focus({ preventScroll: true });
-      return;
-    }
-    const arrive = () => {
-      const target = pageEntry(element);
-      target?.focus({ preventScroll: true });
-      return target !== undefined;
-    };
-    if (arrive()) return;
-    // A page whose code still loads has nothing to focus yet: its entry takes the focus when
-    // it shows, unless the user put the focus somewhere meanwhile.
-    const observer = new MutationObserver(() => {
-      if (!focusIsFree(element) || arrive()) observer.disconnect();
+    let observer: MutationObserver | undefined;
+    let cancelled = false;
+    // Moved once the page has been painted: finding the entry reads the layout, which
+    // inside the press that opened the page would force it before the first frame.
+    void afterNextPaint().then(() => {
+      if (cancelled || !element.isConnected) return;
+      const previous = lastFocused.current;
+      if (
+        before === false &&
+        previous?.isConnected &&
+        element.contains(previous) &&
+        shown(previous)
+      ) {
+        previous.focus({ preventScroll: true });
+        return;
+      }
+      const arrive = () => {
+        const target = pageEntry(element);
+        target?.focus({ preventScroll: true });
+        return target !== undefined;
+      };
+      if (!focusIsFree(element) || arrive()) return;
+      // A page whose code still loads has nothing to focus yet: its entry takes the focus
+      // when it shows, unless the user put the focus somewhere meanwhile.
+      const watching = new MutationObserver(() => {
+        if (!focusIsFree(element) || arrive()) watching.disconnect();
+      });
+      watching.observe(element, { childList: true, subtree: true });
+      observer = watching;
     });
-    observer.observe(element, { childList: true, subtree: true });
     return () => {
-      observer.disconnect();
+      cancelled = true;
+      observer?.disconnect();
     };
   }, [host, onTop, initial]);
 }

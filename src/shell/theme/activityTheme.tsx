@@ -1,5 +1,6 @@
-import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider as SystemThemeProvider } from '@mui/system';
+import { useMemo, type ReactNode } from 'react';
 import type { Activity, ActivityThemeConfig, AppThemeConfig } from '../../config';
 import { useAppConfig, useLocaleSupport } from '../context';
 import { toMuiTheme } from './muiTheme';
@@ -57,6 +58,22 @@ export function useMuiThemeOf(activity: Activity | undefined): Theme {
   const { direction, locales } = useLocaleSupport();
   const data = activity ? activityThemeData(config.theme, activity) : appThemeData(config.theme);
   return muiThemeOf(data, direction, locales[0]);
+}
+
+/**
+ * MUI's theme provider for a theme without CSS variables, as all of ours are: the toolkit's
+ * own provider brings the variables' provider along, code the app never runs.
+ */
+export function ThemeProvider({
+  theme,
+  children,
+}: {
+  readonly theme: Theme;
+  readonly children: ReactNode;
+}) {
+  // No variables of a theme above leak into this one.
+  const own = useMemo(() => ({ ...theme, vars: null }), [theme]);
+  return <SystemThemeProvider theme={own}>{children}</SystemThemeProvider>;
 }
 
 /** Applies the theme of `activity` (the app theme without one) to its children. */

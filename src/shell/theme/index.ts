@@ -17,6 +17,7 @@ export {
   activityThemeData,
   appThemeData,
   muiThemeOf,
+  ThemeProvider,
   useActivityTheme,
   useMuiThemeOf,
 } from './activityTheme';

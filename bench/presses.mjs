@@ -1,0 +1,150 @@
+// Press-to-next-paint in Chromium against the built app, on a phone-sized viewport with the
+// CPU slowed 4x (as Lighthouse does for a mid-range phone): for each of the cover tap, the
+// main dashboard's "Play Now", the player's Play and opening the track list, the Event
+// Timing duration of the press (its longest event, from the input to the paint after it).
+import { figure, median, newPage, samples, spread } from './harness.mjs';
+
+const cpuSlowdown = 4;
+const goalMs = 100;
+const firstTrack = 'file_1636207215242.mp3';
+
+/** Collects every Event Timing entry of an interaction, from 16 ms (the smallest threshold). */
+function eventProbe() {
+  window.benchEvents = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId)
+        window.benchEvents.push({
+          name: entry.name,
+          interactionId: entry.interactionId,
+          start: entry.startTime,
+          duration: entry.duration,
+          processing: entry.processingEnd - entry.processingStart,
+        });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  window.benchAudio = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.benchAudio.includes(this)) window.benchAudio.push(this);
+    return play.call(this);
+  };
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...src,
+    set(value) {
+      if (!window.benchAudio.includes(this)) window.benchAudio.push(this);
+      src.set.call(this, value);
+    },
+  });
+}
+
+/**
+ * Presses `target` and waits for `answered`; then the press's duration: the longest entry
+ * of its interaction. The entries arrive after the paint that follows the press; a press
+ * that comes in under 16 ms leaves none and counts as 16.
+ */
+async function press(page, target, answered) {
+  const before = await page.evaluate(() => performance.now());
+  await target.click();
+  await answered();
+  const handle = await page.waitForFunction(
+    ([since, startedAt]) => {
+      const entries = window.benchEvents.filter((e) => e.start >= since);
+      if (entries.length > 0) {
+        const id = entries[0].interactionId;
+        const mine = entries.filter((e) => e.interactionId === id);
+        return {
+          duration: Math.max(...mine.map((e) => e.duration)),
+          events: mine.map((e) => `${e.name} ${e.duration}/${e.processing.toFixed(0)}`),
+        };
+      }
+      // Two frames and a second after the answer with no entry: under the threshold.
+      if (performance.now() - startedAt > 1000) return { duration: 16, events: [] };
+      return false;
+    },
+    [before, await page.evaluate(() => performance.now())],
+    { polling: 'raf' },
+  );
+  return handle.jsonValue();
+}
+
+async function oneRun(browser, base) {
+  const { context, page } = await newPage(browser, eventProbe, {
+    viewport: { width: 412, height: 892 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await page.goto(base);
+  const cover = page.getByRole('button', { name: 'cover' });
+  await cover.waitFor();
+  // Started once the first screen is up; the presses run on the slowed CPU.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const result = {};
+  const playNow = page.getByRole('button', { name: /Play Now/ });
+  result.cover = await press(page, cover, () => playNow.waitFor());
+
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  const closeAd = async () => {
+    if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+  };
+  // An interstitial may come over the dashboard: it is closed first, unmeasured.
+  await closeAd();
+  const player = page.getByRole('region', { name: 'Audio player page' });
+  result.playNow = await press(page, playNow, () => player.or(ad).first().waitFor());
+  await closeAd();
+  await player.getByRole('heading', { name: 'Velmora 1', exact: true }).waitFor();
+  // The track the press starts is loaded first, as it is when a person looks at the page.
+  await page
+    .waitForFunction(
+      (name) => window.benchAudio.some((e) => e.src.endsWith(name) && e.readyState >= 4),
+      firstTrack,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  const play = player.getByRole('button', { name: 'Play', exact: true });
+  result.play = await press(page, play, () =>
+    player.getByRole('button', { name: 'Pause', exact: true }).waitFor(),
+  );
+  const list = player.getByRole('button', { name: 'Track list' });
+  result.list = await press(page, list, () =>
+    page.waitForFunction(
+      () =>
+        document
+          .querySelector('[aria-label="Audio player page"] button[aria-label="Track list"]')
+          ?.getAttribute('aria-expanded') === 'true',
+    ),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return result;
+}
+
+const presses = [
+  ['cover', 'the cover tap'],
+  ['playNow', '"Play Now"'],
+  ['play', 'Play'],
+  ['list', 'opening the track list'],
+];
+
+export async function run(browser, base) {
+  const runs = [];
+  for (let i = 0; i < samples; i++) runs.push(await oneRun(browser, base));
+  console.log(
+    `press to next paint at ${cpuSlowdown}x CPU, 412x892, median of ${samples} (goal ${goalMs} ms):`,
+  );
+  const figures = [];
+  for (const [key, label] of presses) {
+    const values = runs.map((r) => r[key].duration);
+    console.log(`  ${label.padEnd(24)} ${spread(values)}`);
+    const slowest = runs.reduce((a, b) => (b[key].duration > a[key].duration ? b : a));
+    if (slowest[key].events.length > 0)
+      console.log(`    slowest run's events: ${slowest[key].events.join(', ')}`);
+    figures.push(figure(`press to next paint: ${label}`, median(values), 'ms', { goal: goalMs }));
+  }
+  return figures;
+}
