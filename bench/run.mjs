@@ -14,12 +14,12 @@ const only = process.argv[2];
 function summaryLine({ name, value, unit, baseline, goal }) {
   const shown = `${value.toFixed(unit === 'ms' ? 1 : 2)} ${unit}`;
   if (baseline !== undefined)
-    return `  ${name.padEnd(38)} ${shown.padStart(12)}  baseline ${baseline.toFixed(1)} ${unit}, ratio ${(value / baseline).toFixed(2)}`;
+    return `  ${name.padEnd(50)} ${shown.padStart(12)}  baseline ${baseline.toFixed(1)} ${unit}, ratio ${(value / baseline).toFixed(2)}`;
   if (goal !== undefined) {
     const ratio = goal === 0 ? '' : `, ratio to goal ${(value / goal).toFixed(2)}`;
-    return `  ${name.padEnd(38)} ${shown.padStart(12)}  goal ${goal} ${unit}${ratio}`;
+    return `  ${name.padEnd(50)} ${shown.padStart(12)}  goal ${goal} ${unit}${ratio}`;
   }
-  return `  ${name.padEnd(38)} ${shown.padStart(12)}`;
+  return `  ${name.padEnd(50)} ${shown.padStart(12)}`;
 }
 
 const figures = [];

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Page } from '@playwright/test';
-import { appUrl, expect, test, watchPage } from './support';
+import { appUrl, expect, test, watchPage, webViewFrame } from './support';
 
 // Every packaged file of the fixture, one of each type a generated app may ship.
 const app = 'fixture_file_types';
@@ -134,7 +134,7 @@ test('every packaged file, whatever its type, plays or shows offline', async ({ 
   await page.reload();
   await expect(page).toHaveTitle('File Types Fixture');
   // The first screen is the packaged page: its pictures, style and script.
-  const shown = page.locator('[data-web-view] iframe').last().contentFrame();
+  const shown = webViewFrame(page).contentFrame();
   // Offline the page, its script and its pictures all come from the worker; a busy machine
   // may take a while for the first of them.
   await expect(shown.getByText('Script ran')).toBeVisible({ timeout: 15_000 });

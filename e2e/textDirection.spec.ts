@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { appUrl, expect, test } from './support';
+import { appUrl, expect, test, webViewFrame } from './support';
 
 const app = 'fixture_text_direction';
 // The fixture's texts: a long Hebrew track title and a word wider than the screen.
@@ -111,7 +111,7 @@ test.describe('text direction and wrapping', () => {
     page,
   }) => {
     await page.goto(appUrl(app));
-    const frame = page.locator('[data-web-view] iframe').last();
+    const frame = webViewFrame(page);
     await expect(frame.contentFrame().getByText('paints no background')).toBeVisible();
     const clip = await frame.boundingBox();
     const area = { x: clip!.x, y: clip!.y + clip!.height / 2, width: clip!.width, height: 40 };

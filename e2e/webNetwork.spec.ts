@@ -265,7 +265,16 @@ const attacks: readonly Attack[] = [
       document.body.prepend(frame);
     },
     settled: 'refused frame',
-    connectsTo: 'example.org:443',
+  },
+  {
+    name: 'a nested frame of an outside page, written into the page as markup',
+    run: () => {
+      document.body.insertAdjacentHTML(
+        'afterbegin',
+        '<div><iframe src="https://example.org/markup.html"></iframe><embed src="https://example.org/e"></div>',
+      );
+    },
+    settled: 'refused frame',
   },
   {
     name: 'a nested frame added by script and navigated out at once',
@@ -275,7 +284,6 @@ const attacks: readonly Attack[] = [
       frame.contentWindow?.location.replace('https://example.org/nested-script.html');
     },
     settled: 'refused frame',
-    connectsTo: 'example.org:443',
   },
   {
     name: 'a meta refresh out, inserted by script',

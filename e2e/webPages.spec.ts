@@ -103,9 +103,9 @@ test('a page with handlers, a script link, storage, cookies and a clip that play
   await expect(quiz.locator('#visits')).toHaveText('Visits this session: 3');
   await expect(quiz.locator('#cookies-before')).toHaveText('probe=written');
 
-  // An offline start, from the worker's files. The pages' own pictures, styles and sounds
-  // are fetched by their sandboxed frames, which the worker does not serve: offline they
-  // fail, and the browser logs each.
+  // An offline start, from the worker's files. The probe page's picture has been seen to
+  // fail to load once while the app restarts offline (the browser logs it); the pages'
+  // files offline are the file-type test's subject.
   const online = errors.length;
   await context.setOffline(true);
   quiz = await openQuiz(page);

@@ -116,7 +116,8 @@ class IframeWebView implements WebViewInstance {
       width: '100%',
       height: '100%',
       border: '0',
-      background: '#ffffff',
+      // Each page's own frame is white unless its page shows what lies behind it.
+      background: 'transparent',
     });
     const opened = new Promise<{ parent: HTMLElement; window: Window }>((resolve, reject) => {
       shell.addEventListener(

@@ -620,6 +620,44 @@ describe('a page in the frame document', () => {
   });
 });
 
+describe('nested frames a page script inserts', () => {
+  it('are left out of what it inserts, by any of the ways a page inserts nodes or markup', async () => {
+    const { frame } = await runPage('<div id="host"></div>');
+    try {
+      const doc = frame.document;
+      const host = doc.getElementById('host')!;
+      const frameElement = () => {
+        const element = doc.createElement('iframe');
+        element.src = 'https://x.test/f';
+        return element;
+      };
+      const appended = frameElement();
+      expect(host.appendChild(appended)).toBe(appended);
+      expect(appended.isConnected).toBe(false);
+      host.append(frameElement(), 'text');
+      host.prepend(frameElement());
+      host.after(frameElement());
+      host.insertAdjacentElement('beforeend', frameElement());
+      const wrapper = doc.createElement('div');
+      wrapper.append(doc.createElement('p'));
+      wrapper.firstElementChild?.append(doc.createElement('object'));
+      host.appendChild(wrapper);
+      host.insertAdjacentHTML(
+        'beforeend',
+        '<IFRAME src="https://x.test/a"></IFRAME><embed src="e"><b>kept</b>',
+      );
+      const box = doc.createElement('section');
+      box.innerHTML = '<frameset><frame src="f"></frameset><i>kept</i>';
+      host.append(box);
+      expect(doc.querySelectorAll('iframe, object, embed, frame, frameset')).toHaveLength(0);
+      expect(host.textContent).toBe('textkeptkept');
+      expect(doc.querySelectorAll('template[data-refused-frame]')).toHaveLength(3);
+    } finally {
+      frame.close();
+    }
+  });
+});
+
 describe('the frame document', () => {
   it('carries no address outside the app that the browser would load by itself, and keeps links', () => {
     const html = buildFrameDocument(

@@ -491,6 +491,85 @@ function refuseInsertedNavigations(config: FrameConfig, navigate: Navigate): voi
       }
     }
   }).observe(document, { childList: true, subtree: true });
+  refuseFramesBeforeInsertion();
+}
+
+/**
+ * A frame starts loading as it is inserted, before any observer hears of it, and Chromium
+ * connects to its address before the policy refuses it: a nested frame a script adds is
+ * taken out of what it inserts, and markup that holds one gets the frame as an inert
+ * template instead.
+ */
+function refuseFramesBeforeInsertion(): void {
+  const frames = nestedFrameElements.join(', ');
+  const isFrame = (node: unknown): boolean =>
+    node instanceof Element && nestedFrameElements.includes(node.localName);
+  const strip = (node: unknown): boolean => {
+    if (isFrame(node)) return false;
+    if (node instanceof Element || node instanceof DocumentFragment) {
+      for (const frame of node.querySelectorAll(frames)) frame.remove();
+    }
+    return true;
+  };
+  // Elements without an end tag become empty templates; the others templates of their own.
+  const voids = /<(embed|frame)(?=[\s/>])[^>]*>/gi;
+  const tag = /<(\/?)(iframe|frameset|object|portal|fencedframe)(?=[\s/>])/gi;
+  const inert = (html: unknown): unknown =>
+    typeof html === 'string'
+      ? html
+          .replace(voids, '<template data-refused-frame="$1"></template>')
+          .replace(tag, '<$1template data-refused-frame="$2"')
+      : html;
+
+  const wrap = (owner: object, name: string, guard: (args: unknown[]) => unknown[] | undefined) => {
+    const native = Object.getOwnPropertyDescriptor(owner, name)?.value as unknown;
+    if (typeof native !== 'function') return;
+    Object.defineProperty(owner, name, {
+      configurable: true,
+      writable: true,
+      value: function guarded(this: unknown, ...args: unknown[]) {
+        const kept = guard(args);
+        // A frame that is refused as a whole is not inserted; the call answers as if it was.
+        if (kept === undefined) return args[0];
+        return (native as (...values: unknown[]) => unknown).apply(this, kept);
+      },
+    });
+  };
+  const all = (args: unknown[]) => args.filter(strip);
+  const first = (args: unknown[]) => (strip(args[0]) ? args : undefined);
+  for (const name of ['appendChild', 'insertBefore', 'replaceChild'])
+    wrap(Node.prototype, name, first);
+  for (const owner of [Element.prototype, Document.prototype, DocumentFragment.prototype]) {
+    for (const name of ['append', 'prepend', 'replaceChildren']) wrap(owner, name, all);
+  }
+  for (const owner of [Element.prototype, CharacterData.prototype, DocumentType.prototype]) {
+    for (const name of ['before', 'after', 'replaceWith']) wrap(owner, name, all);
+  }
+  wrap(Element.prototype, 'insertAdjacentElement', (args) => (strip(args[1]) ? args : undefined));
+  wrap(Range.prototype, 'insertNode', first);
+  wrap(Element.prototype, 'insertAdjacentHTML', ([where, html]) => [where, inert(html)]);
+  wrap(Range.prototype, 'createContextualFragment', ([html]) => [inert(html)]);
+  for (const owner of [Element.prototype, ShadowRoot.prototype]) {
+    wrap(owner, 'setHTMLUnsafe', ([html, ...rest]) => [inert(html), ...rest]);
+  }
+  for (const name of ['write', 'writeln']) {
+    wrap(Document.prototype, name, (args) => args.map(inert));
+  }
+  const setter = (owner: object, name: string) => {
+    const descriptor = Object.getOwnPropertyDescriptor(owner, name);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the element below
+    const set = descriptor?.set;
+    if (!descriptor || !set) return;
+    Object.defineProperty(owner, name, {
+      ...descriptor,
+      set(this: unknown, html: unknown) {
+        set.call(this, inert(html));
+      },
+    });
+  };
+  setter(Element.prototype, 'innerHTML');
+  setter(Element.prototype, 'outerHTML');
+  setter(ShadowRoot.prototype, 'innerHTML');
 }
 
 /** Elements that would hold a document of their own, out of the frame script's reach. */
