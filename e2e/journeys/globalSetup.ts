@@ -51,8 +51,8 @@ async function startNullSink(): Promise<ChildProcess | undefined> {
  * them with `vite preview`, and starts the proxy that keeps every request on the machine.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  // Several checkouts may run this at once: a folder and ports of its own for each run.
-  const basePort = 30000 + Math.floor(Math.random() * 1000) * 10;
+  // Several checkouts may run this at once: a build folder of its own for each run.
+  const run = `journeys-${String(process.pid)}-${String(Date.now())}`;
   const root = resolve(import.meta.dirname, '../..');
   const shots = process.env.JOURNEY_SHOTS ?? resolve(root, 'test-results/journeys');
   mkdirSync(shots, { recursive: true });
@@ -62,22 +62,22 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     const apps = ['parpwell', 'harbourcast'] as const;
     const started = await Promise.allSettled(
-      apps.map((app, index) =>
-        buildAndServe(app, `.e2e-build/${String(basePort)}/journey-${app}`, basePort + index),
-      ),
+      apps.map((app) => buildAndServe(app, `.e2e-build/${run}/journey-${app}`)),
     );
-    for (const result of started) if (result.status === 'fulfilled') servers.push(result.value);
+    for (const result of started) {
+      if (result.status === 'fulfilled') servers.push(result.value.preview);
+    }
     for (const result of started) if (result.status === 'rejected') throw result.reason;
+    const [parpwell, harbourcast] = started.map((result) =>
+      result.status === 'fulfilled' ? result.value.url : '',
+    );
+    project.provide('journeyApps', { parpwell: parpwell ?? '', harbourcast: harbourcast ?? '' });
   } catch (error) {
     await Promise.all(servers.map(stopGroup));
     await closeServer(proxy.server);
     sink?.kill();
     throw error;
   }
-  project.provide('journeyApps', {
-    parpwell: `http://127.0.0.1:${String(basePort)}/`,
-    harbourcast: `http://127.0.0.1:${String(basePort + 1)}/`,
-  });
   project.provide('journeyProxy', `http://127.0.0.1:${String(proxy.port)}`);
   project.provide('journeyShots', shots);
   return async () => {

@@ -154,12 +154,20 @@ export function stopGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Builds `app` for the journeys into its own folder and serves it with `vite preview`. */
+/** A loopback port nothing listens on now. */
+function freePort(): Promise<number> {
+  const probe = createServer();
+  return listen(probe).then((port) => closeServer(probe).then(() => port));
+}
+
+/**
+ * Builds `app` for the journeys into its own folder and serves it with `vite preview` on a
+ * free port; a port taken in between by another run makes it try the next.
+ */
 export async function buildAndServe(
   app: string,
   folder: string,
-  port: number,
-): Promise<ChildProcess> {
+): Promise<{ preview: ChildProcess; url: string }> {
   // No crash reports from the journeys; the remote service's https requests meet the
   // proxy's refusal and fail as they do offline.
   const env = { GENERATED_APP: app, VITE_CRASH_REPORT_DSN: '' };
@@ -167,15 +175,23 @@ export async function buildAndServe(
     run(`npx vite build --bypass-lock --logLevel warn --outDir ${folder}`, env),
     `the build of ${app}`,
   );
-  const preview = run(
-    `npx vite preview --bypass-lock --outDir ${folder} --host 127.0.0.1 --strictPort --port ${port}`,
-    env,
-  );
-  const url = `http://127.0.0.1:${port}/`;
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const preview = run(
+      `npx vite preview --bypass-lock --outDir ${folder} --host 127.0.0.1 --strictPort --port ${String(port)}`,
+      env,
+    );
+    const url = `http://127.0.0.1:${String(port)}/`;
+    if (await served(preview, url)) return { preview, url };
+    if (attempt >= 5) throw new Error(`the preview of ${app} left`);
+  }
+}
+
+async function served(preview: ChildProcess, url: string): Promise<boolean> {
   for (;;) {
-    if (preview.exitCode !== null) throw new Error(`the preview of ${app} left`);
+    if (preview.exitCode !== null || preview.signalCode !== null) return false;
     try {
-      if ((await fetch(url)).ok) return preview;
+      if ((await fetch(url)).ok) return true;
     } catch {
       // Not listening yet.
     }
