@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, statSync } from 'node:fs';
 import {
   createServer,
   request as forward,
@@ -9,9 +8,9 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { serveStream } from '../streamServer';
 
 const root = resolve(import.meta.dirname, '../..');
-const streams = resolve(root, 'e2e/streams');
 
 const streamHost = 'streams.harbourcast.example';
 
@@ -42,29 +41,6 @@ function passOn(request: IncomingMessage, response: ServerResponse, target: URL)
   request.pipe(upstream);
 }
 
-function serveStream(request: IncomingMessage, response: ServerResponse, path: string): void {
-  const name = path.split('/').pop() ?? '';
-  let size: number;
-  try {
-    if (!/^[a-z-]+\.mp3$/.test(name)) throw new Error('not a stream');
-    size = statSync(resolve(streams, name)).size;
-  } catch {
-    response.writeHead(404).end();
-    return;
-  }
-  const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
-  const start = range ? Number(range[1]) : 0;
-  const end = range?.[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-  response.writeHead(range ? 206 : 200, {
-    'content-type': 'audio/mpeg',
-    'content-length': end - start + 1,
-    'accept-ranges': 'bytes',
-    'access-control-allow-origin': '*',
-    ...(range ? { 'content-range': `bytes ${start}-${end}/${size}` } : {}),
-  });
-  createReadStream(resolve(streams, name), { start, end }).pipe(response);
-}
-
 /**
  * The browsers' HTTP proxy, so nothing leaves the machine in any engine: the station's
  * host gets the episodes of e2e/streams, loopback addresses are passed on, every other
@@ -82,7 +58,7 @@ export async function startOutsideProxy(): Promise<{ port: number; server: Serve
     if (target.hostname === '127.0.0.1' || target.hostname === 'localhost') {
       passOn(request, response, target);
     } else if (target.hostname === streamHost) {
-      serveStream(request, response, target.pathname);
+      serveStream(request, response, target.pathname.split('/').pop() ?? '');
     } else {
       response.writeHead(204, {
         'access-control-allow-origin': request.headers.origin ?? '*',
