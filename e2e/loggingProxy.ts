@@ -13,12 +13,16 @@ export interface ProxyLog {
 // schedule; they are no part of what a page does.
 const browserServices = /(^|\.)(google\.com|googleapis\.com|gvt1\.com|gstatic\.com)(:\d+)?$/;
 
-/** The connections in `log` from index `from` on that a page made, as hosts. */
+/**
+ * The connections in `log` from index `from` on that a page made, as hosts. A connection
+ * that has named no host yet is left out: Chromium opens spare sockets to its proxy ahead of
+ * need, and one that names nothing tells nobody off the machine anything.
+ */
 export function pageConnections(log: ProxyLog, from: number): string[] {
   return log.connections
     .slice(from)
     .map((connection) => connection.host)
-    .filter((host) => !browserServices.test(host));
+    .filter((host) => host !== '(none)' && !browserServices.test(host));
 }
 
 /**
