@@ -66,6 +66,9 @@ const entryPoints = {
   },
   // The build's checks bind the kinds' checks to the configuration's own.
   activities: { config: ['validate', 'fonts'] },
+  // Every layer but tests: the running app's side of the kinds, which leaves their checks
+  // (and the configuration's) out of the first bundle.
+  '*': { activities: ['kinds'] },
   test: {
     platform: ['browser/[^/]+', 'sim/[^/]+', 'fake', 'fake/[^/]+'],
     config: ['generated/[^/]+', 'validate'],
@@ -143,7 +146,7 @@ function restrictions(layer, depth, test) {
   for (const other of allowed.filter((name) => folderOf(name) !== folderOf(layer))) {
     const extra = test
       ? [...(entryPoints.test[other] ?? []), ...entryPoints.test['*']]
-      : (entryPoints[layer]?.[other] ?? []);
+      : [...(entryPoints[layer]?.[other] ?? []), ...(entryPoints['*'][other] ?? [])];
     const exempt = extra.length > 0 ? `(?!(${extra.join('|')})$)` : '';
     for (const route of routesTo(layer, depth, other)) {
       patterns.push({

@@ -5,7 +5,7 @@ import {
   type ConfigReport,
   type ValidationOptions,
 } from '../config/validate';
-import { activityKinds } from './kinds';
+import { activityKinds } from './index';
 
 export { fontSheetsOf, iconFontFiles } from '../config/fonts';
 export { checkBuildSettings } from '../config/validate';

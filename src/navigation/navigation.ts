@@ -1,4 +1,4 @@
-import { kindOf } from '../activities';
+import { kindOf } from '../activities/kinds';
 import { activityToString, type Activity } from '../config';
 import type { CrashReporter } from '../platform';
 

@@ -1,61 +1,11 @@
 import type { AudioPlayerActivity } from '../../config';
-import { at, field } from '../../config/validate';
-import { tagsText, type ActivityKindRecord } from '../record';
+import { tagsText, type ActivityKindBasics } from '../record';
 
 export type { AudioPlayerActivity };
 
 /** A playlist of tracks, played in the background. */
-export const audioPlayerKind: ActivityKindRecord<AudioPlayerActivity> = {
+export const audioPlayerKind: ActivityKindBasics<AudioPlayerActivity> = {
   label: 'Audio player page',
   navigationName: 'audio_player',
   searchText: tagsText,
-  validate(activity, path, checks) {
-    const tagList = field(activity, 'tags');
-    const tags = new Set(Array.isArray(tagList) ? tagList : []);
-    const playlistPath = at(path, 'playlist');
-    const playlist = checks.record(field(activity, 'playlist'), playlistPath);
-    if (playlist) {
-      checks.each(playlist, 'tracks', playlistPath, (value, trackPath) => {
-        const track = checks.record(value, trackPath);
-        if (!track) return;
-        const metadataPath = at(trackPath, 'metadata');
-        const metadata = checks.record(field(track, 'metadata'), metadataPath);
-        for (const part of ['title', 'artist'] as const) {
-          const text = metadata && checks.text(metadata, part, metadataPath, { shown: true });
-          if (text !== undefined && !tags.has(text)) {
-            checks.report(at(path, 'tags'), `${trackPath}'s ${part} "${text}" is no tag`);
-          }
-        }
-        const source = checks.oneOf(
-          track,
-          'sourceType',
-          trackPath,
-          ['assets', 'url'],
-          'source type',
-        );
-        const address = checks.text(track, 'path', trackPath);
-        if (source === 'url' && address !== undefined && !isHttpUrl(address.trim())) {
-          checks.report(at(trackPath, 'path'), `"${address}" is no http or https address`);
-        }
-      });
-    }
-    checks.flag(activity, 'allowSetAsNotification', path);
-    checks.flag(activity, 'allowSetAsAlarm', path);
-  },
-  // The loader trims a path before it plays it.
-  packagedFiles: (activity) =>
-    activity.playlist.tracks.flatMap((track, trackIndex) =>
-      track.sourceType === 'assets'
-        ? [{ file: track.path.trim(), path: `playlist.tracks[${trackIndex}].path` }]
-        : [],
-    ),
 };
-
-function isHttpUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

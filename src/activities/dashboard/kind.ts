@@ -1,28 +1,11 @@
 import type { DashboardActivity } from '../../config';
-import { tagsText, type ActivityKindRecord } from '../record';
+import { tagsText, type ActivityKindBasics } from '../record';
 
 export type { DashboardActivity };
 
 /** A grid of tiles, each opening an activity or a link. */
-export const dashboardKind: ActivityKindRecord<DashboardActivity> = {
+export const dashboardKind: ActivityKindBasics<DashboardActivity> = {
   label: 'Dashboard page',
   navigationName: 'dashboard',
   searchText: tagsText,
-  validate(activity, path, checks, { itemsOf }) {
-    checks.each(activity, 'itemRefs', path, (value, refPath) => {
-      const ref = checks.record(value, refPath);
-      if (!ref) return;
-      const route = checks.text(ref, 'activityRoute', refPath);
-      const key = checks.text(ref, 'itemKey', refPath);
-      if (route === undefined || key === undefined) return;
-      const items = itemsOf(route);
-      if (!items) {
-        checks.report(refPath, `no activity has the route "${route}"`);
-      } else if (!Object.hasOwn(items, key)) {
-        checks.report(refPath, `the entry of "${route}" has no item "${key}"`);
-      }
-    });
-    checks.number(activity, 'columns', path, { whole: true, min: 1 });
-  },
-  packagedFiles: () => [],
 };

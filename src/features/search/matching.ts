@@ -1,5 +1,5 @@
 import Fuse from 'fuse.js';
-import { kindOf } from '../../activities';
+import { kindOf } from '../../activities/kinds';
 import type { Activity, ActivityEntry } from '../../config';
 
 /** One found activity. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { kindOf } from '../../activities';
+import { kindOf } from '../../activities/kinds';
 import { modernPictureType, type Activity } from '../../config';
 import { useAppConfig, useShellServices } from '../context';
 import { ActivityThemeProvider, cssColor } from '../theme';
