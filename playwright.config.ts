@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumFlags } from './e2e/chromiumFlags';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -36,15 +37,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${basePort}/`,
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: chromiumFlags,
     },
     viewport: { width: 412, height: 860 },
     // Request interception must see every request; the offline test allows workers itself.

@@ -1,12 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import config from '../playwright.config';
+import { chromiumFlags } from './chromiumFlags';
 import { appUrl, expect, test, webViewFrame } from './support';
 
 // Pages as builders write them run as written inside the isolated view. The browser here
 // lets no media start by itself unless the page's frame was given the permission.
-const args = (config.use?.launchOptions?.args ?? []).filter(
-  (arg) => !arg.startsWith('--autoplay-policy'),
-);
+const args = chromiumFlags.filter((arg) => !arg.startsWith('--autoplay-policy'));
 test.use({ launchOptions: { ...config.use?.launchOptions, args } });
 
 const noAds = { adLoad: 'fail:204' };

@@ -1,15 +1,6 @@
 import puppeteer, { type Browser, type Frame, type Page } from 'puppeteer-core';
+import { chromiumFlags } from '../chromiumFlags';
 import type { EngineDriver, EngineName, FramePath, Key, LaunchSettings } from './driver';
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 /** The environment with a sound server that is not there. */
 export function withoutSound(): NodeJS.ProcessEnv {
@@ -35,7 +26,7 @@ export async function launchPuppeteer(
           headless: true,
           env,
           args: [
-            ...chromiumArgs,
+            ...chromiumFlags,
             // Its sandbox cannot run as root (as CI does).
             ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
             `--lang=${languages}`,
