@@ -96,19 +96,42 @@ async function bareTap(browser, base) {
   return ms;
 }
 
+/**
+ * Rounds of tap-to-sound: its spread on a busy machine is wide, so it takes more than the
+ * other figures' samples.
+ */
+const tapRounds = Number(process.env.BENCH_TAP_SAMPLES ?? Math.max(samples, 21));
+
 async function tapToSoundFigures(browser, base) {
+  // A first pair, not counted: the server's and the browser's first reads of the files.
+  await bareTap(browser, base);
+  await appTap(browser, base);
   const app = [];
   const bare = [];
-  // Alternate, so both see the same machine load; each sample in a fresh context (cold cache).
-  for (let i = 0; i < samples; i++) {
-    bare.push(await bareTap(browser, base));
-    app.push(await appTap(browser, base));
+  const ratios = [];
+  // Each round in fresh contexts (cold cache), both in turn, so both see the same machine
+  // load; which goes first alternates, so neither always follows the other's clean-up.
+  for (let i = 0; i < tapRounds; i++) {
+    let a;
+    let b;
+    if (i % 2 === 0) {
+      b = await bareTap(browser, base);
+      a = await appTap(browser, base);
+    } else {
+      a = await appTap(browser, base);
+      b = await bareTap(browser, base);
+    }
+    bare.push(b);
+    app.push(a);
+    ratios.push(a / b);
   }
   const ratio = median(app) / median(bare);
-  console.log(`tap-to-sound, pointer-down on Play to "playing", median of ${samples}:`);
+  console.log(`tap-to-sound, pointer-down on Play to "playing", median of ${tapRounds}:`);
   console.log(`  app player page  ${spread(app)}`);
   console.log(`  bare <audio>     ${spread(bare)}`);
-  console.log(`  ratio app / bare: ${ratio.toFixed(2)}`);
+  console.log(
+    `  ratio app / bare: ${ratio.toFixed(2)} (median of the rounds' own ratios ${median(ratios).toFixed(2)})`,
+  );
   return figure('tap-to-sound', median(app), 'ms', { baseline: median(bare) });
 }
 

@@ -40,7 +40,9 @@ export class WarmOutput {
       const done = () => {
         clearTimeout(timer);
         for (const name of events) element.removeEventListener(name, done);
-        resolve();
+        // On a task of its own: the press's steps, run from this promise, must not hold up
+        // the listeners after this one, which the same "playing" has yet to reach.
+        setTimeout(resolve, 0);
       };
       const timer = setTimeout(done, soundTimeoutMs);
       for (const name of events) element.addEventListener(name, done);
