@@ -14,6 +14,7 @@ const firstTrack = 'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_163
 function probeScript() {
   const probe = {
     pointerDownAt: [],
+    playCalledAt: [],
     playingAt: [],
     elements: [],
     actions: new Map(),
@@ -41,6 +42,7 @@ function probeScript() {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     watch(this);
+    if (this.src.includes('/downloaded_assets/')) probe.playCalledAt.push(performance.now());
     return play.call(this);
   };
   const setActionHandler = MediaSession.prototype.setActionHandler;
@@ -73,9 +75,14 @@ async function tapToSound(page, button) {
   const before = await page.evaluate(() => window.benchProbe.playingAt.length);
   await button.click();
   await page.waitForFunction((n) => window.benchProbe.playingAt.length > n, before);
-  return page.evaluate(
-    () => window.benchProbe.playingAt.at(-1) - window.benchProbe.pointerDownAt.at(-1),
-  );
+  // The press's own work ends at its play(); what follows is the media pipeline's.
+  return page.evaluate(() => {
+    const { pointerDownAt, playCalledAt, playingAt } = window.benchProbe;
+    return {
+      playing: playingAt.at(-1) - pointerDownAt.at(-1),
+      play: playCalledAt.at(-1) - pointerDownAt.at(-1),
+    };
+  });
 }
 
 async function appTap(browser, base) {
@@ -123,16 +130,22 @@ async function tapToSoundFigures(browser, base) {
     }
     bare.push(b);
     app.push(a);
-    ratios.push(a / b);
+    ratios.push(a.playing / b.playing);
   }
-  const ratio = median(app) / median(bare);
+  const of = (taps, key) => taps.map((tap) => tap[key]);
+  const ratio = median(of(app, 'playing')) / median(of(bare, 'playing'));
   console.log(`tap-to-sound, pointer-down on Play to "playing", median of ${tapRounds}:`);
-  console.log(`  app player page  ${spread(app)}`);
-  console.log(`  bare <audio>     ${spread(bare)}`);
+  console.log(`  app player page  ${spread(of(app, 'playing'))}`);
+  console.log(`  bare <audio>     ${spread(of(bare, 'playing'))}`);
   console.log(
     `  ratio app / bare: ${ratio.toFixed(2)} (median of the rounds' own ratios ${median(ratios).toFixed(2)})`,
   );
-  return figure('tap-to-sound', median(app), 'ms', { baseline: median(bare) });
+  console.log("  of which pointer-down to play(), the press's own work:");
+  console.log(`    app player page  ${spread(of(app, 'play'))}`);
+  console.log(`    bare <audio>     ${spread(of(bare, 'play'))}`);
+  return figure('tap-to-sound', median(of(app, 'playing')), 'ms', {
+    baseline: median(of(bare, 'playing')),
+  });
 }
 
 async function artworkOfAllTracks(browser, base) {

@@ -77,6 +77,15 @@ describe('WarmOutput', () => {
     expect(done).toBe(true);
   });
 
+  it('lets the steps go when the browser refuses to play', async () => {
+    const { output, element } = warmed();
+    element.play.mockImplementationOnce(() => Promise.reject(new Error('NotAllowedError')));
+    let done = false;
+    void output.startWarmed(uri)?.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
   it('lets the steps go after a while when the element never sounds', async () => {
     const { output } = warmed();
     let done = false;

@@ -35,6 +35,8 @@ export class WarmOutput {
     const element = this.element;
     if (!element || this.url !== sourceUrl(this.assetUrl, uri) || element.error) return undefined;
     this.playing = true;
+    // First of all: the listeners can wait, as no event of it comes before a later task.
+    const played = element.play();
     return new Promise((resolve) => {
       const events = ['playing', 'pause', 'error'];
       const done = () => {
@@ -47,7 +49,7 @@ export class WarmOutput {
       const timer = setTimeout(done, soundTimeoutMs);
       for (const name of events) element.addEventListener(name, done);
       // A refusal or an interruption is the player's to see once it has the element.
-      element.play().catch(done);
+      played.catch(done);
     });
   }
 
