@@ -75,7 +75,7 @@ describe('controls on an inactive page', () => {
     );
     const play = button('Play');
     commits = 0;
-    // The events of a tap, in the browser's order, up to its click.
+    // What a tap by mouse or by finger sends before its click.
     fireEvent.pointerDown(play);
     fireEvent.mouseDown(play);
     fireEvent.pointerUp(play);
