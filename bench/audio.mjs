@@ -73,7 +73,10 @@ async function letItWarm(page, file) {
 
 async function tapToSound(page, button) {
   const before = await page.evaluate(() => window.benchProbe.playingAt.length);
-  await button.click();
+  await button.waitFor();
+  // Forced: the driver's hit-target check adds listeners of its own to every event of the
+  // press, which no person's tap has and which cost more the deeper the page's tree is.
+  await button.click({ force: true });
   await page.waitForFunction((n) => window.benchProbe.playingAt.length > n, before);
   // The press's own work ends at its play(); what follows is the media pipeline's.
   return page.evaluate(() => {

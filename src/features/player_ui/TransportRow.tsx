@@ -114,8 +114,9 @@ export function PlayPauseButton() {
         value={100}
         sx={{ position: 'absolute', inset: 0, color: colors.primary }}
       />
-      {/* The press is answered in CSS alone: a ripple renders the button at pointer-down and
-          at pointer-up, on the main thread, before the click that starts the sound. */}
+      {/* The press is answered in CSS alone, without a transition to animate: a ripple
+          renders the button at pointer-down and at pointer-up, on the main thread, before
+          the click that starts the sound. */}
       <IconButton
         disableRipple
         disableTouchRipple
@@ -128,7 +129,6 @@ export function PlayPauseButton() {
           width: 48,
           height: 48,
           color: colors.onBackground,
-          transition: 'background-color 150ms',
           '&:active, &.Mui-focusVisible': { backgroundColor: colors.onBackgroundAt(0.12) },
         }}
       >
