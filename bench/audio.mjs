@@ -59,7 +59,9 @@ function probeScript() {
 
 /**
  * Lets a page that warms the track finish loading it, as a user's first look at the page
- * would; a page that loads nothing before the press goes on after a short look.
+ * would; a page that loads nothing before the press goes on after a short look. Then waits
+ * for the page's animations to end (the press that opened it still ripples) and the main
+ * thread to fall idle, so the press meets neither page still opening.
  */
 async function letItWarm(page, file) {
   await page
@@ -69,14 +71,27 @@ async function letItWarm(page, file) {
       { timeout: 3000 },
     )
     .catch(() => undefined);
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })),
+  );
 }
+
+/**
+ * BENCH_TAP_FORCED=1 presses without the driver's hit-target check, whose listeners run in
+ * every event of the press (no person's tap has them; they cost more on a deeper page) and
+ * whose teardown follows the click on the main thread.
+ */
+const forcedTaps = process.env.BENCH_TAP_FORCED === '1';
 
 async function tapToSound(page, button) {
   const before = await page.evaluate(() => window.benchProbe.playingAt.length);
   await button.waitFor();
-  // Forced: the driver's hit-target check adds listeners of its own to every event of the
-  // press, which no person's tap has and which cost more the deeper the page's tree is.
-  await button.click({ force: true });
+  await button.click({ force: forcedTaps });
   await page.waitForFunction((n) => window.benchProbe.playingAt.length > n, before);
   // The press's own work ends at its play(); what follows is the media pipeline's.
   return page.evaluate(() => {
@@ -137,7 +152,9 @@ async function tapToSoundFigures(browser, base) {
   }
   const of = (taps, key) => taps.map((tap) => tap[key]);
   const ratio = median(of(app, 'playing')) / median(of(bare, 'playing'));
-  console.log(`tap-to-sound, pointer-down on Play to "playing", median of ${tapRounds}:`);
+  console.log(
+    `tap-to-sound, pointer-down on Play to "playing", median of ${tapRounds}${forcedTaps ? ', forced taps' : ''}:`,
+  );
   console.log(`  app player page  ${spread(of(app, 'playing'))}`);
   console.log(`  bare <audio>     ${spread(of(bare, 'playing'))}`);
   console.log(
