@@ -192,7 +192,8 @@ describe('the iframe web view', () => {
     await view.loadFile(`${folder}/picture.png`);
     const frame = frameOf(container);
     expect(frame.hasAttribute('src')).toBe(false);
-    expect(frame.srcdoc).toContain(`<img src="http://app.test/${folder}/picture.png" alt="">`);
+    // The picture itself, inline: the frame's own requests are no client of the worker.
+    expect(frame.srcdoc).toContain('<img src="data:image/png;base64,AQID" alt="">');
     expect(events.at(-1)).toBe(`stop file:///${folder}/picture.png`);
   });
 
