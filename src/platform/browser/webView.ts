@@ -323,8 +323,12 @@ class IframeWebView implements WebViewInstance {
         .then((blob) => {
           const target = frame.contentWindow;
           if (frame !== this.frame || this.destroyed || !target) return;
-          // The frame's origin is opaque: no other address names it.
-          target.postMessage({ channel: frameChannel, type: 'file', index, blob }, '*');
+          try {
+            // The frame's origin is opaque: no other address names it.
+            target.postMessage({ channel: frameChannel, type: 'file', index, blob }, '*');
+          } catch {
+            // A frame that went away meanwhile needs nothing.
+          }
         });
     });
   }

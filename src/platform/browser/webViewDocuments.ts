@@ -58,6 +58,8 @@ const unsupported = () => new LoadFailure(WebViewErrorCode.unknown, 'net::ERR_BL
  * script; pages from the network would run outside its navigation checks.
  */
 export class FrameDocuments {
+  private readonly files: PageFiles;
+
   constructor(
     private readonly assets: AssetReader,
     private readonly settings: () => WebViewSettings,
@@ -65,8 +67,6 @@ export class FrameDocuments {
   ) {
     this.files = new PageFiles(assets, () => this.settings().cacheEnabled);
   }
-
-  private readonly files: PageFiles;
 
   private parser = new DOMParser();
 
