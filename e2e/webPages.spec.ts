@@ -102,24 +102,19 @@ test('a page with handlers, a script link, storage, cookies and a clip that play
   await expect(quiz.locator('#visits')).toHaveText('Visits this session: 3');
   await expect(quiz.locator('#cookies-before')).toHaveText('probe=written');
 
-  // An offline start, from the worker's files. The probe page's picture has been seen to
-  // fail to load once while the app restarts offline (the browser logs it); the pages'
-  // files offline are the file-type test's subject.
-  const online = errors.length;
+  // An offline start, from the worker's files: the pages' own files come with them.
   await context.setOffline(true);
   quiz = await openQuiz(page);
   await expect(quiz.locator('#score')).toHaveText('11');
+  await expect
+    .poll(() => quiz.locator('#clip').evaluate((clip: HTMLAudioElement) => clip.currentTime))
+    .toBeGreaterThan(0);
   await quiz.locator('#right-answer').click();
   await expect(quiz.locator('#score')).toHaveText('12');
 
   // The probe page the quiz is reached from tries to navigate the app's window, and the
   // browser logs its refusal.
   const topNavigationRefusal = /^Unsafe attempt to initiate navigation .*'allow-top-navigation'/s;
-  const offlineLoad = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
-  const unexpected = errors.filter(
-    (line, index) =>
-      !topNavigationRefusal.test(line) && !(index >= online && offlineLoad.test(line)),
-  );
-  expect(unexpected).toEqual([]);
+  expect(errors.filter((line) => !topNavigationRefusal.test(line))).toEqual([]);
   await context.close();
 });

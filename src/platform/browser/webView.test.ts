@@ -192,8 +192,33 @@ describe('the iframe web view', () => {
     await view.loadFile(`${folder}/picture.png`);
     const frame = frameOf(container);
     expect(frame.hasAttribute('src')).toBe(false);
-    expect(frame.srcdoc).toContain(`<img src="http://app.test/${folder}/picture.png" alt="">`);
+    // The picture itself, inline: the frame's own requests are no client of the worker.
+    expect(frame.srcdoc).toContain('<img src="data:image/png;base64,AQID" alt="">');
     expect(events.at(-1)).toBe(`stop file:///${folder}/picture.png`);
+  });
+
+  it("hands a page's sounds over once its frame asks, once, read only then", async () => {
+    const harness = await setUp();
+    const clip = `${folder}/clip.mp3`;
+    harness.assets.files.set(clip, new Uint8Array([4, 5, 6]));
+    harness.assets.files.set(`${folder}/song.html`, '<audio autoplay src="clip.mp3"></audio>');
+    await harness.view.loadFile(`${folder}/song.html`);
+    const frame = frameOf(harness.container);
+    expect(frame.srcdoc).toContain('<audio autoplay="" data-web-view-file="0"></audio>');
+    expect(harness.assets.reads).not.toContain(clip);
+
+    const handed: unknown[] = [];
+    frame.contentWindow?.addEventListener('message', (event) => handed.push(event.data));
+    postFromFrame(harness, { channel: frameChannel, type: 'files' });
+    postFromFrame(harness, { channel: frameChannel, type: 'files' });
+    expect(harness.assets.reads.filter((path) => path === clip)).toHaveLength(1);
+    await vi.waitFor(() => {
+      expect(handed).toHaveLength(1);
+    });
+    const message = handed[0] as { blob: Blob };
+    expect(message).toMatchObject({ channel: frameChannel, type: 'file', index: 0 });
+    expect(message.blob.type).toBe('audio/mpeg');
+    expect(new Uint8Array(await message.blob.arrayBuffer())).toEqual(new Uint8Array([4, 5, 6]));
   });
 
   it.each([

@@ -10,6 +10,8 @@ export type FrameMessage =
   | { readonly type: 'pullCancel' }
   /** The page is leaving its document by script, before it could be asked about. */
   | { readonly type: 'leaving' }
+  /** The frame script is ready for the page's media files. */
+  | { readonly type: 'files' }
   /** Everything one storage area of the page now holds. */
   | {
       readonly type: 'storage';
@@ -54,6 +56,7 @@ export function parseFrameMessage(data: unknown, token: string): FrameMessage | 
         : undefined;
     case 'pullCancel':
     case 'leaving':
+    case 'files':
       return { type: message.type };
     case 'storage': {
       const items = textRecord(message.items);

@@ -22,6 +22,8 @@ export interface FrameConfig {
   readonly refresh?: { readonly seconds: number; readonly url: string };
   /** What the page kept in its storage and cookies before, as the runtime holds it. */
   readonly storage?: FrameStorage;
+  /** How many media files of the page the runtime hands over once asked. */
+  readonly pendingFiles?: number;
 }
 
 export interface FrameStorage {
@@ -45,6 +47,12 @@ const storageQuota = 5_000_000;
 export const frameConfigAttribute = 'data-web-view-config';
 
 /**
+ * Marks a media element (or its `<source>`) whose packaged file comes once the runtime
+ * hands it over; the value is the file's index.
+ */
+export const pendingFileAttribute = 'data-web-view-file';
+
+/**
  * The script's entry. Its configuration is the data block before it, the only one in the
  * document while the script runs first; it is taken out before any page script runs.
  */
@@ -63,6 +71,7 @@ export function startFrameScript(): void {
 export function runFrameScript(config: FrameConfig): void {
   // Taken before any page script could replace it.
   const runtime = window.parent;
+  const app = window.top;
   const post: Post = (message) => {
     message.channel = config.channel;
     message.token = config.token;
@@ -76,6 +85,7 @@ export function runFrameScript(config: FrameConfig): void {
   followMetaRefresh(config, navigate);
   refuseInsertedNavigations(config, navigate);
   installStorage(config, post);
+  fillPendingFiles(config, post, listen, app);
   reportPullGesture(listen, post);
 }
 
@@ -705,6 +715,80 @@ function installStorage(config: FrameConfig, post: Post): void {
       post({ type: 'cookie', cookies: Object.fromEntries(jar) });
     },
   });
+}
+
+/**
+ * The page's sounds and films come after it is shown, so reading them holds up nothing:
+ * the script asks for them, and makes addresses of its own of the blobs the runtime hands
+ * over (an address the runtime made would belong to another origin, which the frame may
+ * not load). `play()` on an element whose file is still coming waits for it.
+ */
+function fillPendingFiles(
+  config: FrameConfig,
+  post: Post,
+  listen: Listen,
+  app: Window | null,
+): void {
+  const count = config.pendingFiles ?? 0;
+  if (count === 0) return;
+  const marked = `[${pendingFileAttribute}]`;
+  const createUrl = URL.createObjectURL.bind(URL);
+  const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')
+    ?.value as HTMLMediaElement['play'];
+  const load = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'load')
+    ?.value as HTMLMediaElement['load'];
+  const arrived = new Map<number, Blob | null>();
+  const waiting: { element: HTMLMediaElement; go: () => void }[] = [];
+  const pending = (element: Element): boolean =>
+    arrived.size < count &&
+    (element.hasAttribute(pendingFileAttribute) || element.querySelector(marked) !== null);
+
+  const fill = (): void => {
+    for (const element of [...document.querySelectorAll(marked)]) {
+      const index = Number(element.getAttribute(pendingFileAttribute));
+      if (!arrived.has(index)) continue;
+      const blob = arrived.get(index);
+      element.removeAttribute(pendingFileAttribute);
+      if (blob) element.setAttribute('src', createUrl(blob));
+      // A media element looks at its sources once: it is told to look again once all came.
+      const media = element.localName === 'source' ? element.parentElement : null;
+      if (media instanceof HTMLMediaElement && media.currentSrc === '' && !pending(media)) {
+        load.call(media);
+      }
+    }
+    for (const waiter of waiting.splice(0)) {
+      if (pending(waiter.element)) waiting.push(waiter);
+      else waiter.go();
+    }
+  };
+
+  HTMLMediaElement.prototype.play = function playWhenFilled(this: HTMLMediaElement) {
+    if (!pending(this)) return play.call(this);
+    return new Promise<void>((resolve, reject) => {
+      waiting.push({
+        element: this,
+        go: () => {
+          play.call(this).then(resolve, reject);
+        },
+      });
+    });
+  };
+  listen('message', (event) => {
+    if (event.source !== app || event.origin !== config.parentOrigin) return;
+    const message: unknown = event.data;
+    if (typeof message !== 'object' || message === null) return;
+    const data = message as { channel?: unknown; type?: unknown; index?: unknown; blob?: unknown };
+    if (data.channel !== config.channel || data.type !== 'file') return;
+    const index = data.index;
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= count)
+      return;
+    if (arrived.has(index)) return;
+    arrived.set(index, data.blob instanceof Blob ? data.blob : null);
+    fill();
+  });
+  // Elements the parser has not reached yet get theirs once it has.
+  listen('DOMContentLoaded', fill);
+  post({ type: 'files' });
 }
 
 function reportPullGesture(listen: Listen, post: Post): void {
