@@ -703,9 +703,9 @@ describe('the frame document', () => {
 describe('the policy of the frame document', () => {
   it('lets it load the packaged folders and inline data only', () => {
     expect(framePolicy(['http://app.test/downloaded_assets/'])).toBe(
-      "default-src 'none'; script-src http://app.test/downloaded_assets/ 'unsafe-inline' data:; " +
-        "style-src http://app.test/downloaded_assets/ 'unsafe-inline' data:; " +
-        'img-src http://app.test/downloaded_assets/ data:; ' +
+      "default-src 'none'; script-src http://app.test/downloaded_assets/ 'unsafe-inline' data: blob:; " +
+        "style-src http://app.test/downloaded_assets/ 'unsafe-inline' data: blob:; " +
+        'img-src http://app.test/downloaded_assets/ data: blob:; ' +
         'media-src http://app.test/downloaded_assets/ data: blob:; ' +
         'font-src http://app.test/downloaded_assets/ data:; ' +
         "connect-src http://app.test/downloaded_assets/; form-action 'none'",
