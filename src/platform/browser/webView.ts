@@ -351,7 +351,7 @@ class IframeWebView implements WebViewInstance {
       const target = frame.contentWindow;
       if (frame !== this.frame || this.destroyed || !target) return;
       try {
-        target.postMessage({ channel: frameChannel, type: 'read', id, status, blob }, '*');
+        target.postMessage({ channel: frameChannel, type: 'answer', id, status, blob }, '*');
       } catch {
         // A frame that went away meanwhile needs nothing.
       }

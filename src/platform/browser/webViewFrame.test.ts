@@ -336,6 +336,19 @@ describe('frame messages', () => {
     ['another document', { type: 'leaving', token: 'other' }, undefined],
     ['no token', { type: 'leaving', token: undefined }, undefined],
     ['a pull of no length', { type: 'pull', distance: Number.NaN }, undefined],
+    [
+      'a read',
+      { type: 'read', id: 3, url: 'file:///a/b.json' },
+      { type: 'read', id: 3, url: 'file:///a/b.json', sheet: false },
+    ],
+    [
+      'a read for a sheet',
+      { type: 'read', id: 0, url: 'a.css', sheet: true },
+      { type: 'read', id: 0, url: 'a.css', sheet: true },
+    ],
+    ['a read without a number', { type: 'read', id: '3', url: 'a.json' }, undefined],
+    ['a read of a fraction', { type: 'read', id: 1.5, url: 'a.json' }, undefined],
+    ['a read without an address', { type: 'read', id: 1, url: 7 }, undefined],
   ])('%s', (_name, fields, parsed) => {
     expect(parseFrameMessage({ channel: frameChannel, token, ...fields }, token)).toEqual(parsed);
   });

@@ -904,7 +904,7 @@ function servePageReads(
     const message: unknown = event.data;
     if (typeof message !== 'object' || message === null) return;
     const data = message as { channel?: unknown; type?: unknown; id?: unknown };
-    if (data.channel !== config.channel || data.type !== 'read' || typeof data.id !== 'number') {
+    if (data.channel !== config.channel || data.type !== 'answer' || typeof data.id !== 'number') {
       return;
     }
     const settle = answers.get(data.id);
