@@ -195,6 +195,19 @@ describe("XMLHttpRequest of the page's packaged files", () => {
     expect(xhr.response).toEqual(expected);
   });
 
+  it.each([
+    ['json', null],
+    ['arraybuffer', 0],
+    ['blob', 0],
+  ] as const)('gives responseType %s the empty form of a missing file', async (type, expected) => {
+    const { xhr, ended } = request('gone.bin', type);
+    xhr.send();
+    await ended;
+    const response = xhr.response as { byteLength?: number; size?: number } | null;
+    const size = response?.byteLength ?? response?.size;
+    expect([xhr.status, type === 'json' ? response : size]).toEqual([404, expected]);
+  });
+
   it('gives blobs and array buffers whole', async () => {
     const blob = request('badge.png', 'blob');
     const buffer = request('badge.png', 'arraybuffer');
@@ -211,7 +224,11 @@ describe("XMLHttpRequest of the page's packaged files", () => {
     missing.xhr.send();
     refused.xhr.send();
     await Promise.all([missing.ended, refused.ended]);
-    expect([missing.xhr.status, missing.events.at(-2)]).toEqual([404, 'load']);
+    expect([missing.xhr.status, missing.xhr.response, missing.events.at(-2)]).toEqual([
+      404,
+      '',
+      'load',
+    ]);
     expect([refused.xhr.status, refused.xhr.readyState, refused.events.slice(-3)]).toEqual([
       0,
       4,

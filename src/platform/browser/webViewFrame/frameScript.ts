@@ -1038,25 +1038,28 @@ function serveXhr(packaged: Packaged, served: (raw: string) => string, read: Rea
     void read(state.url).then(async ({ status, blob }) => {
       if (requests.get(this) !== state) return;
       const kind = String(responseType.call(this));
+      // A 404 or a HEAD request has no body: each type's empty form, as browsers give.
+      const body = blob && !state.head ? blob : new Blob([], { type: blob?.type ?? '' });
       try {
-        if (blob && !state.head) {
-          if (kind === 'blob') state.response = blob;
-          else if (kind === 'arraybuffer') state.response = await blob.arrayBuffer();
-          else {
-            state.text = await blob.text();
-            if (kind === 'json') {
-              try {
-                state.response = JSON.parse(state.text) as unknown;
-              } catch {
-                state.response = null;
-              }
-            } else if (kind === 'document') {
-              state.response = new DOMParser().parseFromString(
-                state.text,
-                /xml/.test(blob.type) ? 'application/xml' : 'text/html',
-              );
-            } else state.response = state.text;
-          }
+        if (kind === 'blob') state.response = body;
+        else if (kind === 'arraybuffer') state.response = await body.arrayBuffer();
+        else {
+          state.text = await body.text();
+          if (kind === 'json') {
+            try {
+              state.response = JSON.parse(state.text) as unknown;
+            } catch {
+              state.response = null;
+            }
+          } else if (kind === 'document') {
+            state.response =
+              state.text === ''
+                ? null
+                : new DOMParser().parseFromString(
+                    state.text,
+                    /xml/.test(body.type) ? 'application/xml' : 'text/html',
+                  );
+          } else state.response = state.text;
         }
       } catch {
         status = 0;
@@ -1113,7 +1116,7 @@ function serveXhr(packaged: Packaged, served: (raw: string) => string, read: Rea
   answer('status', (state) => (state.readyState >= 2 ? state.status : 0));
   answer('statusText', (state) => (state.readyState >= 2 ? statusText(state.status) : ''));
   answer('responseURL', (state) => (state.readyState >= 2 ? state.address : ''));
-  answer('response', (state) => (done(state) ? (state.response ?? '') : null));
+  answer('response', (state) => (done(state) ? state.response : null));
   answer('responseText', (state) => (done(state) ? (state.text ?? '') : ''));
   answer('responseXML', (state) =>
     done(state) && state.response instanceof Document ? state.response : null,
