@@ -34,14 +34,18 @@ async function followToQuiz(page: Page) {
 }
 
 /**
- * The quiz's script fetches its questions, asks for its hint with XMLHttpRequest and sets
- * the addresses of its badge and answer sound: each comes from the page's own folder.
+ * The quiz's script fetches its questions, asks for its hint with XMLHttpRequest, adds a
+ * script and a style sheet and sets the addresses of its badge and answer sound: each
+ * comes from the page's own folder.
  */
 async function expectScriptFiles(quiz: FrameLocator) {
   await expect(quiz.locator('#question')).toHaveText('Which sound is the bell?');
   await expect(quiz.locator('#hint')).toHaveText('200 Listen to the very start.');
   // Another folder of the app is no file of the page's.
   await expect(quiz.locator('#elsewhere')).toHaveText('refused: TypeError');
+  // A script and a style sheet the script inserts.
+  await expect(quiz.locator('#extra')).toHaveText('Extra round ready');
+  await expect(quiz.locator('#extra')).toHaveCSS('color', 'rgb(26, 115, 232)');
   await expect
     .poll(() => quiz.locator('#badge').evaluate((badge: HTMLImageElement) => badge.naturalWidth))
     .toBe(48);
