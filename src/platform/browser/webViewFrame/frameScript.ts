@@ -84,7 +84,12 @@ export function runFrameScript(config: FrameConfig): void {
   interceptLinksAndForms(config, navigate, listen);
   followMetaRefresh(config, navigate);
   const waits = waitsForFiles();
-  const adopt = servePageReads(config, post, listen, app, waits);
+  let adopt: Adopt = () => undefined;
+  try {
+    adopt = servePageReads(config, post, listen, app, waits);
+  } catch {
+    // An engine without one of the parts it wraps keeps the page's own requests as they are.
+  }
   refuseInsertedNavigations(config, navigate, adopt);
   installStorage(config, post);
   fillPendingFiles(config, post, listen, app, waits);
