@@ -1,8 +1,10 @@
 // How long a packaged page takes to show in the web view now that the view hands it its own
 // files (pictures, style, script inline; sounds and films after the page is shown), against
 // the file-types fixture's page: as shipped, with many large pictures, and with a long
-// sound. Each figure is the median time from the app's start to the page's own script
-// having run; for the long sound, also until the sound could play.
+// sound, and with a script that fetches files of its folder itself. Each figure is the
+// median time from the app's start to the page's own script having run; for the long
+// sound, also until the sound could play; for the fetching script, until it has all.
+const fetches = 20;
 import { readFileSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { figure, median, newPage, samples, spread, withBuiltApp } from './harness.mjs';
@@ -71,13 +73,13 @@ function longWav(seconds) {
 }
 
 /** Times the app's start until the page's script ran (and until its sound can play). */
-async function timeStart(browser, base, withSound) {
+async function timeStart(browser, base, withSound, marker = 'Script ran') {
   const { context, page } = await newPage(browser);
   try {
     const started = performance.now();
     await page.goto(base);
     const shown = page.frameLocator('[data-web-view] iframe').frameLocator('iframe');
-    await shown.getByText('Script ran').waitFor({ timeout: 60_000 });
+    await shown.getByText(marker).waitFor({ timeout: 60_000 });
     const scriptRan = performance.now() - started;
     if (!withSound) return { scriptRan };
     await shown
@@ -125,18 +127,31 @@ export async function run() {
           ),
           true,
         ],
+        [
+          `whose script fetches ${fetches} files of its folder`,
+          shipped.replace(
+            '</body>',
+            `<p id="fetched"></p><script>Promise.all(Array.from({ length: ${fetches} }, (_, i) =>` +
+              ` fetch(i % 2 ? 'data.json' : 'picture.png').then((r) => r.blob()))).then(() => {` +
+              ` document.getElementById('fetched').textContent = 'Fetched all'; });</script></body>`,
+          ),
+          false,
+          'Fetched all',
+        ],
       ];
-      for (const [name, html, withSound] of variants) {
+      for (const [name, html, withSound, marker] of variants) {
         writeFileSync(page, html);
         // The first start warms the server and the browser up; it is not counted.
-        await timeStart(browser, base, withSound);
+        await timeStart(browser, base, withSound, marker);
         const runs = [];
         for (let sample = 0; sample < samples; sample++) {
-          runs.push(await timeStart(browser, base, withSound));
+          runs.push(await timeStart(browser, base, withSound, marker));
         }
         const ran = runs.map((entry) => entry.scriptRan);
-        console.log(`page ${name}: its script ran after ${spread(ran)}`);
-        figures.push(figure(`web page ${name}: script ran`, median(ran), 'ms'));
+        console.log(`page ${name}: its script ${marker ? 'had them' : 'ran'} after ${spread(ran)}`);
+        figures.push(
+          figure(`web page ${name}: ${marker ? 'files fetched' : 'script ran'}`, median(ran), 'ms'),
+        );
         if (withSound) {
           const ready = runs.map((entry) => entry.soundReady);
           console.log(`page ${name}: its sound could play after ${spread(ready)}`);

@@ -221,6 +221,58 @@ describe('the iframe web view', () => {
     expect(new Uint8Array(await message.blob.arrayBuffer())).toEqual(new Uint8Array([4, 5, 6]));
   });
 
+  it("answers a page script's reads from the page's own folder, by the read's number", async () => {
+    const harness = await setUp();
+    harness.assets.files.set(`${folder}/questions.json`, '{"q":1}');
+    harness.assets.files.set('downloaded_assets/other/secret.json', '{}');
+    const answers: { id: number; status: number; blob?: Blob }[] = [];
+    frameOf(harness.container).contentWindow?.addEventListener('message', (event) => {
+      answers.push(event.data as (typeof answers)[number]);
+    });
+    const reads = [
+      `file:///${folder}/questions.json`,
+      `file:///${folder}/gone.json`,
+      'file:///downloaded_assets/other/secret.json',
+      `file:///${folder}/../other/secret.json`,
+      'https://example.org/questions.json',
+    ];
+    reads.forEach((url, id) => {
+      postFromFrame(harness, { channel: frameChannel, type: 'read', id, url });
+    });
+    await vi.waitFor(() => {
+      expect(answers).toHaveLength(reads.length);
+    });
+    answers.sort((a, b) => a.id - b.id);
+    expect(answers.map(({ id, status }) => [id, status])).toEqual([
+      [0, 200],
+      [1, 404],
+      [2, 0],
+      [3, 0],
+      [4, 0],
+    ]);
+    expect(answers[0]).toMatchObject({ channel: frameChannel, type: 'answer' });
+    expect(await answers[0]?.blob?.text()).toBe('{"q":1}');
+    expect(harness.assets.reads).not.toContain('downloaded_assets/other/secret.json');
+  });
+
+  it('refuses every read of a page that has no folder, an inline one', async () => {
+    const harness = await setUp();
+    harness.assets.files.set(`${folder}/questions.json`, '{"q":1}');
+    postFromFrame(harness, { channel: frameChannel, type: 'navigate', url: 'data:text/html,<p>x' });
+    await vi.waitFor(() => {
+      expect(frameOf(harness.container).srcdoc).toContain('<p>x</p>');
+    });
+    const answers: unknown[] = [];
+    frameOf(harness.container).contentWindow?.addEventListener('message', (event) => {
+      answers.push(event.data);
+    });
+    const url = `file:///${folder}/questions.json`;
+    postFromFrame(harness, { channel: frameChannel, type: 'read', id: 1, url });
+    await vi.waitFor(() => {
+      expect(answers).toEqual([{ channel: frameChannel, type: 'answer', id: 1, status: 0 }]);
+    });
+  });
+
   it.each([
     ['a remote page behind the scheme', 'file:///https://example.org/page.html'],
     ['an escaped remote page, in capitals', 'FILE:///https:%2F%2Fexample.org/page.html'],

@@ -12,6 +12,7 @@ import {
   type WebViewOptions,
 } from '../webView';
 import { errorText, FrameDocuments, LoadFailure, type FrameDocument } from './webViewDocuments';
+import { refusedRead } from './webViewFiles';
 import { frameChannel, parseFrameMessage } from './webViewFrame';
 import { BrowserRefreshControl } from './webViewRefresh';
 import { PageStorage } from './webViewStorage';
@@ -296,6 +297,9 @@ class IframeWebView implements WebViewInstance {
       case 'files':
         this.handFiles(frame);
         break;
+      case 'read':
+        this.answerRead(frame, message.id, message.url, message.sheet);
+        break;
       case 'storage':
         if (this.frameStorage !== undefined) {
           this.storage.keep(this.frameStorage, message.area, message.items);
@@ -330,6 +334,27 @@ class IframeWebView implements WebViewInstance {
             // A frame that went away meanwhile needs nothing.
           }
         });
+    });
+  }
+
+  /**
+   * A packaged file a page script asks for, from the page's own folder only: 200 with the
+   * file, 404 when it cannot be read, 0 for any address the page may not have.
+   */
+  private answerRead(frame: HTMLIFrameElement, id: number, url: string, sheet: boolean): void {
+    const folder = this.frameStorage;
+    const read =
+      folder === undefined
+        ? Promise.resolve(refusedRead)
+        : this.documents.readFor(folder, url, sheet).catch(() => refusedRead);
+    void read.then(({ status, blob }) => {
+      const target = frame.contentWindow;
+      if (frame !== this.frame || this.destroyed || !target) return;
+      try {
+        target.postMessage({ channel: frameChannel, type: 'answer', id, status, blob }, '*');
+      } catch {
+        // A frame that went away meanwhile needs nothing.
+      }
     });
   }
 

@@ -7,7 +7,7 @@ import {
   WebViewErrorCode,
   type WebViewSettings,
 } from '../webView';
-import { PageFiles } from './webViewFiles';
+import { PageFiles, type PageRead } from './webViewFiles';
 import { buildFrameDocument, frameChannel, mediaPage, type MediaKind } from './webViewFrame';
 import type { PageStorage } from './webViewStorage';
 
@@ -112,6 +112,11 @@ export class FrameDocuments {
     const pendingFiles = await this.files.inline(doc, packagedFileUrl(path));
     const page = (doc.doctype ? '<!DOCTYPE html>' : '') + doc.documentElement.outerHTML;
     return this.frameDocument(page, url, served, packagedFileUrl(folder), folder, pendingFiles);
+  }
+
+  /** A file a script of the page in `folder` asks for; see `PageFiles.readFor`. */
+  readFor(folder: string, url: string, sheet: boolean): Promise<PageRead> {
+    return this.files.readFor(folder, url, sheet);
   }
 
   /** A media file the document's frame asks for, whole. */

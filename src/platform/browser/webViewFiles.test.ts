@@ -232,3 +232,75 @@ describe('picture sets', () => {
     expect(parseSrcset(value)).toEqual(expected);
   });
 });
+
+describe('files a page script asks for', () => {
+  const own = `${folder}/`;
+  const read = (url: string, sheet = false, pageFolder = own) => {
+    const setup = setUp({
+      'questions.json': '{"q":1}',
+      'parts/hint.txt': 'hint',
+      'look.css': '@import "more.css"; body { background: url(a.png); }',
+      'more.css': 'p { color: red; }',
+      'a.png': bytes(1),
+    });
+    setup.assets.files.set('downloaded_assets/top.json', '{}');
+    return setup.files.readFor(pageFolder, url, sheet).then((answer) => ({ answer, ...setup }));
+  };
+
+  it.each([
+    ['a file of its folder', `file:///${folder}/questions.json`, 'application/json', '{"q":1}'],
+    [
+      'a file with a query',
+      `file:///${folder}/questions.json?v=2#top`,
+      'application/json',
+      '{"q":1}',
+    ],
+    ['a file of a folder under it', `file:///${folder}/parts/hint.txt`, 'text/plain', 'hint'],
+  ])('hands over %s with its type', async (_name, url, type, text) => {
+    const { answer } = await read(url);
+    expect(answer.status).toBe(200);
+    expect(answer.blob?.type).toBe(type);
+    expect(await answer.blob?.text()).toBe(text);
+  });
+
+  it('answers a file of its folder that is not there 404', async () => {
+    expect((await read(`file:///${folder}/gone.json`)).answer).toEqual({ status: 404 });
+  });
+
+  it.each([
+    ['a way up', `file:///${folder}/../audioplayer_1/clip.mp3`],
+    ['an escaped way up', `file:///${folder}/%2E%2E/audioplayer_1/clip.mp3`],
+    ['an escaped separator', `file:///${folder}%2F..%2Faudioplayer_1/clip.mp3`],
+    ['another packaged folder', 'file:///downloaded_assets/audioplayer_1/clip.mp3'],
+    ['a folder that starts the same', `file:///${folder}-2/questions.json`],
+    ['the packaged root', 'file:///downloaded_assets/top.json'],
+    ["the app's own files", 'file:///index.html'],
+    ["the runtime's files", 'file:///assets/index.js'],
+    ['an outside host', 'https://x.test/questions.json'],
+    ['an outside host behind the scheme', `file:///https://x.test/${folder}/questions.json`],
+    ['a host name', `file://x.test/${folder}/questions.json`],
+    ['the served address', `http://app.test/${folder}/questions.json`],
+  ])('refuses %s, reading nothing', async (_name, url) => {
+    const { answer, assets } = await read(url);
+    expect(answer).toEqual({ status: 0 });
+    expect(assets.reads).toEqual([]);
+  });
+
+  it('gives a page at the top of a packaged folder the files beside it, no folder under it', async () => {
+    expect(
+      (await read('file:///downloaded_assets/top.json', false, 'downloaded_assets/')).answer,
+    ).toMatchObject({ status: 200 });
+    const under = await read(`file:///${folder}/questions.json`, false, 'downloaded_assets/');
+    expect(under.answer).toEqual({ status: 0 });
+    expect(under.assets.reads).toEqual([]);
+  });
+
+  it('hands a style sheet an element uses over with its own files inline', async () => {
+    const sheet = await (await read(`file:///${folder}/look.css`, true)).answer.blob?.text();
+    expect(sheet).toContain(`url("${data('image/png', bytes(1))}")`);
+    expect(sheet).toMatch(/@import url\("data:text\/css;charset=utf-8;base64,[^"]+"\)/);
+    // Fetched by a script, the sheet is the file as it is.
+    const plain = await (await read(`file:///${folder}/look.css`)).answer.blob?.text();
+    expect(plain).toBe('@import "more.css"; body { background: url(a.png); }');
+  });
+});

@@ -1,8 +1,13 @@
 import type { AssetReader } from '../assets';
-import { packagedFilePath, packagedFileUrl } from '../webView';
+import { packagedFilePath, packagedFileUrl, packagedFolders } from '../webView';
 import { pendingFileAttribute } from './webViewFrame';
 
 const types: Readonly<Record<string, string>> = {
+  html: 'text/html',
+  htm: 'text/html',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  xml: 'application/xml',
   css: 'text/css',
   js: 'text/javascript',
   mjs: 'text/javascript',
@@ -47,6 +52,24 @@ function base64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
   }
   return btoa(binary);
+}
+
+/** What a page script's read of a packaged file gets: 200 and the file, 404, or 0 (refused). */
+export interface PageRead {
+  readonly status: 200 | 404 | 0;
+  readonly blob?: Blob;
+}
+
+export const refusedRead: PageRead = { status: 0 };
+
+/**
+ * Whether a page in `folder` may read the packaged file at `path`: its own folder and the
+ * folders under it, never the app's other files. A page at the top of a packaged folder
+ * has only the files beside it.
+ */
+export function inPageFolder(path: string, folder: string): boolean {
+  if (!folder.endsWith('/') || !path.startsWith(folder)) return false;
+  return !packagedFolders.includes(folder) || !path.slice(folder.length).includes('/');
 }
 
 /** `url(...)` and the string form of `@import`, outside comments. */
@@ -179,6 +202,25 @@ export class PageFiles {
     }
     await Promise.all(jobs);
     return media;
+  }
+
+  /**
+   * A packaged file a script of the page in `folder` asks for by its address as the view
+   * has it (`file:///...`). Anything outside the folder is refused before anything is read;
+   * a style sheet for an element comes with its own files inline, as the page's others do.
+   */
+  async readFor(folder: string, url: string, sheet: boolean): Promise<PageRead> {
+    const path = packagedFilePath(url);
+    if (path === undefined || !inPageFolder(path, folder)) return refusedRead;
+    try {
+      if (sheet && /\.css$/i.test(path)) {
+        const css = await this.css(await this.assets.readText(path), packagedFileUrl(path), [path]);
+        return { status: 200, blob: new Blob([css], { type: 'text/css' }) };
+      }
+      return { status: 200, blob: await this.blob(path) };
+    } catch {
+      return { status: 404 };
+    }
   }
 
   /** A media file, whole, for the frame to make an address of. */
