@@ -20,7 +20,8 @@ import {
 import { AppServicesContext } from './context';
 import { frameSlots } from './frameSlots';
 import { buildRouteTable } from './routeTable';
-import { LateRouteScreen } from './screens';
+import { nextScreensObserver } from './nextScreens';
+import { LateRouteScreen, preloadScreen } from './screens';
 import type { AppServices } from './services';
 
 /** What the root view shows: the started page stack and the locale in force. */
@@ -87,6 +88,7 @@ export function startShell(
       routeChangeObserver(services.registry),
       breadcrumbObserver(platform.crashReports),
       activityObserver,
+      nextScreensObserver(config, preloadScreen),
     ],
   });
   pageStack.start(config.startRoute);

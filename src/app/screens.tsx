@@ -18,7 +18,7 @@ import {
 import { ActivityThemeProvider, cssColor, useActivityTheme, useAppConfig } from '../shell';
 import { useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, loadOnce } from './lazyScreen';
 
 const engines: ScreenEngines = {
   audio: () => audioEngine.ready(),
@@ -29,6 +29,7 @@ const engines: ScreenEngines = {
 interface KindScreen {
   readonly Screen: ScreenComponent<Activity>;
   readonly loads: boolean;
+  readonly preload?: () => void;
 }
 
 const kindScreens = new Map<ActivityKind, KindScreen>();
@@ -41,16 +42,23 @@ function screenOfKind(kind: ActivityKind): KindScreen {
     const record: ActivityScreenTable[ActivityKind] = (activityScreens as ActivityScreenTable)[
       kind
     ];
-    found =
-      'screen' in record
-        ? { Screen: record.screen as ScreenComponent<Activity>, loads: false }
-        : {
-            Screen: lazyScreen(() => record.load(engines) as Promise<ScreenComponent<Activity>>),
-            loads: true,
-          };
+    if ('screen' in record) {
+      found = { Screen: record.screen as ScreenComponent<Activity>, loads: false };
+    } else {
+      const load = loadOnce(() => record.load(engines) as Promise<ScreenComponent<Activity>>);
+      found = { Screen: lazyScreen(load.get), loads: true, preload: load.preload };
+    }
     kindScreens.set(kind, found);
   }
   return found;
+}
+
+/**
+ * Loads the code of `kind`'s screen ahead of its first opening, so the press that opens it
+ * does not start the load (nor wait for it); nothing for a screen drawn at once.
+ */
+export function preloadScreen(kind: ActivityKind): void {
+  screenOfKind(kind).preload?.();
 }
 
 function Loading() {

@@ -1,0 +1,48 @@
+import { findEntry, resolveItem, type AppConfig, type ActivityKind } from '../config';
+import type { PageObserver } from '../shell';
+
+/** How long an idle moment may be waited for before the load starts anyway. */
+const idleWaitMs = 2000;
+
+/** Runs `work` when the page is idle: after the frames and input waiting now. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work, { timeout: idleWaitMs });
+    return;
+  }
+  // WebKit has no idle callback: a timer long enough to let the page's first frames by.
+  setTimeout(work, 300);
+}
+
+/** The kinds of the screens the buttons of the dashboard at `route` open. */
+export function nextKinds(config: AppConfig, route: string): ReadonlySet<ActivityKind> {
+  const entry = findEntry(config, route);
+  const kinds = new Set<ActivityKind>();
+  if (entry?.activity.kind !== 'dashboard') return kinds;
+  for (const ref of entry.activity.itemRefs) {
+    const item = resolveItem(config, ref);
+    if (item?.kind === 'button') kinds.add(item.activity.kind);
+  }
+  return kinds;
+}
+
+/**
+ * Loads, while a dashboard shows and the page is idle, the code of the screens its buttons
+ * open: the press on a tile then draws its page without starting a load inside the press.
+ */
+export function nextScreensObserver(
+  config: AppConfig,
+  preload: (kind: ActivityKind) => void,
+  idle: (work: () => void) => void = whenIdle,
+): PageObserver {
+  return {
+    didPush: (page) => {
+      const route = page.name;
+      if (route === undefined) return;
+      idle(() => {
+        for (const kind of nextKinds(config, route)) preload(kind);
+      });
+    },
+    didPop: () => undefined,
+  };
+}
