@@ -1,17 +1,20 @@
 import { findEntry, resolveItem, type AppConfig, type ActivityKind } from '../config';
+import { afterNextPaint } from '../platform';
 import type { PageObserver } from '../shell';
 
 /** How long an idle moment may be waited for before the load starts anyway. */
 const idleWaitMs = 2000;
 
-/** Runs `work` when the page is idle: after the frames and input waiting now. */
+/** Runs `work` once the page has been painted and is idle. */
 export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(work, { timeout: idleWaitMs });
-    return;
-  }
-  // WebKit has no idle callback: a timer long enough to let the page's first frames by.
-  setTimeout(work, 300);
+  void afterNextPaint().then(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(work, { timeout: idleWaitMs });
+      return;
+    }
+    // WebKit has no idle callback: a timer long enough to let the page's next frames by.
+    setTimeout(work, 300);
+  });
 }
 
 /** The kinds of the screens the buttons of the dashboard at `route` open. */
