@@ -17,7 +17,7 @@ import {
   type PageObserver,
   type PageRecord,
 } from '../shell';
-import { AppServicesContext } from './context';
+import { AppServicesContext, StagedPagesContext } from './context';
 import { frameSlots } from './frameSlots';
 import { buildRouteTable } from './routeTable';
 import { nextScreensObserver } from './nextScreens';
@@ -29,6 +29,8 @@ export interface ShellRoot {
   readonly pageStack: PageStackModel;
   readonly locale: LocaleSupport;
   readonly activityObserver: ActivityObserver;
+  /** A pushed page draws its screen after the paint that first shows it. */
+  readonly stagedPages: boolean;
 }
 
 const pageName = (page: PageRecord | undefined) => page?.name;
@@ -54,6 +56,7 @@ export function startShell(
   config: AppConfig,
   /** Routes tests add on top of the route table. */
   extraRoutes: ReadonlyMap<string, () => ReactNode> = new Map(),
+  stagedPages = true,
 ): ShellRoot {
   const { platform } = services;
   const table = () => new Map([...buildRouteTable(config), ...extraRoutes]);
@@ -92,7 +95,12 @@ export function startShell(
     ],
   });
   pageStack.start(config.startRoute);
-  return { pageStack, locale: supportedLocales(platform.locales.preferred()), activityObserver };
+  return {
+    pageStack,
+    locale: supportedLocales(platform.locales.preferred()),
+    activityObserver,
+    stagedPages,
+  };
 }
 
 /** Runs `load` once, at the first press or key anywhere in the document. */
@@ -117,14 +125,16 @@ export function RootView({
 }) {
   return (
     <AppServicesContext.Provider value={services}>
-      <ShellProviders services={services} config={config} locale={root.locale} slots={frameSlots}>
-        <ActivityThemeProvider>
-          <CssBaseline />
-          <PageStackView model={root.pageStack} />
-          <MessengerView messenger={services.messenger} />
-          <NoticeDialog notices={services.notices} overlayBack={services.overlayBack} />
-        </ActivityThemeProvider>
-      </ShellProviders>
+      <StagedPagesContext.Provider value={root.stagedPages}>
+        <ShellProviders services={services} config={config} locale={root.locale} slots={frameSlots}>
+          <ActivityThemeProvider>
+            <CssBaseline />
+            <PageStackView model={root.pageStack} />
+            <MessengerView messenger={services.messenger} />
+            <NoticeDialog notices={services.notices} overlayBack={services.overlayBack} />
+          </ActivityThemeProvider>
+        </ShellProviders>
+      </StagedPagesContext.Provider>
     </AppServicesContext.Provider>
   );
 }

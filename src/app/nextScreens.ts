@@ -1,4 +1,11 @@
-import { findEntry, resolveItem, type AppConfig, type ActivityKind } from '../config';
+import {
+  findEntry,
+  isConfigComplete,
+  resolveItem,
+  whenConfigComplete,
+  type AppConfig,
+  type ActivityKind,
+} from '../config';
 import { afterNextPaint } from '../platform';
 import type { PageObserver } from '../shell';
 
@@ -31,7 +38,8 @@ export function nextKinds(config: AppConfig, route: string): ReadonlySet<Activit
 
 /**
  * Loads, while a dashboard shows and the page is idle, the code of the screens its buttons
- * open: the press on a tile then draws its page without starting a load inside the press.
+ * open and the rest of the configuration: the press on a tile then draws its page without
+ * starting a load inside the press, or waiting for one after it.
  */
 export function nextScreensObserver(
   config: AppConfig,
@@ -44,6 +52,9 @@ export function nextScreensObserver(
       if (route === undefined) return;
       idle(() => {
         for (const kind of nextKinds(config, route)) preload(kind);
+        // Pages past the first screen wait for the whole configuration: it is loaded here
+        // rather than by the press. A failure shows on the screen that needs it.
+        if (!isConfigComplete(config)) whenConfigComplete(config).catch(() => undefined);
       });
     },
     didPop: () => undefined,

@@ -1,6 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, use, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  use,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   activityScreens,
   type ActivityScreenTable,
@@ -15,8 +23,15 @@ import {
   type ActivityEntry,
   type ActivityKind,
 } from '../config';
-import { ActivityThemeProvider, cssColor, useActivityTheme, useAppConfig } from '../shell';
-import { useAppServices } from './context';
+import { afterNextPaint } from '../platform';
+import {
+  ActivityThemeProvider,
+  cssColor,
+  useActivityTheme,
+  useAppConfig,
+  usePageStack,
+} from '../shell';
+import { StagedPagesContext, useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
 import { lazyScreen, loadOnce } from './lazyScreen';
 
@@ -101,12 +116,61 @@ function ThemedLoading({ activity }: { readonly activity: Activity }) {
 }
 
 /**
+ * False until the frame that first drew a page pushed over another has been painted: the
+ * press that opens a page commits the page's background alone, and the screen follows in
+ * a transition. The first page draws its screen at once.
+ */
+function useDrawnAfterFirstPaint(): boolean {
+  const { hasPageBelow } = usePageStack();
+  const staged = useContext(StagedPagesContext);
+  const [drawn, setDrawn] = useState(!staged || !hasPageBelow);
+  useEffect(() => {
+    if (drawn) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) {
+        startTransition(() => {
+          setDrawn(true);
+        });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn]);
+  return drawn;
+}
+
+function ThemedBackground({ activity }: { readonly activity: Activity }) {
+  return (
+    <ActivityThemeProvider activity={activity}>
+      <Background />
+    </ActivityThemeProvider>
+  );
+}
+
+function Background() {
+  const theme = useActivityTheme();
+  return (
+    <Box
+      aria-busy
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: cssColor(theme.corvel.scaffoldBackgroundColor),
+      }}
+    />
+  );
+}
+
+/**
  * The screen builder of a route-table entry: it finds its entry again in the AppConfig
  * (falling back to its own) and builds that activity's screen. Past the first screen it
  * waits for the configuration's other records, which its items may be among.
  */
 export function EntryScreen({ entry }: { readonly entry: ActivityEntry }) {
   const config = useAppConfig();
+  if (!useDrawnAfterFirstPaint()) return <ThemedBackground activity={entry.activity} />;
   if (isConfigComplete(config) || entry.activity.route === config.startRoute) {
     return (
       <ActivityScreen activity={(findEntry(config, entry.activity.route) ?? entry).activity} />
