@@ -4,6 +4,7 @@ import {
   audioPlayerActivity,
   mainDashboardActivity,
 } from '../config/generated/parpwell';
+import { isConfigComplete, onDemandConfig } from '../config';
 import type { PageRecord } from '../shell';
 import { nextKinds, nextScreensObserver } from './nextScreens';
 
@@ -33,5 +34,23 @@ describe('nextScreensObserver', () => {
       'audioPlayer',
       'webPage',
     ]);
+  });
+
+  it('loads the rest of a configuration on demand once idle, not at the push', async () => {
+    const idle: (() => void)[] = [];
+    const loadAll = vi.fn(() => Promise.resolve(config));
+    const onDemand = onDemandConfig(config, loadAll);
+    const observer = nextScreensObserver(
+      onDemand,
+      () => undefined,
+      (work) => idle.push(work),
+    );
+    observer.didPush(page(onDemand.startRoute), undefined);
+    expect(loadAll).not.toHaveBeenCalled();
+    idle[0]!();
+    expect(loadAll).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => {
+      expect(isConfigComplete(onDemand)).toBe(true);
+    });
   });
 });
