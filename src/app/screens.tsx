@@ -25,6 +25,7 @@ import {
 } from '../config';
 import { afterNextPaint } from '../platform';
 import {
+  activityThemeData,
   ActivityThemeProvider,
   cssColor,
   useActivityTheme,
@@ -141,25 +142,12 @@ function useDrawnAfterFirstPaint(): boolean {
   return drawn;
 }
 
+/** The page's background colour alone: no theme is built for it inside the press. */
 function ThemedBackground({ activity }: { readonly activity: Activity }) {
+  const config = useAppConfig();
+  const color = activityThemeData(config.theme, activity).scaffoldBackgroundColor;
   return (
-    <ActivityThemeProvider activity={activity}>
-      <Background />
-    </ActivityThemeProvider>
-  );
-}
-
-function Background() {
-  const theme = useActivityTheme();
-  return (
-    <Box
-      aria-busy
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: cssColor(theme.corvel.scaffoldBackgroundColor),
-      }}
-    />
+    <div aria-busy style={{ position: 'absolute', inset: 0, backgroundColor: cssColor(color) }} />
   );
 }
 
