@@ -62,7 +62,8 @@ export function startShell(
   const table = () => new Map([...buildRouteTable(config), ...extraRoutes]);
   let routes = table();
   // The first screen's records know few routes; the others come with the whole
-  // configuration, which the first tap or key starts loading.
+  // configuration, which loads once the first screen is idle, or at the first tap or key
+  // if that comes sooner.
   let routesComplete = isConfigComplete(config);
   if (!routesComplete) {
     preloadOnFirstInput(() => {
