@@ -21,6 +21,7 @@ import { AppServicesContext, StagedPagesContext } from './context';
 import { frameSlots } from './frameSlots';
 import { buildRouteTable } from './routeTable';
 import { nextScreensObserver } from './nextScreens';
+import { RippleWarmUp } from './rippleWarmUp';
 import { LateRouteScreen, preloadScreen } from './screens';
 import type { AppServices } from './services';
 
@@ -133,6 +134,9 @@ export function RootView({
             <PageStackView model={root.pageStack} />
             <MessengerView messenger={services.messenger} />
             <NoticeDialog notices={services.notices} overlayBack={services.overlayBack} />
+            {/* The browser app's, like the staging: the tiles draw their own ripple, so the
+                toolkit's is first drawn by a press on the player page otherwise. */}
+            {root.stagedPages ? <RippleWarmUp /> : null}
           </ActivityThemeProvider>
         </ShellProviders>
       </StagedPagesContext.Provider>
