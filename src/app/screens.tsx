@@ -32,6 +32,7 @@ import {
   useAppConfig,
   usePageStack,
 } from '../shell';
+import { TooltipsAtOnce } from '../ui';
 import { StagedPagesContext, useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
 import { lazyScreen, loadOnce } from './lazyScreen';
@@ -121,10 +122,11 @@ function ThemedLoading({ activity }: { readonly activity: Activity }) {
  * press that opens a page commits the page's background alone, and the screen follows in
  * a transition. The first page draws its screen at once.
  */
-function useDrawnAfterFirstPaint(): boolean {
+function useDrawnAfterFirstPaint(): { readonly drawn: boolean; readonly staged: boolean } {
   const { hasPageBelow } = usePageStack();
-  const staged = useContext(StagedPagesContext);
-  const [drawn, setDrawn] = useState(!staged || !hasPageBelow);
+  const stages = useContext(StagedPagesContext);
+  const [staged] = useState(stages && hasPageBelow);
+  const [drawn, setDrawn] = useState(!staged);
   useEffect(() => {
     if (drawn) return;
     let live = true;
@@ -139,7 +141,7 @@ function useDrawnAfterFirstPaint(): boolean {
       live = false;
     };
   }, [drawn]);
-  return drawn;
+  return { drawn, staged };
 }
 
 /** The page's background colour alone: no theme is built for it inside the press. */
@@ -158,17 +160,18 @@ function ThemedBackground({ activity }: { readonly activity: Activity }) {
  */
 export function EntryScreen({ entry }: { readonly entry: ActivityEntry }) {
   const config = useAppConfig();
-  if (!useDrawnAfterFirstPaint()) return <ThemedBackground activity={entry.activity} />;
-  if (isConfigComplete(config) || entry.activity.route === config.startRoute) {
-    return (
+  const { drawn, staged } = useDrawnAfterFirstPaint();
+  if (!drawn) return <ThemedBackground activity={entry.activity} />;
+  const screen =
+    isConfigComplete(config) || entry.activity.route === config.startRoute ? (
       <ActivityScreen activity={(findEntry(config, entry.activity.route) ?? entry).activity} />
+    ) : (
+      <Suspense fallback={<ThemedLoading activity={entry.activity} />}>
+        <CompleteEntryScreen entry={entry} />
+      </Suspense>
     );
-  }
-  return (
-    <Suspense fallback={<ThemedLoading activity={entry.activity} />}>
-      <CompleteEntryScreen entry={entry} />
-    </Suspense>
-  );
+  // Drawn after the press's paint: nothing of it is built inside the press.
+  return staged ? <TooltipsAtOnce.Provider value>{screen}</TooltipsAtOnce.Provider> : screen;
 }
 
 function CompleteEntryScreen({ entry }: { readonly entry: ActivityEntry }) {

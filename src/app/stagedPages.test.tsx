@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mainDashboardActivity } from '../config/generated/parpwell';
+import { preloadTooltip } from '../ui';
 import { renderShell } from './testing';
 
 const mainRoute = mainDashboardActivity().route;
@@ -25,5 +26,21 @@ describe('a pushed page of the browser app', () => {
     expect(screen.queryByRole('region', { name: 'About page' })).toBeNull();
     expect(await screen.findByRole('region', { name: 'About page' })).toBeDefined();
     expect(tile.isConnected).toBe(true);
+  });
+
+  it('wraps its controls in their tooltips as it shows, never replacing one after', async () => {
+    await preloadTooltip();
+    const { root } = renderShell({ stagedPages: true });
+    act(() => {
+      root.pageStack.pushRoute(mainRoute);
+    });
+    const main = await screen.findByRole('region', { name: 'Dashboard page' });
+    const about = within(main).getByRole('button', { name: 'About' });
+    // A press right away reaches the control that shows.
+    fireEvent.mouseOver(about);
+    expect((await screen.findByRole('tooltip')).textContent).toBe('About');
+    expect(about.isConnected).toBe(true);
+    fireEvent.click(about);
+    expect(root.pageStack.top?.name).toBe('/about');
   });
 });
