@@ -161,6 +161,15 @@ function ThemedBackground({ activity }: { readonly activity: Activity }) {
 export function EntryScreen({ entry }: { readonly entry: ActivityEntry }) {
   const config = useAppConfig();
   const { drawn, staged } = useDrawnAfterFirstPaint();
+  // Only the tooltips drawn with the screen wrap at once; those a later press brings wait
+  // for its paint as anywhere else.
+  const [tooltipsAtOnce, setTooltipsAtOnce] = useState(staged);
+  useEffect(() => {
+    if (!drawn || !tooltipsAtOnce) return;
+    startTransition(() => {
+      setTooltipsAtOnce(false);
+    });
+  }, [drawn, tooltipsAtOnce]);
   if (!drawn) return <ThemedBackground activity={entry.activity} />;
   const screen =
     isConfigComplete(config) || entry.activity.route === config.startRoute ? (
@@ -171,7 +180,11 @@ export function EntryScreen({ entry }: { readonly entry: ActivityEntry }) {
       </Suspense>
     );
   // Drawn after the press's paint: nothing of it is built inside the press.
-  return staged ? <TooltipsAtOnce.Provider value>{screen}</TooltipsAtOnce.Provider> : screen;
+  return staged ? (
+    <TooltipsAtOnce.Provider value={tooltipsAtOnce}>{screen}</TooltipsAtOnce.Provider>
+  ) : (
+    screen
+  );
 }
 
 function CompleteEntryScreen({ entry }: { readonly entry: ActivityEntry }) {
