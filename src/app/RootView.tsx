@@ -17,10 +17,12 @@ import {
   type PageObserver,
   type PageRecord,
 } from '../shell';
-import { AppServicesContext } from './context';
+import { AppServicesContext, StagedPagesContext } from './context';
 import { frameSlots } from './frameSlots';
 import { buildRouteTable } from './routeTable';
-import { LateRouteScreen } from './screens';
+import { nextScreensObserver } from './nextScreens';
+import { RippleWarmUp } from './rippleWarmUp';
+import { LateRouteScreen, preloadScreen } from './screens';
 import type { AppServices } from './services';
 
 /** What the root view shows: the started page stack and the locale in force. */
@@ -28,6 +30,8 @@ export interface ShellRoot {
   readonly pageStack: PageStackModel;
   readonly locale: LocaleSupport;
   readonly activityObserver: ActivityObserver;
+  /** A pushed page draws its screen after the paint that first shows it. */
+  readonly stagedPages: boolean;
 }
 
 const pageName = (page: PageRecord | undefined) => page?.name;
@@ -53,12 +57,14 @@ export function startShell(
   config: AppConfig,
   /** Routes tests add on top of the route table. */
   extraRoutes: ReadonlyMap<string, () => ReactNode> = new Map(),
+  stagedPages = true,
 ): ShellRoot {
   const { platform } = services;
   const table = () => new Map([...buildRouteTable(config), ...extraRoutes]);
   let routes = table();
   // The first screen's records know few routes; the others come with the whole
-  // configuration, which the first tap or key starts loading.
+  // configuration, which loads once the first screen is idle, or at the first tap or key
+  // if that comes sooner.
   let routesComplete = isConfigComplete(config);
   if (!routesComplete) {
     preloadOnFirstInput(() => {
@@ -87,10 +93,16 @@ export function startShell(
       routeChangeObserver(services.registry),
       breadcrumbObserver(platform.crashReports),
       activityObserver,
+      nextScreensObserver(config, preloadScreen),
     ],
   });
   pageStack.start(config.startRoute);
-  return { pageStack, locale: supportedLocales(platform.locales.preferred()), activityObserver };
+  return {
+    pageStack,
+    locale: supportedLocales(platform.locales.preferred()),
+    activityObserver,
+    stagedPages,
+  };
 }
 
 /** Runs `load` once, at the first press or key anywhere in the document. */
@@ -115,14 +127,19 @@ export function RootView({
 }) {
   return (
     <AppServicesContext.Provider value={services}>
-      <ShellProviders services={services} config={config} locale={root.locale} slots={frameSlots}>
-        <ActivityThemeProvider>
-          <CssBaseline />
-          <PageStackView model={root.pageStack} />
-          <MessengerView messenger={services.messenger} />
-          <NoticeDialog notices={services.notices} overlayBack={services.overlayBack} />
-        </ActivityThemeProvider>
-      </ShellProviders>
+      <StagedPagesContext.Provider value={root.stagedPages}>
+        <ShellProviders services={services} config={config} locale={root.locale} slots={frameSlots}>
+          <ActivityThemeProvider>
+            <CssBaseline />
+            <PageStackView model={root.pageStack} />
+            <MessengerView messenger={services.messenger} />
+            <NoticeDialog notices={services.notices} overlayBack={services.overlayBack} />
+            {/* The browser app's, like the staging: the tiles draw their own ripple, so the
+                toolkit's is first drawn by a press on the player page otherwise. */}
+            {root.stagedPages ? <RippleWarmUp /> : null}
+          </ActivityThemeProvider>
+        </ShellProviders>
+      </StagedPagesContext.Provider>
     </AppServicesContext.Provider>
   );
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { audioPlayerActivity } from '@generated-app';
 import type { ComponentType } from 'react';
-import { lazyScreen, type ScreenProps } from './lazyScreen';
+import { lazyScreen, loadOnce, type ScreenProps } from './lazyScreen';
 import { configStartingAt, renderShell, untilEvent } from './testing';
 
 function Loaded({ activity }: ScreenProps) {
@@ -41,5 +41,30 @@ describe('lazyScreen', () => {
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(restart).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loadOnce', () => {
+  it('shares one load between a preload and the first use', async () => {
+    const load = vi.fn(() => Promise.resolve(Loaded));
+    const code = loadOnce(load);
+    code.preload();
+    code.preload();
+    await expect(code.get()).resolves.toBe(Loaded);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed preload to the first use, which loads again', async () => {
+    const failed = Promise.reject(new TypeError('Failed to fetch'));
+    const load = vi
+      .fn<() => Promise<ComponentType<ScreenProps>>>()
+      .mockReturnValueOnce(failed)
+      .mockResolvedValueOnce(Loaded);
+    const code = loadOnce(load);
+    code.preload();
+    // Settled: the preload's own handler, added first, has run.
+    await failed.catch(() => undefined);
+    await expect(code.get()).resolves.toBe(Loaded);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

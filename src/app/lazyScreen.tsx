@@ -11,6 +11,20 @@ const restartApp = () => {
   window.location.reload();
 };
 
+/** One load shared by a preload and the first use; a failed preload leaves it to that use. */
+export function loadOnce<T>(load: () => Promise<T>) {
+  let loading: Promise<T> | undefined;
+  const get = () => (loading ??= load());
+  return {
+    get,
+    preload: () => {
+      get().catch(() => {
+        loading = undefined;
+      });
+    },
+  };
+}
+
 /**
  * A screen whose code loads the first time it is shown. A load that fails (no network and
  * no worker, or a deployment that took the running build's files away) shows the error

@@ -1,6 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, use, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  use,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   activityScreens,
   type ActivityScreenTable,
@@ -15,10 +23,19 @@ import {
   type ActivityEntry,
   type ActivityKind,
 } from '../config';
-import { ActivityThemeProvider, cssColor, useActivityTheme, useAppConfig } from '../shell';
-import { useAppServices } from './context';
+import { afterNextPaint } from '../platform';
+import {
+  activityThemeData,
+  ActivityThemeProvider,
+  cssColor,
+  useActivityTheme,
+  useAppConfig,
+  usePageStack,
+} from '../shell';
+import { TooltipsAtOnce } from '../ui';
+import { StagedPagesContext, useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, loadOnce } from './lazyScreen';
 
 const engines: ScreenEngines = {
   audio: () => audioEngine.ready(),
@@ -29,6 +46,7 @@ const engines: ScreenEngines = {
 interface KindScreen {
   readonly Screen: ScreenComponent<Activity>;
   readonly loads: boolean;
+  readonly preload?: () => void;
 }
 
 const kindScreens = new Map<ActivityKind, KindScreen>();
@@ -41,16 +59,23 @@ function screenOfKind(kind: ActivityKind): KindScreen {
     const record: ActivityScreenTable[ActivityKind] = (activityScreens as ActivityScreenTable)[
       kind
     ];
-    found =
-      'screen' in record
-        ? { Screen: record.screen as ScreenComponent<Activity>, loads: false }
-        : {
-            Screen: lazyScreen(() => record.load(engines) as Promise<ScreenComponent<Activity>>),
-            loads: true,
-          };
+    if ('screen' in record) {
+      found = { Screen: record.screen as ScreenComponent<Activity>, loads: false };
+    } else {
+      const load = loadOnce(() => record.load(engines) as Promise<ScreenComponent<Activity>>);
+      found = { Screen: lazyScreen(load.get), loads: true, preload: load.preload };
+    }
     kindScreens.set(kind, found);
   }
   return found;
+}
+
+/**
+ * Loads the code of `kind`'s screen ahead of its first opening, so the press that opens it
+ * does not start the load (nor wait for it); nothing for a screen drawn at once.
+ */
+export function preloadScreen(kind: ActivityKind): void {
+  screenOfKind(kind).preload?.();
 }
 
 function Loading() {
@@ -93,21 +118,72 @@ function ThemedLoading({ activity }: { readonly activity: Activity }) {
 }
 
 /**
+ * False until the frame that first drew a page pushed over another has been painted: the
+ * press that opens a page commits the page's background alone, and the screen follows in
+ * a transition. The first page draws its screen at once.
+ */
+function useDrawnAfterFirstPaint(): { readonly drawn: boolean; readonly staged: boolean } {
+  const { hasPageBelow } = usePageStack();
+  const stages = useContext(StagedPagesContext);
+  const [staged] = useState(stages && hasPageBelow);
+  const [drawn, setDrawn] = useState(!staged);
+  useEffect(() => {
+    if (drawn) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) {
+        startTransition(() => {
+          setDrawn(true);
+        });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn]);
+  return { drawn, staged };
+}
+
+/** The page's background colour alone: no theme is built for it inside the press. */
+function ThemedBackground({ activity }: { readonly activity: Activity }) {
+  const config = useAppConfig();
+  const color = activityThemeData(config.theme, activity).scaffoldBackgroundColor;
+  return (
+    <div aria-busy style={{ position: 'absolute', inset: 0, backgroundColor: cssColor(color) }} />
+  );
+}
+
+/**
  * The screen builder of a route-table entry: it finds its entry again in the AppConfig
  * (falling back to its own) and builds that activity's screen. Past the first screen it
  * waits for the configuration's other records, which its items may be among.
  */
 export function EntryScreen({ entry }: { readonly entry: ActivityEntry }) {
   const config = useAppConfig();
-  if (isConfigComplete(config) || entry.activity.route === config.startRoute) {
-    return (
+  const { drawn, staged } = useDrawnAfterFirstPaint();
+  // Only the tooltips drawn with the screen wrap at once; those a later press brings wait
+  // for its paint as anywhere else.
+  const [tooltipsAtOnce, setTooltipsAtOnce] = useState(staged);
+  useEffect(() => {
+    if (!drawn || !tooltipsAtOnce) return;
+    startTransition(() => {
+      setTooltipsAtOnce(false);
+    });
+  }, [drawn, tooltipsAtOnce]);
+  if (!drawn) return <ThemedBackground activity={entry.activity} />;
+  const screen =
+    isConfigComplete(config) || entry.activity.route === config.startRoute ? (
       <ActivityScreen activity={(findEntry(config, entry.activity.route) ?? entry).activity} />
+    ) : (
+      <Suspense fallback={<ThemedLoading activity={entry.activity} />}>
+        <CompleteEntryScreen entry={entry} />
+      </Suspense>
     );
-  }
-  return (
-    <Suspense fallback={<ThemedLoading activity={entry.activity} />}>
-      <CompleteEntryScreen entry={entry} />
-    </Suspense>
+  // Drawn after the press's paint: nothing of it is built inside the press.
+  return staged ? (
+    <TooltipsAtOnce.Provider value={tooltipsAtOnce}>{screen}</TooltipsAtOnce.Provider>
+  ) : (
+    screen
   );
 }
 

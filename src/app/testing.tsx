@@ -31,12 +31,14 @@ export function renderShell(
     readonly extraRoutes?: ReadonlyMap<string, () => ReactNode>;
     /** Renders under StrictMode, as the browser build does. */
     readonly strict?: boolean;
+    /** Pushed pages draw their screen after the paint, as the browser app's do. */
+    readonly stagedPages?: boolean;
   } = {},
 ): RenderedShell {
   const config = options.config ?? parpwellConfig();
   const platform = options.platform ?? createFakePlatform();
   const services = options.services ?? createAppServices(platform, config);
-  const root = startShell(services, config, options.extraRoutes);
+  const root = startShell(services, config, options.extraRoutes, options.stagedPages === true);
   const view = <RootView services={services} config={config} root={root} />;
   const result = render(options.strict === true ? <StrictMode>{view}</StrictMode> : view);
   return { ...result, platform, services, config, root };

@@ -34,6 +34,13 @@ export function preloadTooltip(): Promise<Tooltip> {
  */
 export const TooltipsShown = createContext(true);
 
+/**
+ * True around a view drawn after the press that opened it (a page drawn after its first
+ * paint): its tooltips wrap their controls at once, so no control is replaced by its
+ * wrapped self after it shows.
+ */
+export const TooltipsAtOnce = createContext(false);
+
 interface TooltipChildProps {
   'aria-label'?: string;
 }
@@ -52,8 +59,9 @@ export function DeferredTooltip({
   const [Loaded, setLoaded] = useState<Tooltip | undefined>(() => loaded);
   // Wrapped after the frame that first draws the control: a press that opens a page with
   // tooltips does not build them before that page is on screen.
-  const [armed, setArmed] = useState(false);
+  const [armed, setArmed] = useState(useContext(TooltipsAtOnce));
   useEffect(() => {
+    if (armed) return;
     let live = true;
     void afterNextPaint().then(() => {
       if (live) setArmed(true);
@@ -61,7 +69,7 @@ export function DeferredTooltip({
     return () => {
       live = false;
     };
-  }, []);
+  }, [armed]);
   const shown = useContext(TooltipsShown);
   const [open, setOpen] = useState(false);
   // Closed for good, so a page coming back to the front brings no stale tooltip with it.

@@ -9,7 +9,7 @@ import { useOverlayBack } from '../overlays/useOverlayBack';
 import { BottomArea } from './BottomArea';
 import { appBarLayout, frameDrawer } from '../deferredViews';
 import { useFrameSlots } from './slots';
-import { useSystemBarColor } from './systemBar';
+import { SystemBarColor } from './systemBar';
 
 export { toolbarHeight } from './toolbar';
 
@@ -41,7 +41,6 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
   const { corvel } = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationButton === 'drawer';
-  useSystemBarColor();
 
   useOverlayBack(drawerOpen, () => {
     setDrawerOpen(false);
@@ -80,6 +79,7 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
           : {}),
       }}
     >
+      <SystemBarColor />
       <Box
         sx={{
           flex: 1,

@@ -8,7 +8,7 @@ import { isOpaque } from '../theme';
  * Paints the system bar in the app-bar colour of the screen in front, as a phone does;
  * a see-through bar shows the screen's background there instead.
  */
-export function useSystemBarColor(): void {
+function useSystemBarColor(): void {
   const services = useShellServices();
   const onTop = usePageOnTop();
   const { corvel } = useTheme();
@@ -17,4 +17,13 @@ export function useSystemBarColor(): void {
   useEffect(() => {
     if (onTop) services.platform.systemBar.setColor(color);
   }, [onTop, color, services]);
+}
+
+/**
+ * The system bar's colour as its own element: a page going behind another re-renders this
+ * alone, not the frame around the screen.
+ */
+export function SystemBarColor(): null {
+  useSystemBarColor();
+  return null;
 }

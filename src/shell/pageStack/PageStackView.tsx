@@ -9,6 +9,14 @@ import { usePageFocus } from './usePageFocus';
 
 const selectPages = (state: PageStackState) => state.pages;
 
+const shownPage = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  visibility: 'visible',
+} as const;
+const hiddenPage = { ...shownPage, visibility: 'hidden' } as const;
+
 const PageContent = memo(function PageContent({ page }: { readonly page: PageRecord }) {
   return page.render();
 });
@@ -32,17 +40,13 @@ function PageHost({
   );
   return (
     // Pages below the top one stay mounted, so their state lives on; they are only hidden.
-    <Box
+    // Plain inline styles: a push or pop restyles two pages and builds no style rules.
+    <div
       ref={host}
       data-page={page.name ?? ''}
       aria-hidden={onTop ? undefined : true}
       inert={!onTop}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        visibility: onTop ? 'visible' : 'hidden',
-      }}
+      style={onTop ? shownPage : hiddenPage}
     >
       <PageContext.Provider value={context}>
         <TooltipsShown.Provider value={onTop}>
@@ -51,7 +55,7 @@ function PageHost({
           </PageErrorBoundary>
         </TooltipsShown.Provider>
       </PageContext.Provider>
-    </Box>
+    </div>
   );
 }
 
