@@ -45,3 +45,12 @@ export class DeferredCode<T> {
 
 export const audioEngine = new DeferredCode('audio engine', () => import('./audioEngine'));
 export const webEngine = new DeferredCode('web view adapter', () => import('./webEngine'));
+
+/**
+ * The simulated ad SDK's banner view: the root view's code, which draws it, hands it over
+ * (`provide`) before its first screen renders; nothing loads it on its own.
+ */
+export const simBannerView = new DeferredCode<typeof import('../platform/sim/bannerAdView')>(
+  'banner view',
+  () => Promise.reject(new Error('The banner view comes with the root view')),
+);

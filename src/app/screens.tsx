@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, use, type ReactNode } from 'react';
 import {
   activityScreens,
@@ -19,6 +18,7 @@ import { ActivityThemeProvider, cssColor, useActivityTheme, useAppConfig } from 
 import { useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
 import { lazyScreen } from './lazyScreen';
+import { deferredView } from '../ui';
 
 const engines: ScreenEngines = {
   audio: () => audioEngine.ready(),
@@ -53,6 +53,11 @@ function screenOfKind(kind: ActivityKind): KindScreen {
   return found;
 }
 
+// The spinner's code comes after the first paint: no first screen shows it.
+export const progressIndicator = deferredView(() =>
+  import('@mui/material/CircularProgress').then((module) => module.default),
+);
+
 function Loading() {
   const theme = useActivityTheme();
   return (
@@ -67,7 +72,7 @@ function Loading() {
         backgroundColor: cssColor(theme.corvel.scaffoldBackgroundColor),
       }}
     >
-      <CircularProgress color="inherit" />
+      <progressIndicator.View color="inherit" />
     </Box>
   );
 }

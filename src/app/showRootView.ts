@@ -4,6 +4,9 @@ import { RootView, startShell } from './RootView';
 import { firstScreenPainted } from '../platform/browser/firstScreen';
 import { preloadShellViews } from '../shell';
 import { holdDeferredViewsUntil, preloadTooltip } from '../ui';
+import * as bannerViews from '../platform/sim/bannerAdView';
+import { simBannerView } from './deferredCode';
+import { progressIndicator } from './screens';
 import type { StartupContext } from './startup';
 
 /**
@@ -15,6 +18,8 @@ export function showRootView({ config, services }: StartupContext): void {
   if (!container) throw new Error('The page has no #root element');
   // Started here, outside rendering, so strict mode's double renders start nothing twice.
   const root = startShell(services, config);
+  // The ad SDK's banner view comes with the screens that draw it.
+  simBannerView.provide(bannerViews);
   document.title = config.appName;
   document.documentElement.lang = root.locale.locales[0] ?? 'en-US';
   document.documentElement.dir = root.locale.direction;
@@ -26,6 +31,6 @@ export function showRootView({ config, services }: StartupContext): void {
   );
   // Code the first screen does not use comes once it is painted.
   void painted
-    .then(() => Promise.all([preloadTooltip(), preloadShellViews()]))
+    .then(() => Promise.all([preloadTooltip(), preloadShellViews(), progressIndicator.preload()]))
     .catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterstitialListener } from '../adSdk';
 import { SimulationSettings } from '../simulation';
 import { SimAdSdk } from './adSdk';
+import { createSimBannerAdView } from './bannerAdView';
 
 function recorder() {
   const events: string[] = [];
@@ -29,7 +30,12 @@ describe('SimAdSdk', () => {
   });
 
   function create(settings: Record<string, string> = {}) {
-    const sdk = new SimAdSdk(new SimulationSettings(Object.entries(settings)));
+    const sdk = new SimAdSdk(
+      new SimulationSettings(Object.entries(settings)),
+      undefined,
+      undefined,
+      createSimBannerAdView,
+    );
     const { events, listener } = recorder();
     sdk.registerEventHandler();
     sdk.setInterstitialListener(listener);

@@ -8,7 +8,7 @@ import type {
   MaxError,
 } from '../adSdk';
 import type { SimulationSettings } from '../simulation';
-import { createSimBannerAdView } from './bannerAdView';
+import type { SimBannerEnvironment } from './bannerAdView';
 import { openInterstitialOverlay, type OverlayBackHook } from './interstitialOverlay';
 
 export type { OverlayBackHook } from './interstitialOverlay';
@@ -62,7 +62,7 @@ function loadFailureCode(settings: SimulationSettings): number | undefined {
  * drawn here, with no request leaving the machine.
  */
 export class SimAdSdk implements AdSdk {
-  readonly BannerAdView: ComponentType<BannerAdViewProps>;
+  private bannerView: ComponentType<BannerAdViewProps> | undefined;
 
   private registered = false;
   private listener: InterstitialListener | undefined;
@@ -74,16 +74,29 @@ export class SimAdSdk implements AdSdk {
     private readonly settings: SimulationSettings,
     private readonly timing: SimAdTiming = defaultSimAdTiming,
     private readonly doc: Document = document,
-  ) {
-    this.BannerAdView = createSimBannerAdView({
+    /**
+     * Makes the banner view (`createSimBannerAdView`): passed in, so that the view and React
+     * load with the screens that draw banners rather than with the ad start-up.
+     */
+    private readonly bannerViews: (
+      env: SimBannerEnvironment,
+    ) => ComponentType<BannerAdViewProps> = () => {
+      throw new Error('The simulated ad SDK was made without its banner view');
+    },
+  ) {}
+
+  /** Made when a screen first draws a banner. */
+  get BannerAdView(): ComponentType<BannerAdViewProps> {
+    this.bannerView ??= this.bannerViews({
       isRegistered: () => this.registered,
       failureCode: () => loadFailureCode(this.settings),
       isWide: () => (this.doc.defaultView?.innerWidth ?? 0) >= 728,
       appName: () => this.appName(),
-      loadMs: timing.bannerLoadMs,
-      refreshMs: timing.bannerRefreshMs,
+      loadMs: this.timing.bannerLoadMs,
+      refreshMs: this.timing.bannerRefreshMs,
       ad,
     });
+    return this.bannerView;
   }
 
   /** The app the ads run in, by the name its page bears. */
