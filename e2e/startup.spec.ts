@@ -91,3 +91,19 @@ test('a tap on the cover before the kit has taken over opens the main dashboard'
   await expect(page.getByRole('button', { name: /Play Now/ })).toBeVisible();
   await expect(page.getByRole('button', { name: 'cover' })).toBeHidden();
 });
+
+test('after a reload, one back on the cover before the kit has taken over leaves the app', async ({
+  page,
+}) => {
+  await page.goto('data:text/html,<title>before</title>before');
+  await page.goto(appUrl());
+  // The first load's page stack leaves its entries in the history.
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+  const held = await holdRootView(page);
+  await page.reload();
+  await held.askedFor;
+  await firstScreenPainted(page);
+  await page.goBack({ waitUntil: 'commit' });
+  await expect.poll(() => page.url()).toMatch(/^data:/);
+  held.release();
+});

@@ -4,6 +4,7 @@ import { firstScreenPainted } from '../platform/browser/firstScreen';
 import { supportedLocales } from '../shell';
 import { DeferredCode } from './deferredCode';
 import type { PlainFirstScreen } from './plainFirstScreen';
+import { startShellEarly } from './shellRoot';
 import type { StartupContext, StartupSteps } from './startup';
 
 /** The code that draws the app: React's renderer, the UI kit and the shell. */
@@ -23,6 +24,9 @@ function showPlainThenRootView(plain: PlainFirstScreen, context: StartupContext)
   document.documentElement.dir = locale.direction;
   const painted = firstScreenPainted();
   plain.draw(container);
+  // The page stack and its history start with the plain screen: a back press before the
+  // root view takes over is the first page's.
+  const shell = startShellEarly(context.services, context.config);
   let failed = false;
   const takeOver = () => {
     failed = false;
@@ -34,7 +38,7 @@ function showPlainThenRootView(plain: PlainFirstScreen, context: StartupContext)
           plain.handOver();
         });
         replaced.observe(container, { childList: true });
-        view.showRootView(context);
+        view.showRootView(context, shell);
       },
       (error: unknown) => {
         failed = true;
