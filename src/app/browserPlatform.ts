@@ -22,7 +22,7 @@ import { WebCryptoService } from '../platform/browser/crypto';
 import { BrowserFirebase } from '../platform/browser/firebase';
 import { BrowserHttpClient } from '../platform/browser/http';
 import { SimAdSdk } from '../platform/sim/adSdk';
-import { audioEngine, simBannerView, webEngine } from './deferredCode';
+import { audioEngine, simBannerView, simInterstitialOverlay, webEngine } from './deferredCode';
 
 /** Builds the browser's platform services; the one place that wires browser globals in. */
 export function createBrowserPlatform(): Platform {
@@ -72,9 +72,12 @@ export function createBrowserPlatform(): Platform {
     history: new BrowserNavigationHistory(),
     http: new BrowserHttpClient(),
     crypto: new WebCryptoService(),
-    adSdk: new SimAdSdk(simulation, undefined, undefined, (env) =>
-      simBannerView.get().createSimBannerAdView(env),
-    ),
+    adSdk: new SimAdSdk(simulation, undefined, undefined, {
+      bannerView: (env) => simBannerView.get().createSimBannerAdView(env),
+      interstitial: () =>
+        simInterstitialOverlay.current()?.openInterstitialOverlay ??
+        simInterstitialOverlay.ready().then((module) => module.openInterstitialOverlay),
+    }),
     firebase: new BrowserFirebase(simulation),
   };
 }

@@ -37,6 +37,11 @@ export class DeferredCode<T> {
     return this.loaded;
   }
 
+  /** The code if it has loaded, without loading it. */
+  current(): T | undefined {
+    return this.loaded;
+  }
+
   /** Hands the code over without loading it (tests on fakes import it directly). */
   provide(module: T): void {
     this.loaded = module;
@@ -53,4 +58,10 @@ export const webEngine = new DeferredCode('web view adapter', () => import('./we
 export const simBannerView = new DeferredCode<typeof import('../platform/sim/bannerAdView')>(
   'banner view',
   () => Promise.reject(new Error('The banner view comes with the root view')),
+);
+
+/** The simulated interstitial's overlay: asked for once the first screen is painted. */
+export const simInterstitialOverlay = new DeferredCode(
+  'interstitial overlay',
+  () => import('../platform/sim/interstitialOverlay'),
 );

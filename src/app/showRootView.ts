@@ -6,7 +6,7 @@ import { firstScreenPainted } from '../platform/browser/firstScreen';
 import { preloadShellViews } from '../shell';
 import { holdDeferredViewsUntil, preloadTooltip } from '../ui';
 import * as bannerViews from '../platform/sim/bannerAdView';
-import { simBannerView } from './deferredCode';
+import { simBannerView, simInterstitialOverlay } from './deferredCode';
 import { progressIndicator } from './screens';
 import type { StartupContext } from './startup';
 
@@ -38,6 +38,13 @@ export function showRootView(
   );
   // Code the first screen does not use comes once it is painted.
   void painted
-    .then(() => Promise.all([preloadTooltip(), preloadShellViews(), progressIndicator.preload()]))
+    .then(() =>
+      Promise.all([
+        preloadTooltip(),
+        preloadShellViews(),
+        progressIndicator.preload(),
+        simInterstitialOverlay.ready(),
+      ]),
+    )
     .catch(() => undefined);
 }
