@@ -14,6 +14,7 @@ const firstTrack = 'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_163
 function probeScript() {
   const probe = {
     pointerDownAt: [],
+    playCalledAt: [],
     playingAt: [],
     elements: [],
     actions: new Map(),
@@ -41,6 +42,7 @@ function probeScript() {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     watch(this);
+    if (this.src.includes('/downloaded_assets/')) probe.playCalledAt.push(performance.now());
     return play.call(this);
   };
   const setActionHandler = MediaSession.prototype.setActionHandler;
@@ -57,7 +59,9 @@ function probeScript() {
 
 /**
  * Lets a page that warms the track finish loading it, as a user's first look at the page
- * would; a page that loads nothing before the press goes on after a short look.
+ * would; a page that loads nothing before the press goes on after a short look. Then waits
+ * for the page's animations to end (the press that opened it still ripples) and the main
+ * thread to fall idle, so the press meets neither page still opening.
  */
 async function letItWarm(page, file) {
   await page
@@ -67,15 +71,36 @@ async function letItWarm(page, file) {
       { timeout: 3000 },
     )
     .catch(() => undefined);
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })),
+  );
 }
+
+/**
+ * BENCH_TAP_FORCED=1 presses without the driver's hit-target check, whose listeners run in
+ * every event of the press (no person's tap has them; they cost more on a deeper page) and
+ * whose teardown follows the click on the main thread.
+ */
+const forcedTaps = process.env.BENCH_TAP_FORCED === '1';
 
 async function tapToSound(page, button) {
   const before = await page.evaluate(() => window.benchProbe.playingAt.length);
-  await button.click();
+  await button.waitFor();
+  await button.click({ force: forcedTaps });
   await page.waitForFunction((n) => window.benchProbe.playingAt.length > n, before);
-  return page.evaluate(
-    () => window.benchProbe.playingAt.at(-1) - window.benchProbe.pointerDownAt.at(-1),
-  );
+  // The press's own work ends at its play(); what follows is the media pipeline's.
+  return page.evaluate(() => {
+    const { pointerDownAt, playCalledAt, playingAt } = window.benchProbe;
+    return {
+      playing: playingAt.at(-1) - pointerDownAt.at(-1),
+      play: playCalledAt.at(-1) - pointerDownAt.at(-1),
+    };
+  });
 }
 
 async function appTap(browser, base) {
@@ -96,20 +121,51 @@ async function bareTap(browser, base) {
   return ms;
 }
 
+/**
+ * Rounds of tap-to-sound: its spread on a busy machine is wide, so it takes more than the
+ * other figures' samples.
+ */
+const tapRounds = Number(process.env.BENCH_TAP_SAMPLES ?? Math.max(samples, 21));
+
 async function tapToSoundFigures(browser, base) {
+  // A first pair, not counted: the server's and the browser's first reads of the files.
+  await bareTap(browser, base);
+  await appTap(browser, base);
   const app = [];
   const bare = [];
-  // Alternate, so both see the same machine load; each sample in a fresh context (cold cache).
-  for (let i = 0; i < samples; i++) {
-    bare.push(await bareTap(browser, base));
-    app.push(await appTap(browser, base));
+  const ratios = [];
+  // Each round in fresh contexts (cold cache), both in turn, so both see the same machine
+  // load; which goes first alternates, so neither always follows the other's clean-up.
+  for (let i = 0; i < tapRounds; i++) {
+    let a;
+    let b;
+    if (i % 2 === 0) {
+      b = await bareTap(browser, base);
+      a = await appTap(browser, base);
+    } else {
+      a = await appTap(browser, base);
+      b = await bareTap(browser, base);
+    }
+    bare.push(b);
+    app.push(a);
+    ratios.push(a.playing / b.playing);
   }
-  const ratio = median(app) / median(bare);
-  console.log(`tap-to-sound, pointer-down on Play to "playing", median of ${samples}:`);
-  console.log(`  app player page  ${spread(app)}`);
-  console.log(`  bare <audio>     ${spread(bare)}`);
-  console.log(`  ratio app / bare: ${ratio.toFixed(2)}`);
-  return figure('tap-to-sound', median(app), 'ms', { baseline: median(bare) });
+  const of = (taps, key) => taps.map((tap) => tap[key]);
+  const ratio = median(of(app, 'playing')) / median(of(bare, 'playing'));
+  console.log(
+    `tap-to-sound, pointer-down on Play to "playing", median of ${tapRounds}${forcedTaps ? ', forced taps' : ''}:`,
+  );
+  console.log(`  app player page  ${spread(of(app, 'playing'))}`);
+  console.log(`  bare <audio>     ${spread(of(bare, 'playing'))}`);
+  console.log(
+    `  ratio app / bare: ${ratio.toFixed(2)} (median of the rounds' own ratios ${median(ratios).toFixed(2)})`,
+  );
+  console.log("  of which pointer-down to play(), the press's own work:");
+  console.log(`    app player page  ${spread(of(app, 'play'))}`);
+  console.log(`    bare <audio>     ${spread(of(bare, 'play'))}`);
+  return figure('tap-to-sound', median(of(app, 'playing')), 'ms', {
+    baseline: median(of(bare, 'playing')),
+  });
 }
 
 async function artworkOfAllTracks(browser, base) {

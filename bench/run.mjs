@@ -40,6 +40,12 @@ if (parpwellBenches.length > 0) {
     }
   });
 }
+// The web view's packaged page, on a build of the file-types fixture of its own.
+if (!only || 'webPageFiles.mjs'.includes(only)) {
+  console.log('\n== webPageFiles.mjs');
+  const module = await import(new URL('webPageFiles.mjs', import.meta.url).href);
+  figures.push(...(await module.run()));
+}
 // Every app folder, each built on its own.
 if (!only || 'apps.mjs'.includes(only)) {
   console.log('\n== apps.mjs');

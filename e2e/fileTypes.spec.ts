@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import { appUrl, expect, test, watchPage, webViewFrame } from './support';
 
 // Every packaged file of the fixture, one of each type a generated app may ship.
@@ -103,6 +103,30 @@ function useInPage(page: Page, path: string, use: Use) {
   );
 }
 
+/** The packaged page shows its style, font, script, pictures and film. */
+async function expectPageFiles(shown: FrameLocator) {
+  await expect(shown.getByText('Script ran')).toBeVisible({ timeout: 15_000 });
+  await expect(shown.locator('#styled')).toHaveCSS('color', 'rgb(13, 92, 99)');
+  await expect
+    .poll(() =>
+      shown
+        .locator('body')
+        .evaluate(async () => (await document.fonts.load("16px 'Page face'")).length),
+    )
+    .toBe(1);
+  const images = shown.locator('img');
+  await expect(images).toHaveCount(5);
+  for (const image of await images.all()) {
+    await expect
+      .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+  // The film plays: its file was handed over and decoded.
+  await expect
+    .poll(() => shown.locator('#film').evaluate((film: HTMLVideoElement) => film.currentTime))
+    .toBeGreaterThan(0);
+}
+
 test('every packaged file, whatever its type, plays or shows offline', async ({ browser }) => {
   expect(files.map((file) => extname(file)).filter((type) => !(type in useOf))).toEqual([]);
   expect(new Set(files.map((file) => extname(file)))).toEqual(new Set(Object.keys(useOf)));
@@ -126,20 +150,9 @@ test('every packaged file, whatever its type, plays or shows offline', async ({ 
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
 
-  // The first screen is the packaged page: its pictures, style and script. A sandboxed
-  // page's own requests are not always answered by the worker, so they are checked online;
-  // offline each file is checked through the app below.
+  // The first screen is the packaged page: its pictures, style, font, script and film.
   const shown = webViewFrame(page).contentFrame();
-  await expect(shown.getByText('Script ran')).toBeVisible({ timeout: 15_000 });
-  await expect(shown.locator('#styled')).toHaveCSS('color', 'rgb(13, 92, 99)');
-  const images = shown.locator('img');
-  await expect(images).toHaveCount(5);
-  for (const image of await images.all()) {
-    await expect
-      .poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth))
-      .toBeGreaterThan(0);
-  }
-  const errorsOnline = watch.errors.length;
+  await expectPageFiles(shown);
 
   // Nothing may come from the browser's HTTP cache: offline, only the worker answers.
   const devtools = await context.newCDPSession(page);
@@ -148,6 +161,8 @@ test('every packaged file, whatever its type, plays or shows offline', async ({ 
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveTitle('File Types Fixture');
+  // Offline, the page shows all of its own files as it did online.
+  await expectPageFiles(shown);
   for (const file of files) {
     const found = await useInPage(page, file, useOf[extname(file)]!);
     expect(found, file).toEqual({
@@ -184,10 +199,6 @@ test('every packaged file, whatever its type, plays or shows offline', async ({ 
     played.add((await playingFile(page))!);
   }
   expect([...played].sort()).toEqual(tracks);
-  expect(watch.errors.slice(0, errorsOnline)).toEqual([]);
-  // Offline, only the page's own seven files (its style, script and pictures) may fail.
-  const offlineErrors = watch.errors.slice(errorsOnline);
-  expect(offlineErrors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-  expect(offlineErrors.length).toBeLessThanOrEqual(7);
+  expect(watch.errors).toEqual([]);
   await context.close();
 });

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { chromiumFlags } from './chromiumFlags';
 import { appUrl, expect, test, webViewFrame } from './support';
@@ -33,6 +33,27 @@ async function followToQuiz(page: Page) {
   return shown(page);
 }
 
+/**
+ * The quiz's script fetches its questions, asks for its hint with XMLHttpRequest, adds a
+ * script and a style sheet and sets the addresses of its badge and answer sound: each
+ * comes from the page's own folder.
+ */
+async function expectScriptFiles(quiz: FrameLocator) {
+  await expect(quiz.locator('#question')).toHaveText('Which sound is the bell?');
+  await expect(quiz.locator('#hint')).toHaveText('200 Listen to the very start.');
+  // Another folder of the app is no file of the page's.
+  await expect(quiz.locator('#elsewhere')).toHaveText('refused: TypeError');
+  // A script and a style sheet the script inserts.
+  await expect(quiz.locator('#extra')).toHaveText('Extra round ready');
+  await expect(quiz.locator('#extra')).toHaveCSS('color', 'rgb(26, 115, 232)');
+  await expect
+    .poll(() => quiz.locator('#badge').evaluate((badge: HTMLImageElement) => badge.naturalWidth))
+    .toBe(48);
+  await expect
+    .poll(() => quiz.locator('#answer-sound').evaluate((sound: HTMLAudioElement) => sound.duration))
+    .toBeGreaterThan(0);
+}
+
 async function installedApp(context: BrowserContext): Promise<Page> {
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
@@ -62,6 +83,7 @@ test('a page with handlers, a script link, storage, cookies and a clip that play
 
   let quiz = await openQuiz(page);
   const historyLength = await page.evaluate(() => history.length);
+  await expectScriptFiles(quiz);
   await expect(quiz.locator('body')).toHaveAttribute('data-timer', 'ran');
   await expect(quiz.locator('#visits')).toHaveText('Visits this session: 1');
   // Cookies are the folder's: the probe page beside it set one first.
@@ -102,24 +124,26 @@ test('a page with handlers, a script link, storage, cookies and a clip that play
   await expect(quiz.locator('#visits')).toHaveText('Visits this session: 3');
   await expect(quiz.locator('#cookies-before')).toHaveText('probe=written');
 
-  // An offline start, from the worker's files. The probe page's picture has been seen to
-  // fail to load once while the app restarts offline (the browser logs it); the pages'
-  // files offline are the file-type test's subject.
-  const online = errors.length;
+  // An offline start, from the worker's files: the pages' own files come with them.
   await context.setOffline(true);
   quiz = await openQuiz(page);
   await expect(quiz.locator('#score')).toHaveText('11');
+  await expect
+    .poll(() => quiz.locator('#clip').evaluate((clip: HTMLAudioElement) => clip.currentTime))
+    .toBeGreaterThan(0);
+  await expectScriptFiles(quiz);
   await quiz.locator('#right-answer').click();
   await expect(quiz.locator('#score')).toHaveText('12');
+  // The answer's sound plays, from a file the page's script asked for.
+  await expect
+    .poll(() =>
+      quiz.locator('#answer-sound').evaluate((sound: HTMLAudioElement) => sound.currentTime),
+    )
+    .toBeGreaterThan(0);
 
   // The probe page the quiz is reached from tries to navigate the app's window, and the
   // browser logs its refusal.
   const topNavigationRefusal = /^Unsafe attempt to initiate navigation .*'allow-top-navigation'/s;
-  const offlineLoad = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
-  const unexpected = errors.filter(
-    (line, index) =>
-      !topNavigationRefusal.test(line) && !(index >= online && offlineLoad.test(line)),
-  );
-  expect(unexpected).toEqual([]);
+  expect(errors.filter((line) => !topNavigationRefusal.test(line))).toEqual([]);
   await context.close();
 });

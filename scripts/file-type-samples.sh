@@ -42,8 +42,13 @@ body {
   padding: 8px;
   font-family: sans-serif;
 }
+@font-face {
+  font-family: 'Page face';
+  src: url('face.woff2') format('woff2');
+}
 #styled {
   color: rgb(13, 92, 99);
+  font-family: 'Page face', sans-serif;
 }
 CSS
 cat >"$page/script.js" <<'JS'
@@ -65,6 +70,7 @@ cat >"$page/index.html" <<'HTML'
     <img src="picture.webp" alt="webp" />
     <img src="picture.gif" alt="gif" />
     <img src="picture.svg" alt="svg" />
+    <video id="film" src="film.webm" muted autoplay loop></video>
     <script src="script.js"></script>
   </body>
 </html>

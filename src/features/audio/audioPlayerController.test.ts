@@ -301,6 +301,34 @@ describe('AudioPlayerController warming the next press', () => {
     expect(platform.audio.warmCalls).toHaveLength(3);
   });
 
+  it('runs no step of the start until the warmed output sounds', async () => {
+    const { controller, playlist, platform, registry } = setup();
+    await controller.loadTracks(playlist);
+    let sound: () => void = () => undefined;
+    const sounds = new Promise<void>((resolve) => (sound = resolve));
+    const start = vi.spyOn(platform.audio, 'startWarmed').mockReturnValue(sounds);
+    const seen: string[] = [];
+    controller.state.subscribe(() => seen.push('state'));
+    registry.subscribe(() => seen.push('registry'));
+    seen.length = 0;
+
+    const press = controller.startPlayback(0);
+    await flushMicrotasks(30);
+    expect(start).toHaveBeenCalledOnce();
+    // Nothing to publish, draw, show in the system's controls or play besides it yet.
+    expect(seen).toEqual([]);
+    expect(platform.audio.players).toHaveLength(0);
+    expect(platform.audio.mediaSession.playbackState).toBe('none');
+
+    sound();
+    await press;
+    await controller.handler?.started;
+    await flushMicrotasks(30);
+    expect(seen).toContain('state');
+    expect(seen).toContain('registry');
+    expect(platform.audio.mediaSession.playbackState).toBe('playing');
+  });
+
   it('starts nothing early while another page plays, and lets the warmed output go on close', async () => {
     const first = await playing(0);
     const second = new AudioPlayerController(first.services, first.registry, '/audioplayer_2');

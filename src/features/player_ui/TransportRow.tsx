@@ -114,12 +114,23 @@ export function PlayPauseButton() {
         value={100}
         sx={{ position: 'absolute', inset: 0, color: colors.primary }}
       />
+      {/* The press is answered in CSS alone, without a transition to animate: a ripple
+          renders the button at pointer-down and at pointer-up, on the main thread, before
+          the click that starts the sound. */}
       <IconButton
+        disableRipple
+        disableTouchRipple
+        disableFocusRipple
         aria-label={showsPause ? 'Pause' : 'Play'}
         onClick={() => {
           pressPlayPause(page);
         }}
-        sx={{ width: 48, height: 48, color: colors.onBackground }}
+        sx={{
+          width: 48,
+          height: 48,
+          color: colors.onBackground,
+          '&:active, &.Mui-focusVisible': { backgroundColor: colors.onBackgroundAt(0.12) },
+        }}
       >
         <PlayArrow sx={glyph(!showsPause)} />
         <Pause sx={glyph(showsPause)} />

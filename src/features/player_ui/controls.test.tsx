@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioPlayerActivity } from '../../config/generated/parpwell';
 import { PlayerLayout } from './PlayerBody';
@@ -58,6 +59,32 @@ describe('controls on an inactive page', () => {
     renderLayout(player);
     fireEvent.click(button('Play'));
     expect(player.calls).toEqual([['startPlayback', 2]]);
+  });
+
+  it('a press on Play renders nothing before its click starts the tracks', () => {
+    const player = new ScriptedPlayer();
+    player.publish(loadedState(18));
+    const page = pageValue(player, audioPlayerActivity());
+    let commits = 0;
+    render(
+      <Profiler id="player" onRender={() => (commits += 1)}>
+        <RegionProviders page={page}>
+          <PlayerLayout />
+        </RegionProviders>
+      </Profiler>,
+    );
+    const play = button('Play');
+    commits = 0;
+    // What a tap by mouse or by finger sends before its click.
+    fireEvent.pointerDown(play);
+    fireEvent.mouseDown(play);
+    fireEvent.pointerUp(play);
+    fireEvent.mouseUp(play);
+    fireEvent.touchStart(play);
+    fireEvent.touchEnd(play);
+    expect(commits).toBe(0);
+    fireEvent.click(play);
+    expect(player.calls).toEqual([['startPlayback', 0]]);
   });
 
   it('a row tap selects the track without playing it', () => {

@@ -35,17 +35,21 @@ export class WarmOutput {
     const element = this.element;
     if (!element || this.url !== sourceUrl(this.assetUrl, uri) || element.error) return undefined;
     this.playing = true;
+    // First of all: the listeners can wait, as no event of it comes before a later task.
+    const played = element.play();
     return new Promise((resolve) => {
       const events = ['playing', 'pause', 'error'];
       const done = () => {
         clearTimeout(timer);
         for (const name of events) element.removeEventListener(name, done);
-        resolve();
+        // On a task of its own: the press's steps, run from this promise, must not hold up
+        // the listeners after this one, which the same "playing" has yet to reach.
+        setTimeout(resolve, 0);
       };
       const timer = setTimeout(done, soundTimeoutMs);
       for (const name of events) element.addEventListener(name, done);
       // A refusal or an interruption is the player's to see once it has the element.
-      element.play().catch(done);
+      played.catch(done);
     });
   }
 

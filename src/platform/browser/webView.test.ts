@@ -192,8 +192,85 @@ describe('the iframe web view', () => {
     await view.loadFile(`${folder}/picture.png`);
     const frame = frameOf(container);
     expect(frame.hasAttribute('src')).toBe(false);
-    expect(frame.srcdoc).toContain(`<img src="http://app.test/${folder}/picture.png" alt="">`);
+    // The picture itself, inline: the frame's own requests are no client of the worker.
+    expect(frame.srcdoc).toContain('<img src="data:image/png;base64,AQID" alt="">');
     expect(events.at(-1)).toBe(`stop file:///${folder}/picture.png`);
+  });
+
+  it("hands a page's sounds over once its frame asks, once, read only then", async () => {
+    const harness = await setUp();
+    const clip = `${folder}/clip.mp3`;
+    harness.assets.files.set(clip, new Uint8Array([4, 5, 6]));
+    harness.assets.files.set(`${folder}/song.html`, '<audio autoplay src="clip.mp3"></audio>');
+    await harness.view.loadFile(`${folder}/song.html`);
+    const frame = frameOf(harness.container);
+    expect(frame.srcdoc).toContain('<audio autoplay="" data-web-view-file="0"></audio>');
+    expect(harness.assets.reads).not.toContain(clip);
+
+    const handed: unknown[] = [];
+    frame.contentWindow?.addEventListener('message', (event) => handed.push(event.data));
+    postFromFrame(harness, { channel: frameChannel, type: 'files' });
+    postFromFrame(harness, { channel: frameChannel, type: 'files' });
+    expect(harness.assets.reads.filter((path) => path === clip)).toHaveLength(1);
+    await vi.waitFor(() => {
+      expect(handed).toHaveLength(1);
+    });
+    const message = handed[0] as { blob: Blob };
+    expect(message).toMatchObject({ channel: frameChannel, type: 'file', index: 0 });
+    expect(message.blob.type).toBe('audio/mpeg');
+    expect(new Uint8Array(await message.blob.arrayBuffer())).toEqual(new Uint8Array([4, 5, 6]));
+  });
+
+  it("answers a page script's reads from the page's own folder, by the read's number", async () => {
+    const harness = await setUp();
+    harness.assets.files.set(`${folder}/questions.json`, '{"q":1}');
+    harness.assets.files.set('downloaded_assets/other/secret.json', '{}');
+    const answers: { id: number; status: number; blob?: Blob }[] = [];
+    frameOf(harness.container).contentWindow?.addEventListener('message', (event) => {
+      answers.push(event.data as (typeof answers)[number]);
+    });
+    const reads = [
+      `file:///${folder}/questions.json`,
+      `file:///${folder}/gone.json`,
+      'file:///downloaded_assets/other/secret.json',
+      `file:///${folder}/../other/secret.json`,
+      'https://example.org/questions.json',
+    ];
+    reads.forEach((url, id) => {
+      postFromFrame(harness, { channel: frameChannel, type: 'read', id, url });
+    });
+    await vi.waitFor(() => {
+      expect(answers).toHaveLength(reads.length);
+    });
+    answers.sort((a, b) => a.id - b.id);
+    expect(answers.map(({ id, status }) => [id, status])).toEqual([
+      [0, 200],
+      [1, 404],
+      [2, 0],
+      [3, 0],
+      [4, 0],
+    ]);
+    expect(answers[0]).toMatchObject({ channel: frameChannel, type: 'answer' });
+    expect(await answers[0]?.blob?.text()).toBe('{"q":1}');
+    expect(harness.assets.reads).not.toContain('downloaded_assets/other/secret.json');
+  });
+
+  it('refuses every read of a page that has no folder, an inline one', async () => {
+    const harness = await setUp();
+    harness.assets.files.set(`${folder}/questions.json`, '{"q":1}');
+    postFromFrame(harness, { channel: frameChannel, type: 'navigate', url: 'data:text/html,<p>x' });
+    await vi.waitFor(() => {
+      expect(frameOf(harness.container).srcdoc).toContain('<p>x</p>');
+    });
+    const answers: unknown[] = [];
+    frameOf(harness.container).contentWindow?.addEventListener('message', (event) => {
+      answers.push(event.data);
+    });
+    const url = `file:///${folder}/questions.json`;
+    postFromFrame(harness, { channel: frameChannel, type: 'read', id: 1, url });
+    await vi.waitFor(() => {
+      expect(answers).toEqual([{ channel: frameChannel, type: 'answer', id: 1, status: 0 }]);
+    });
   });
 
   it.each([

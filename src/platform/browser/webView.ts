@@ -12,7 +12,8 @@ import {
   type WebViewOptions,
 } from '../webView';
 import { errorText, FrameDocuments, LoadFailure, type FrameDocument } from './webViewDocuments';
-import { parseFrameMessage } from './webViewFrame';
+import { refusedRead } from './webViewFiles';
+import { frameChannel, parseFrameMessage } from './webViewFrame';
 import { BrowserRefreshControl } from './webViewRefresh';
 import { PageStorage } from './webViewStorage';
 
@@ -40,6 +41,8 @@ class IframeWebView implements WebViewInstance {
   private frame: HTMLIFrameElement | undefined;
   private frameToken: string | undefined;
   private frameStorage: string | undefined;
+  /** The media files the shown document waits for; handed over once, when it asks. */
+  private framePending: readonly string[] = [];
   /** Puts the shown document back when its page leaves it without asking. */
   private putBack: (() => void) | undefined;
   private loadToken = 0;
@@ -242,6 +245,7 @@ class IframeWebView implements WebViewInstance {
     this.frame = frame;
     this.frameToken = source.token;
     this.frameStorage = source.storageFolder;
+    this.framePending = source.pendingFiles ?? [];
     this.putBack = leave;
     parent.prepend(frame);
   }
@@ -290,6 +294,12 @@ class IframeWebView implements WebViewInstance {
       case 'leaving':
         this.putBack?.();
         break;
+      case 'files':
+        this.handFiles(frame);
+        break;
+      case 'read':
+        this.answerRead(frame, message.id, message.url, message.sheet);
+        break;
       case 'storage':
         if (this.frameStorage !== undefined) {
           this.storage.keep(this.frameStorage, message.area, message.items);
@@ -301,6 +311,51 @@ class IframeWebView implements WebViewInstance {
         }
         break;
     }
+  }
+
+  /**
+   * Each media file goes to the frame as it is read, so a short clip does not wait for a
+   * long film; one that cannot be read goes as nothing, and its element stays without.
+   */
+  private handFiles(frame: HTMLIFrameElement): void {
+    const paths = this.framePending;
+    this.framePending = [];
+    paths.forEach((path, index) => {
+      void this.documents
+        .fileOf(path)
+        .catch(() => null)
+        .then((blob) => {
+          const target = frame.contentWindow;
+          if (frame !== this.frame || this.destroyed || !target) return;
+          try {
+            // The frame's origin is opaque: no other address names it.
+            target.postMessage({ channel: frameChannel, type: 'file', index, blob }, '*');
+          } catch {
+            // A frame that went away meanwhile needs nothing.
+          }
+        });
+    });
+  }
+
+  /**
+   * A packaged file a page script asks for, from the page's own folder only: 200 with the
+   * file, 404 when it cannot be read, 0 for any address the page may not have.
+   */
+  private answerRead(frame: HTMLIFrameElement, id: number, url: string, sheet: boolean): void {
+    const folder = this.frameStorage;
+    const read =
+      folder === undefined
+        ? Promise.resolve(refusedRead)
+        : this.documents.readFor(folder, url, sheet).catch(() => refusedRead);
+    void read.then(({ status, blob }) => {
+      const target = frame.contentWindow;
+      if (frame !== this.frame || this.destroyed || !target) return;
+      try {
+        target.postMessage({ channel: frameChannel, type: 'answer', id, status, blob }, '*');
+      } catch {
+        // A frame that went away meanwhile needs nothing.
+      }
+    });
   }
 
   private async request(url: string, frame: HTMLIFrameElement): Promise<void> {

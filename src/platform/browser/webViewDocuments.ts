@@ -7,6 +7,7 @@ import {
   WebViewErrorCode,
   type WebViewSettings,
 } from '../webView';
+import { PageFiles, type PageRead } from './webViewFiles';
 import { buildFrameDocument, frameChannel, mediaPage, type MediaKind } from './webViewFrame';
 import type { PageStorage } from './webViewStorage';
 
@@ -31,6 +32,8 @@ export interface FrameDocument {
   readonly title?: string;
   /** The folder whose storage the page uses; inline documents keep theirs in memory. */
   readonly storageFolder?: string;
+  /** The packaged media files the frame script asks for once it runs, by their index. */
+  readonly pendingFiles?: readonly string[];
 }
 
 /** The text of an HTML document's <title>, blank when it has none. */
@@ -55,11 +58,15 @@ const unsupported = () => new LoadFailure(WebViewErrorCode.unknown, 'net::ERR_BL
  * script; pages from the network would run outside its navigation checks.
  */
 export class FrameDocuments {
+  private readonly files: PageFiles;
+
   constructor(
     private readonly assets: AssetReader,
     private readonly settings: () => WebViewSettings,
     private readonly storage?: PageStorage,
-  ) {}
+  ) {
+    this.files = new PageFiles(assets, () => this.settings().cacheEnabled);
+  }
 
   private parser = new DOMParser();
 
@@ -98,8 +105,23 @@ export class FrameDocuments {
     }
     const folder = path.slice(0, path.lastIndexOf('/') + 1);
     const served = this.assets.url(folder);
-    const page = media ? mediaPage(media[1], this.assets.url(path)) : (text ?? '');
-    return this.frameDocument(page, url, served, packagedFileUrl(folder), folder);
+    const doc = this.parser.parseFromString(
+      media ? mediaPage(media[1], this.assets.url(path)) : (text ?? ''),
+      'text/html',
+    );
+    const pendingFiles = await this.files.inline(doc, packagedFileUrl(path));
+    const page = (doc.doctype ? '<!DOCTYPE html>' : '') + doc.documentElement.outerHTML;
+    return this.frameDocument(page, url, served, packagedFileUrl(folder), folder, pendingFiles);
+  }
+
+  /** A file a script of the page in `folder` asks for; see `PageFiles.readFor`. */
+  readFor(folder: string, url: string, sheet: boolean): Promise<PageRead> {
+    return this.files.readFor(folder, url, sheet);
+  }
+
+  /** A media file the document's frame asks for, whole. */
+  fileOf(path: string): Promise<Blob> {
+    return this.files.blob(path);
   }
 
   /** HTML is shown as a page and pictures as pictures; other kinds of data are refused. */
@@ -116,6 +138,7 @@ export class FrameDocuments {
     servedBase?: string,
     viewBase?: string,
     storageFolder?: string,
+    pendingFiles: readonly string[] = [],
   ): FrameDocument {
     const token = randomToken();
     const settings = this.settings();
@@ -130,6 +153,7 @@ export class FrameDocuments {
         viewUrl,
         ...(servedBase !== undefined && viewBase !== undefined ? { servedBase, viewBase } : {}),
         ...(storage ? { storage } : {}),
+        ...(pendingFiles.length > 0 ? { pendingFiles: pendingFiles.length } : {}),
       },
       ...(servedBase !== undefined ? { servedBase } : {}),
       packagedRoots: packagedFolders.map((folder) => this.assets.url(folder)),
@@ -143,8 +167,10 @@ export class FrameDocuments {
       srcdoc,
       token,
       title: documentTitle(html, this.parser),
-      copy: () => this.frameDocument(html, viewUrl, servedBase, viewBase, storageFolder),
+      copy: () =>
+        this.frameDocument(html, viewUrl, servedBase, viewBase, storageFolder, pendingFiles),
       ...(storageFolder !== undefined ? { storageFolder } : {}),
+      ...(pendingFiles.length > 0 ? { pendingFiles } : {}),
     };
   }
 }

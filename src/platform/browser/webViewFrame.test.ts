@@ -336,6 +336,19 @@ describe('frame messages', () => {
     ['another document', { type: 'leaving', token: 'other' }, undefined],
     ['no token', { type: 'leaving', token: undefined }, undefined],
     ['a pull of no length', { type: 'pull', distance: Number.NaN }, undefined],
+    [
+      'a read',
+      { type: 'read', id: 3, url: 'file:///a/b.json' },
+      { type: 'read', id: 3, url: 'file:///a/b.json', sheet: false },
+    ],
+    [
+      'a read for a sheet',
+      { type: 'read', id: 0, url: 'a.css', sheet: true },
+      { type: 'read', id: 0, url: 'a.css', sheet: true },
+    ],
+    ['a read without a number', { type: 'read', id: '3', url: 'a.json' }, undefined],
+    ['a read of a fraction', { type: 'read', id: 1.5, url: 'a.json' }, undefined],
+    ['a read without an address', { type: 'read', id: 1, url: 7 }, undefined],
   ])('%s', (_name, fields, parsed) => {
     expect(parseFrameMessage({ channel: frameChannel, token, ...fields }, token)).toEqual(parsed);
   });
@@ -703,10 +716,10 @@ describe('the frame document', () => {
 describe('the policy of the frame document', () => {
   it('lets it load the packaged folders and inline data only', () => {
     expect(framePolicy(['http://app.test/downloaded_assets/'])).toBe(
-      "default-src 'none'; script-src http://app.test/downloaded_assets/ 'unsafe-inline'; " +
-        "style-src http://app.test/downloaded_assets/ 'unsafe-inline'; " +
-        'img-src http://app.test/downloaded_assets/ data:; ' +
-        'media-src http://app.test/downloaded_assets/ data:; ' +
+      "default-src 'none'; script-src http://app.test/downloaded_assets/ 'unsafe-inline' data: blob:; " +
+        "style-src http://app.test/downloaded_assets/ 'unsafe-inline' data: blob:; " +
+        'img-src http://app.test/downloaded_assets/ data: blob:; ' +
+        'media-src http://app.test/downloaded_assets/ data: blob:; ' +
         'font-src http://app.test/downloaded_assets/ data:; ' +
         "connect-src http://app.test/downloaded_assets/; form-action 'none'",
     );

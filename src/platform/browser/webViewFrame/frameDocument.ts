@@ -31,18 +31,20 @@ function refreshOf(content: string): { seconds: number; url: string } | undefine
 
 /**
  * What the frame's document may load on top of what the shell's policy, which it
- * inherits, allows: the packaged files and inline data, nothing from the network, no
- * frames of its own and no form submissions (the frame script asks about those).
+ * inherits, allows: the packaged files and inline data (the view hands the page its files
+ * as `data:` addresses, its media and the files its scripts ask for as blobs the frame
+ * itself made), nothing from the
+ * network, no frames of its own and no form submissions (the frame script asks about those).
  */
 export function framePolicy(packagedRoots: readonly string[]): string {
   const own = packagedRoots.join(' ');
   const sources = (...extra: string[]) => [own, ...extra].filter(Boolean).join(' ') || "'none'";
   return [
     "default-src 'none'",
-    `script-src ${sources("'unsafe-inline'")}`,
-    `style-src ${sources("'unsafe-inline'")}`,
-    `img-src ${sources('data:')}`,
-    `media-src ${sources('data:')}`,
+    `script-src ${sources("'unsafe-inline'", 'data:', 'blob:')}`,
+    `style-src ${sources("'unsafe-inline'", 'data:', 'blob:')}`,
+    `img-src ${sources('data:', 'blob:')}`,
+    `media-src ${sources('data:', 'blob:')}`,
     `font-src ${sources('data:')}`,
     `connect-src ${sources()}`,
     "form-action 'none'",

@@ -10,6 +10,10 @@ export type FrameMessage =
   | { readonly type: 'pullCancel' }
   /** The page is leaving its document by script, before it could be asked about. */
   | { readonly type: 'leaving' }
+  /** The frame script is ready for the page's media files. */
+  | { readonly type: 'files' }
+  /** A packaged file a page script asks for; `sheet` when a style sheet element uses it. */
+  | { readonly type: 'read'; readonly id: number; readonly url: string; readonly sheet: boolean }
   /** Everything one storage area of the page now holds. */
   | {
       readonly type: 'storage';
@@ -52,8 +56,16 @@ export function parseFrameMessage(data: unknown, token: string): FrameMessage | 
       return typeof message.distance === 'number' && Number.isFinite(message.distance)
         ? { type: message.type, distance: message.distance }
         : undefined;
+    case 'read':
+      return typeof message.id === 'number' &&
+        Number.isSafeInteger(message.id) &&
+        typeof message.url === 'string' &&
+        message.url.length <= maxUrlLength
+        ? { type: 'read', id: message.id, url: message.url, sheet: message.sheet === true }
+        : undefined;
     case 'pullCancel':
     case 'leaving':
+    case 'files':
       return { type: message.type };
     case 'storage': {
       const items = textRecord(message.items);

@@ -22,6 +22,8 @@ export interface FrameConfig {
   readonly refresh?: { readonly seconds: number; readonly url: string };
   /** What the page kept in its storage and cookies before, as the runtime holds it. */
   readonly storage?: FrameStorage;
+  /** How many media files of the page the runtime hands over once asked. */
+  readonly pendingFiles?: number;
 }
 
 export interface FrameStorage {
@@ -45,6 +47,12 @@ const storageQuota = 5_000_000;
 export const frameConfigAttribute = 'data-web-view-config';
 
 /**
+ * Marks a media element (or its `<source>`) whose packaged file comes once the runtime
+ * hands it over; the value is the file's index.
+ */
+export const pendingFileAttribute = 'data-web-view-file';
+
+/**
  * The script's entry. Its configuration is the data block before it, the only one in the
  * document while the script runs first; it is taken out before any page script runs.
  */
@@ -63,6 +71,7 @@ export function startFrameScript(): void {
 export function runFrameScript(config: FrameConfig): void {
   // Taken before any page script could replace it.
   const runtime = window.parent;
+  const app = window.top;
   const post: Post = (message) => {
     message.channel = config.channel;
     message.token = config.token;
@@ -74,8 +83,16 @@ export function runFrameScript(config: FrameConfig): void {
   const navigate = requester(config, post);
   interceptLinksAndForms(config, navigate, listen);
   followMetaRefresh(config, navigate);
-  refuseInsertedNavigations(config, navigate);
+  const waits = waitsForFiles();
+  let adopt: Adopt = () => undefined;
+  try {
+    adopt = servePageReads(config, post, listen, app, waits);
+  } catch {
+    // An engine without one of the parts it wraps keeps the page's own requests as they are.
+  }
+  refuseInsertedNavigations(config, navigate, adopt);
   installStorage(config, post);
+  fillPendingFiles(config, post, listen, app, waits);
   reportPullGesture(listen, post);
 }
 
@@ -452,7 +469,7 @@ function followMetaRefresh(config: FrameConfig, navigate: Navigate): void {
 }
 
 /** Nested frames, refreshes and link animations a script adds after the page was built. */
-function refuseInsertedNavigations(config: FrameConfig, navigate: Navigate): void {
+function refuseInsertedNavigations(config: FrameConfig, navigate: Navigate, adopt: Adopt): void {
   const { resolve } = addressing(config);
   // The browser schedules a refresh as its element is inserted; stopping the document's
   // loads before the refresh is due cancels it.
@@ -491,7 +508,7 @@ function refuseInsertedNavigations(config: FrameConfig, navigate: Navigate): voi
       }
     }
   }).observe(document, { childList: true, subtree: true });
-  refuseFramesBeforeInsertion();
+  refuseFramesBeforeInsertion(adopt);
 }
 
 /**
@@ -500,7 +517,7 @@ function refuseInsertedNavigations(config: FrameConfig, navigate: Navigate): voi
  * taken out of what it inserts, and markup that holds one gets the frame as an inert
  * template instead.
  */
-function refuseFramesBeforeInsertion(): void {
+function refuseFramesBeforeInsertion(adopt: Adopt): void {
   const frames = nestedFrameElements.join(', ');
   const isFrame = (node: unknown): boolean =>
     node instanceof Element && nestedFrameElements.includes(node.localName);
@@ -509,6 +526,7 @@ function refuseFramesBeforeInsertion(): void {
     if (node instanceof Element || node instanceof DocumentFragment) {
       for (const frame of node.querySelectorAll(frames)) frame.remove();
     }
+    adopt(node);
     return true;
   };
   // Elements without an end tag become empty templates; the others templates of their own.
@@ -521,7 +539,12 @@ function refuseFramesBeforeInsertion(): void {
           .replace(tag, '<$1template data-refused-frame="$2"')
       : html;
 
-  const wrap = (owner: object, name: string, guard: (args: unknown[]) => unknown[] | undefined) => {
+  const wrap = (
+    owner: object,
+    name: string,
+    guard: (args: unknown[]) => unknown[] | undefined,
+    after?: (target: unknown) => void,
+  ) => {
     const native = Object.getOwnPropertyDescriptor(owner, name)?.value as unknown;
     if (typeof native !== 'function') return;
     Object.defineProperty(owner, name, {
@@ -531,10 +554,14 @@ function refuseFramesBeforeInsertion(): void {
         const kept = guard(args);
         // A frame that is refused as a whole is not inserted; the call answers as if it was.
         if (kept === undefined) return args[0];
-        return (native as (...values: unknown[]) => unknown).apply(this, kept);
+        const result = (native as (...values: unknown[]) => unknown).apply(this, kept);
+        after?.(this);
+        return result;
       },
     });
   };
+  // Markup beside an element lands in its parent.
+  const parentOf = (target: unknown) => (target instanceof Node ? target.parentNode : null);
   const all = (args: unknown[]) => args.filter(strip);
   const first = (args: unknown[]) => (strip(args[0]) ? args : undefined);
   for (const name of ['appendChild', 'insertBefore', 'replaceChild'])
@@ -547,10 +574,17 @@ function refuseFramesBeforeInsertion(): void {
   }
   wrap(Element.prototype, 'insertAdjacentElement', (args) => (strip(args[1]) ? args : undefined));
   wrap(Range.prototype, 'insertNode', first);
-  wrap(Element.prototype, 'insertAdjacentHTML', ([where, html]) => [where, inert(html)]);
+  wrap(
+    Element.prototype,
+    'insertAdjacentHTML',
+    ([where, html]) => [where, inert(html)],
+    (target) => {
+      adopt(parentOf(target) ?? target);
+    },
+  );
   wrap(Range.prototype, 'createContextualFragment', ([html]) => [inert(html)]);
   for (const owner of [Element.prototype, ShadowRoot.prototype]) {
-    wrap(owner, 'setHTMLUnsafe', ([html, ...rest]) => [inert(html), ...rest]);
+    wrap(owner, 'setHTMLUnsafe', ([html, ...rest]) => [inert(html), ...rest], adopt);
   }
   for (const name of ['write', 'writeln']) {
     wrap(Document.prototype, name, (args) => args.map(inert));
@@ -563,7 +597,9 @@ function refuseFramesBeforeInsertion(): void {
     Object.defineProperty(owner, name, {
       ...descriptor,
       set(this: unknown, html: unknown) {
+        const parent = name === 'outerHTML' ? parentOf(this) : this;
         set.call(this, inert(html));
+        adopt(parent);
       },
     });
   };
@@ -705,6 +741,540 @@ function installStorage(config: FrameConfig, post: Post): void {
       post({ type: 'cookie', cookies: Object.fromEntries(jar) });
     },
   });
+}
+
+/**
+ * The page's sounds and films come after it is shown, so reading them holds up nothing:
+ * the script asks for them, and makes addresses of its own of the blobs the runtime hands
+ * over (an address the runtime made would belong to another origin, which the frame may
+ * not load). `play()` on an element whose file is still coming waits for it.
+ */
+function fillPendingFiles(
+  config: FrameConfig,
+  post: Post,
+  listen: Listen,
+  app: Window | null,
+  waits: FileWaits,
+): void {
+  const count = config.pendingFiles ?? 0;
+  if (count === 0) return;
+  const marked = `[${pendingFileAttribute}]`;
+  const createUrl = URL.createObjectURL.bind(URL);
+  const load = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'load')
+    ?.value as HTMLMediaElement['load'];
+  const arrived = new Map<number, Blob | null>();
+  const pending = (element: Element): boolean =>
+    arrived.size < count &&
+    (element.hasAttribute(pendingFileAttribute) || element.querySelector(marked) !== null);
+  waits.checks.push(pending);
+
+  const fill = (): void => {
+    for (const element of [...document.querySelectorAll(marked)]) {
+      const index = Number(element.getAttribute(pendingFileAttribute));
+      if (!arrived.has(index)) continue;
+      const blob = arrived.get(index);
+      element.removeAttribute(pendingFileAttribute);
+      if (blob) element.setAttribute('src', createUrl(blob));
+      // A media element looks at its sources once: it is told to look again once all came.
+      const media = element.localName === 'source' ? element.parentElement : null;
+      if (media instanceof HTMLMediaElement && media.currentSrc === '' && !pending(media)) {
+        load.call(media);
+      }
+    }
+    waits.settle();
+  };
+
+  listen('message', (event) => {
+    if (event.source !== app || event.origin !== config.parentOrigin) return;
+    const message: unknown = event.data;
+    if (typeof message !== 'object' || message === null) return;
+    const data = message as { channel?: unknown; type?: unknown; index?: unknown; blob?: unknown };
+    if (data.channel !== config.channel || data.type !== 'file') return;
+    const index = data.index;
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= count)
+      return;
+    if (arrived.has(index)) return;
+    arrived.set(index, data.blob instanceof Blob ? data.blob : null);
+    fill();
+  });
+  // Elements the parser has not reached yet get theirs once it has.
+  listen('DOMContentLoaded', fill);
+  post({ type: 'files' });
+}
+
+/** Elements whose file is still coming, and the calls on them that wait for it. */
+interface FileWaits {
+  /** Each tells whether an element (or one of its sources) still waits for its file. */
+  readonly checks: ((element: Element) => boolean)[];
+  /** Runs the calls whose element no longer waits. */
+  settle(): void;
+}
+
+/** `play()` and `decode()` on an element whose file is still coming wait for it. */
+function waitsForFiles(): FileWaits {
+  const checks: ((element: Element) => boolean)[] = [];
+  const waiting: { element: Element; go: () => void }[] = [];
+  const pending = (element: Element): boolean => checks.some((check) => check(element));
+  const later = <T>(element: Element, run: () => Promise<T>): Promise<T> =>
+    pending(element)
+      ? new Promise<T>((resolve, reject) => {
+          waiting.push({
+            element,
+            go: () => {
+              run().then(resolve, reject);
+            },
+          });
+        })
+      : run();
+  const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')
+    ?.value as HTMLMediaElement['play'];
+  HTMLMediaElement.prototype.play = function playWhenFilled(this: HTMLMediaElement) {
+    return later(this, () => play.call(this));
+  };
+  const decode = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode')?.value as
+    HTMLImageElement['decode'] | undefined;
+  if (decode) {
+    HTMLImageElement.prototype.decode = function decodeWhenFilled(this: HTMLImageElement) {
+      return later(this, () => decode.call(this));
+    };
+  }
+  return {
+    checks,
+    settle: () => {
+      for (const waiter of waiting.splice(0)) {
+        if (pending(waiter.element)) waiting.push(waiter);
+        else waiter.go();
+      }
+    },
+  };
+}
+
+/** What the runtime answers a read: the file, no such file (404), or a refusal (0). */
+interface ReadAnswer {
+  readonly status: number;
+  readonly blob?: Blob;
+}
+
+/** Elements whose address a script sets, and the attribute that holds it. */
+const addressedElements: readonly (readonly [string, string])[] = [
+  ['img', 'src'],
+  ['audio', 'src'],
+  ['video', 'src'],
+  ['source', 'src'],
+  ['script', 'src'],
+  ['link', 'href'],
+];
+
+/**
+ * Files a page's script asks for once it runs (`fetch`, `XMLHttpRequest`, an address it
+ * gives an element) would go to the served folder, which the sandboxed frame reaches
+ * without the worker: offline they would fail. Addresses of packaged files are asked of
+ * the runtime instead, which hands over the file if it lies in the page's own folder.
+ * Every other address goes its way as before, under the frame's policy.
+ */
+function servePageReads(
+  config: FrameConfig,
+  post: Post,
+  listen: Listen,
+  app: Window | null,
+  waits: FileWaits,
+): Adopt {
+  if (config.servedBase === undefined) return () => undefined;
+  const { resolve, unserve } = addressing(config);
+  const base = config.servedBase;
+  // The view's own address of a packaged file the page names, if it names one.
+  const packaged = (raw: unknown): string | undefined => {
+    const url = unserve(resolve(raw instanceof URL ? raw.href : String(raw)));
+    return /^file:/i.test(url) ? url : undefined;
+  };
+  // The address the browser would have used, which a response reports as its own.
+  const served = (raw: string): string => {
+    try {
+      return new URL(raw, base).href;
+    } catch {
+      return raw;
+    }
+  };
+
+  const answers = new Map<number, (answer: ReadAnswer) => void>();
+  let last = 0;
+  const read = (url: string, sheet = false): Promise<ReadAnswer> =>
+    new Promise((settle) => {
+      last += 1;
+      answers.set(last, settle);
+      post({ type: 'read', id: last, url, sheet });
+    });
+  listen('message', (event) => {
+    if (event.source !== app || event.origin !== config.parentOrigin) return;
+    const message: unknown = event.data;
+    if (typeof message !== 'object' || message === null) return;
+    const data = message as { channel?: unknown; type?: unknown; id?: unknown };
+    if (data.channel !== config.channel || data.type !== 'answer' || typeof data.id !== 'number') {
+      return;
+    }
+    const settle = answers.get(data.id);
+    if (!settle) return;
+    answers.delete(data.id);
+    const { status, blob } = message as { status?: unknown; blob?: unknown };
+    settle(
+      status === 200 && blob instanceof Blob
+        ? { status, blob }
+        : { status: status === 404 ? 404 : 0 },
+    );
+  });
+
+  serveFetch(packaged, served, read);
+  serveXhr(packaged, served, read);
+  return serveElementAddresses(packaged, read, waits);
+}
+
+type Read = (url: string, sheet?: boolean) => Promise<ReadAnswer>;
+/** Takes over the packaged addresses of the elements in markup a script inserts. */
+type Adopt = (node: unknown) => void;
+type Packaged = (raw: unknown) => string | undefined;
+
+const statusText = (status: number): string => (status === 200 ? 'OK' : 'Not Found');
+const readable = /^(get|head)$/i;
+
+function serveFetch(packaged: Packaged, served: (raw: string) => string, read: Read): void {
+  const fetchNatively = window.fetch.bind(window);
+  window.fetch = function fetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+    const request = input instanceof Request ? input : undefined;
+    // Pages may pass anything with a string form, as `fetch` itself converts it.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
+    const address = request ? request.url : input instanceof URL ? input.href : String(input);
+    const method = init?.method ?? request?.method ?? 'GET';
+    const url = packaged(address);
+    if (url === undefined || !readable.test(method)) return fetchNatively(input, init);
+    const signal = init?.signal ?? request?.signal;
+    return new Promise<Response>((resolve, reject) => {
+      const aborted = () => {
+        // The reason the page aborted with, whatever it is, as `fetch` rejects with it.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+        reject(signal?.reason ?? new DOMException('The operation was aborted.', 'AbortError'));
+      };
+      if (signal?.aborted) {
+        aborted();
+        return;
+      }
+      signal?.addEventListener('abort', aborted, { once: true });
+      void read(url).then(({ status, blob }) => {
+        signal?.removeEventListener('abort', aborted);
+        // Refused as the policy refuses an address it does not allow.
+        if (status === 0) {
+          reject(new TypeError('Failed to fetch'));
+          return;
+        }
+        const headers: Record<string, string> = blob
+          ? { 'Content-Type': blob.type, 'Content-Length': String(blob.size) }
+          : {};
+        const body = /^head$/i.test(method) ? null : (blob ?? '');
+        const response = new Response(body, { status, statusText: statusText(status), headers });
+        Object.defineProperty(response, 'url', { value: served(address) });
+        resolve(response);
+      });
+    });
+  };
+}
+
+interface ServedXhr {
+  readonly url: string;
+  readonly address: string;
+  readonly head: boolean;
+  sent: boolean;
+  readyState: number;
+  status: number;
+  blob?: Blob;
+  text?: string;
+  response?: unknown;
+}
+
+function serveXhr(packaged: Packaged, served: (raw: string) => string, read: Read): void {
+  const proto = XMLHttpRequest.prototype;
+  const native = (name: string) => Object.getOwnPropertyDescriptor(proto, name)?.value as unknown;
+  const getter = (name: string) =>
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the request below
+    Object.getOwnPropertyDescriptor(proto, name)?.get as
+      ((this: XMLHttpRequest) => unknown) | undefined;
+  const open = native('open') as ((this: XMLHttpRequest, ...args: unknown[]) => void) | undefined;
+  const send = native('send') as ((this: XMLHttpRequest, body?: unknown) => void) | undefined;
+  const abort = native('abort') as ((this: XMLHttpRequest) => void) | undefined;
+  const responseType = getter('responseType');
+  const dispatch = Object.getOwnPropertyDescriptor(EventTarget.prototype, 'dispatchEvent')
+    ?.value as EventTarget['dispatchEvent'];
+  if (!open || !send || !abort || !responseType) return;
+  const requests = new WeakMap<XMLHttpRequest, ServedXhr>();
+  const fire = (request: XMLHttpRequest, type: string, size = 0): void => {
+    const event =
+      type === 'readystatechange'
+        ? new Event(type)
+        : new ProgressEvent(type, { lengthComputable: size > 0, loaded: size, total: size });
+    dispatch.call(request, event);
+  };
+
+  proto.open = function openServed(this: XMLHttpRequest, ...args: unknown[]) {
+    requests.delete(this);
+    // The native request is opened too, so headers, types and its state checks stay its own.
+    open.apply(this, args);
+    // A synchronous request cannot wait for a message: it goes its way as before.
+    const method = String(args[0]);
+    const url = args.length < 3 || Boolean(args[2]) ? packaged(args[1]) : undefined;
+    if (url === undefined || !readable.test(method)) return;
+    const address = args[1] instanceof URL ? args[1].href : String(args[1]);
+    requests.set(this, {
+      url,
+      address: served(address),
+      head: /^head$/i.test(method),
+      sent: false,
+      readyState: 1,
+      status: 0,
+    });
+  };
+
+  proto.send = function sendServed(this: XMLHttpRequest, body?: unknown) {
+    const state = requests.get(this);
+    if (!state) {
+      send.call(this, body);
+      return;
+    }
+    if (state.sent) throw new DOMException('The request was sent already.', 'InvalidStateError');
+    state.sent = true;
+    fire(this, 'loadstart');
+    void read(state.url).then(async ({ status, blob }) => {
+      if (requests.get(this) !== state) return;
+      const kind = String(responseType.call(this));
+      // A 404 or a HEAD request has no body: each type's empty form, as browsers give.
+      const body = blob && !state.head ? blob : new Blob([], { type: blob?.type ?? '' });
+      try {
+        if (kind === 'blob') state.response = body;
+        else if (kind === 'arraybuffer') state.response = await body.arrayBuffer();
+        else {
+          state.text = await body.text();
+          if (kind === 'json') {
+            try {
+              state.response = JSON.parse(state.text) as unknown;
+            } catch {
+              state.response = null;
+            }
+          } else if (kind === 'document') {
+            state.response =
+              state.text === ''
+                ? null
+                : new DOMParser().parseFromString(
+                    state.text,
+                    /xml/.test(body.type) ? 'application/xml' : 'text/html',
+                  );
+          } else state.response = state.text;
+        }
+      } catch {
+        status = 0;
+      }
+      if (requests.get(this) !== state) return;
+      state.blob = blob;
+      state.status = status;
+      const size = blob?.size ?? 0;
+      if (status === 0) {
+        state.readyState = 4;
+        fire(this, 'readystatechange');
+        fire(this, 'error');
+        fire(this, 'loadend');
+        return;
+      }
+      for (const step of [2, 3]) {
+        state.readyState = step;
+        fire(this, 'readystatechange');
+      }
+      fire(this, 'progress', size);
+      state.readyState = 4;
+      fire(this, 'readystatechange');
+      fire(this, 'load', size);
+      fire(this, 'loadend', size);
+    });
+  };
+
+  proto.abort = function abortServed(this: XMLHttpRequest) {
+    const state = requests.get(this);
+    abort.call(this);
+    if (!state) return;
+    requests.delete(this);
+    if (!state.sent || state.readyState === 4) return;
+    // The request's own state after an abort is the native one again.
+    fire(this, 'readystatechange');
+    fire(this, 'abort');
+    fire(this, 'loadend');
+  };
+
+  const answer = (name: string, value: (state: ServedXhr) => unknown) => {
+    const own = getter(name);
+    if (!own) return;
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      enumerable: true,
+      get(this: XMLHttpRequest) {
+        const state = requests.get(this);
+        return state ? value(state) : own.call(this);
+      },
+    });
+  };
+  const done = (state: ServedXhr) => state.readyState === 4 && state.status !== 0;
+  answer('readyState', (state) => state.readyState);
+  answer('status', (state) => (state.readyState >= 2 ? state.status : 0));
+  answer('statusText', (state) => (state.readyState >= 2 ? statusText(state.status) : ''));
+  answer('responseURL', (state) => (state.readyState >= 2 ? state.address : ''));
+  answer('response', (state) => (done(state) ? state.response : null));
+  answer('responseText', (state) => (done(state) ? (state.text ?? '') : ''));
+  answer('responseXML', (state) =>
+    done(state) && state.response instanceof Document ? state.response : null,
+  );
+  const header = (state: ServedXhr, name: string): string | null => {
+    if (state.readyState < 2 || !state.blob) return null;
+    const lower = name.toLowerCase();
+    if (lower === 'content-type') return state.blob.type;
+    if (lower === 'content-length') return String(state.blob.size);
+    return null;
+  };
+  const getHeader = native('getResponseHeader') as
+    ((this: XMLHttpRequest, name: string) => string | null) | undefined;
+  const getHeaders = native('getAllResponseHeaders') as
+    ((this: XMLHttpRequest) => string) | undefined;
+  proto.getResponseHeader = function getResponseHeader(this: XMLHttpRequest, name: string) {
+    const state = requests.get(this);
+    if (state) return header(state, name);
+    return getHeader ? getHeader.call(this, name) : null;
+  };
+  proto.getAllResponseHeaders = function getAllResponseHeaders(this: XMLHttpRequest) {
+    const state = requests.get(this);
+    if (!state) return getHeaders ? getHeaders.call(this) : '';
+    return ['content-length', 'content-type']
+      .map((name) => [name, header(state, name)] as const)
+      .filter(([, value]) => value !== null)
+      .map(([name, value]) => `${name}: ${value ?? ''}\r\n`)
+      .join('');
+  };
+}
+
+/**
+ * An address a script gives an element (its property, `setAttribute`, markup it inserts,
+ * `new Audio(...)`) is taken before the browser could request it; the element gets an
+ * address of the frame's own once the file has come. A file the runtime does not hand
+ * over is left to the browser, which fails it as before.
+ */
+function serveElementAddresses(packaged: Packaged, read: Read, waits: FileWaits): Adopt {
+  const createUrl = URL.createObjectURL.bind(URL);
+  const setAttribute = Object.getOwnPropertyDescriptor(Element.prototype, 'setAttribute')
+    ?.value as (this: Element, name: string, value: string) => void;
+  const removeAttribute = Object.getOwnPropertyDescriptor(Element.prototype, 'removeAttribute')
+    ?.value as (this: Element, name: string) => void;
+  const load = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'load')
+    ?.value as HTMLMediaElement['load'];
+  const attributeOf = (element: Element): string | undefined =>
+    element.namespaceURI === 'http://www.w3.org/1999/xhtml'
+      ? addressedElements.find(([name]) => name === element.localName)?.[1]
+      : undefined;
+  // Each element's latest address; an older one that comes late is dropped.
+  const latest = new WeakMap<Element, string>();
+  // Addresses left to the browser, so a later look at the element leaves them too.
+  const left = new WeakMap<Element, string>();
+  const coming = new Set<Element>();
+  waits.checks.push(
+    (element) =>
+      coming.has(element) ||
+      [...coming].some(
+        (source) => source.localName === 'source' && source.parentElement === element,
+      ),
+  );
+  // Scripts a page adds run in the order it added them, whenever their files come.
+  let scripts: Promise<unknown> = Promise.resolve();
+
+  const take = (element: Element, attribute: string, value: unknown): boolean => {
+    const url = packaged(value);
+    if (url === undefined) return false;
+    const text = String(value);
+    latest.set(element, text);
+    coming.add(element);
+    const answer = read(url, element.localName === 'link');
+    const apply = ({ status, blob }: ReadAnswer): void => {
+      if (latest.get(element) !== text) return;
+      latest.delete(element);
+      coming.delete(element);
+      if (status === 200 && blob) {
+        setAttribute.call(element, attribute, createUrl(blob));
+      } else {
+        left.set(element, text);
+        setAttribute.call(element, attribute, text);
+      }
+      const media = element.localName === 'source' ? element.parentElement : null;
+      if (media instanceof HTMLMediaElement && media.currentSrc === '') load.call(media);
+      waits.settle();
+    };
+    if (element.localName === 'script') {
+      const before = scripts;
+      scripts = Promise.all([before, answer]).then(([, found]) => {
+        apply(found);
+      });
+    } else {
+      void answer.then(apply);
+    }
+    return true;
+  };
+
+  for (const [name, attribute] of addressedElements) {
+    const element = document.createElement(name);
+    let owner: object | null = Object.getPrototypeOf(element) as object | null;
+    // `src` of audio and video is their shared prototype's.
+    while (owner && !Object.getOwnPropertyDescriptor(owner, attribute)) {
+      owner = Object.getPrototypeOf(owner) as object | null;
+    }
+    const descriptor = owner ? Object.getOwnPropertyDescriptor(owner, attribute) : undefined;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the element below
+    const set = descriptor?.set;
+    if (!owner || !descriptor || !set || descriptor.get === undefined) continue;
+    if ((set as { servesPage?: true }).servesPage) continue;
+    const serving = function (this: Element, value: unknown) {
+      if (!take(this, attribute, value)) set.call(this, value);
+    };
+    Object.assign(serving, { servesPage: true });
+    Object.defineProperty(owner, attribute, { ...descriptor, set: serving });
+  }
+
+  Element.prototype.setAttribute = function setAttributeServed(
+    this: Element,
+    name: unknown,
+    value: unknown,
+  ) {
+    // Pages may pass anything; the browser converts both to strings, as here.
+    const attribute = attributeOf(this);
+    if (attribute !== undefined && String(name).toLowerCase() === attribute) {
+      if (take(this, attribute, value)) return;
+    }
+    setAttribute.call(this, name as string, value as string);
+  };
+
+  // `new Audio(src)` sets its address without the property.
+  const NativeAudio = window.Audio;
+  const Audio = function Audio(src?: string) {
+    const audio = new NativeAudio();
+    if (src !== undefined) audio.src = src;
+    return audio;
+  } as unknown as typeof window.Audio;
+  Audio.prototype = NativeAudio.prototype as HTMLAudioElement;
+  window.Audio = Audio;
+
+  // Markup a script inserts: elements whose address names a packaged file are taken over.
+  const selector = addressedElements.map(([name, attribute]) => `${name}[${attribute}]`).join();
+  return (node: unknown): void => {
+    if (!(node instanceof Element || node instanceof DocumentFragment)) return;
+    const found = [...node.querySelectorAll(selector)];
+    if (node instanceof Element && node.matches(selector)) found.unshift(node);
+    for (const element of found) {
+      const attribute = attributeOf(element);
+      const value = attribute === undefined ? null : element.getAttribute(attribute);
+      if (attribute === undefined || value === null || left.get(element) === value) continue;
+      if (packaged(value) === undefined) continue;
+      removeAttribute.call(element, attribute);
+      take(element, attribute, value);
+    }
+  };
 }
 
 function reportPullGesture(listen: Listen, post: Post): void {
