@@ -101,16 +101,21 @@ export default defineConfig({
   build: {
     target: 'es2022',
     assetsDir: 'static',
+    // Every engine the app supports follows modulepreload links itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
         // Our modules do nothing when loaded but declare (the entry and the fonts' import
         // aside), so a folder's index pulls into a chunk only what that chunk uses: the
         // first screen's chunk carries no code that later screens import through one index.
+        // The emotion helper that only its unused withTheme calls does nothing when loaded
+        // either.
         moduleSideEffects: (id) =>
-          !/\/src\/.*\.tsx?$/.test(id) ||
-          id.includes('?') ||
-          ['/src/app/main.ts', '/src/shell/theme/fonts.ts'].some((file) => id.endsWith(file)),
+          !id.includes('/node_modules/hoist-non-react-statics/') &&
+          (!/\/src\/.*\.tsx?$/.test(id) ||
+            id.includes('?') ||
+            ['/src/app/main.ts', '/src/shell/theme/fonts.ts'].some((file) => id.endsWith(file))),
       },
     },
   },

@@ -61,8 +61,9 @@ const entryPoints = {
     platform: ['browser/[^/]+', 'sim/[^/]+'],
     // The first screen needs the registry but none of the engine behind audio's index.
     'features/audio': ['activePlayerRegistry'],
-    activities: ['screens'],
-    activityScreens: ['screens'],
+    // The plain first screen names its page as the frame does, with the kinds' own labels.
+    activities: ['screens', 'kinds'],
+    activityScreens: ['screens', 'kinds'],
   },
   // The build's checks bind the kinds' checks to the configuration's own.
   activities: { config: ['validate', 'fonts'] },

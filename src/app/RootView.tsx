@@ -1,50 +1,49 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import type { ReactNode } from 'react';
-import type { ActivePlayerRegistry } from '../features/audio';
-import { isConfigComplete, whenConfigComplete, type AppConfig } from '../config';
+import { isConfigComplete, type AppConfig } from '../config';
 import {
-  ActivityObserver,
   ActivityThemeProvider,
-  breadcrumbObserver,
   MessengerView,
   NoticeDialog,
   NotFoundPage,
-  PageStackModel,
   PageStackView,
   ShellProviders,
-  supportedLocales,
-  type LocaleSupport,
-  type PageObserver,
-  type PageRecord,
 } from '../shell';
 import { AppServicesContext, StagedPagesContext } from './context';
 import { frameSlots } from './frameSlots';
 import { buildRouteTable } from './routeTable';
-import { nextScreensObserver } from './nextScreens';
 import { RippleWarmUp } from './rippleWarmUp';
 import { LateRouteScreen, preloadScreen } from './screens';
 import type { AppServices } from './services';
+import { startShellRoot, type ShellRoot, type ShellRoutes } from './shellRoot';
 
-/** What the root view shows: the started page stack and the locale in force. */
-export interface ShellRoot {
-  readonly pageStack: PageStackModel;
-  readonly locale: LocaleSupport;
-  readonly activityObserver: ActivityObserver;
-  /** A pushed page draws its screen after the paint that first shows it. */
-  readonly stagedPages: boolean;
-}
+export { routeChangeObserver, type ShellRoot } from './shellRoot';
 
-const pageName = (page: PageRecord | undefined) => page?.name;
-
-/** Tells the registry the route now on screen, which sets the allowed orientations. */
-export function routeChangeObserver(registry: ActivePlayerRegistry): PageObserver {
+/**
+ * The routes the root view draws: the route table's screens; past the first screen's
+ * records, a route they do not know waits for the rest before it is found missing.
+ */
+export function shellRoutes(
+  config: AppConfig,
+  /** Routes tests add on top of the route table. */
+  extraRoutes: ReadonlyMap<string, () => ReactNode> = new Map(),
+): ShellRoutes {
+  const table = () => new Map([...buildRouteTable(config), ...extraRoutes]);
+  let routes = table();
+  let routesComplete = isConfigComplete(config);
+  const missing = (name: string) => () => <NotFoundPage route={name} />;
   return {
-    didPush: (page) => {
-      registry.routeChanged(pageName(page));
+    build: (name) => {
+      if (!routesComplete && isConfigComplete(config)) {
+        routes = table();
+        routesComplete = true;
+      }
+      const found = routes.get(name);
+      if (found || routesComplete) return found;
+      return () => <LateRouteScreen route={name} missing={missing(name)} />;
     },
-    didPop: (_page, previous) => {
-      registry.routeChanged(pageName(previous));
-    },
+    missing,
+    preload: preloadScreen,
   };
 }
 
@@ -59,60 +58,8 @@ export function startShell(
   extraRoutes: ReadonlyMap<string, () => ReactNode> = new Map(),
   stagedPages = true,
 ): ShellRoot {
-  const { platform } = services;
-  const table = () => new Map([...buildRouteTable(config), ...extraRoutes]);
-  let routes = table();
-  // The first screen's records know few routes; the others come with the whole
-  // configuration, which loads once the first screen is idle, or at the first tap or key
-  // if that comes sooner.
-  let routesComplete = isConfigComplete(config);
-  if (!routesComplete) {
-    preloadOnFirstInput(() => {
-      // A load that fails shows its error on the screen that needed it.
-      whenConfigComplete(config).catch(() => undefined);
-    });
-  }
-  const missingRoute = (name: string) => () => <NotFoundPage route={name} />;
-  const buildRoute = (name: string) => {
-    if (!routesComplete && isConfigComplete(config)) {
-      routes = table();
-      routesComplete = true;
-    }
-    const found = routes.get(name);
-    if (found || routesComplete) return found;
-    return () => <LateRouteScreen route={name} missing={missingRoute(name)} />;
-  };
-  const activityObserver = new ActivityObserver(config, services.navigation);
-  const pageStack = new PageStackModel({
-    history: platform.history,
-    overlayBack: services.overlayBack,
-    crashReports: platform.crashReports,
-    buildRoute,
-    buildMissingRoute: missingRoute,
-    observers: [
-      routeChangeObserver(services.registry),
-      breadcrumbObserver(platform.crashReports),
-      activityObserver,
-      nextScreensObserver(config, preloadScreen),
-    ],
-  });
-  pageStack.start(config.startRoute);
-  return {
-    pageStack,
-    locale: supportedLocales(platform.locales.preferred()),
-    activityObserver,
-    stagedPages,
-  };
-}
-
-/** Runs `load` once, at the first press or key anywhere in the document. */
-function preloadOnFirstInput(load: () => void) {
-  const events = ['pointerdown', 'keydown'] as const;
-  const once = () => {
-    for (const event of events) document.removeEventListener(event, once, true);
-    load();
-  };
-  for (const event of events) document.addEventListener(event, once, true);
+  const routes = shellRoutes(config, extraRoutes);
+  return startShellRoot(services, config, () => routes, stagedPages);
 }
 
 /** The root of the app: shared context, the page stack and the app-wide messages. */

@@ -2,7 +2,9 @@ import {
   AppLog,
   DebugPrint,
   SimulationSettings,
+  type PermissionService,
   type Platform,
+  type RingtoneSetter,
   type WebViewHost,
 } from '../platform';
 import type { AudioPlatform } from '../platform';
@@ -20,8 +22,7 @@ import { WebCryptoService } from '../platform/browser/crypto';
 import { BrowserFirebase } from '../platform/browser/firebase';
 import { BrowserHttpClient } from '../platform/browser/http';
 import { SimAdSdk } from '../platform/sim/adSdk';
-import { audioEngine, webEngine } from './deferredCode';
-import { BrowserPermissionService, BrowserRingtoneSetter } from '../platform/browser/ringtone';
+import { audioEngine, simBannerView, simInterstitialOverlay, webEngine } from './deferredCode';
 
 /** Builds the browser's platform services; the one place that wires browser globals in. */
 export function createBrowserPlatform(): Platform {
@@ -33,6 +34,8 @@ export function createBrowserPlatform(): Platform {
   // screen that needs it.
   let audio: AudioPlatform | undefined;
   let webViews: WebViewHost | undefined;
+  let ringtones: RingtoneSetter | undefined;
+  let permissions: PermissionService | undefined;
   return {
     appLog,
     console: browserConsole,
@@ -50,8 +53,15 @@ export function createBrowserPlatform(): Platform {
       return webViews;
     },
     simulation,
-    ringtones: new BrowserRingtoneSetter(simulation, device),
-    permissions: new BrowserPermissionService(),
+    // Only the player's "Set as" actions use these, and they come with the audio engine.
+    get ringtones() {
+      ringtones ??= new (audioEngine.get().BrowserRingtoneSetter)(simulation, device);
+      return ringtones;
+    },
+    get permissions() {
+      permissions ??= new (audioEngine.get().BrowserPermissionService)();
+      return permissions;
+    },
     orientation: new BrowserScreenOrientation(),
     get audio() {
       audio ??= audioEngine.get().createBrowserAudioPlatform(assets);
@@ -62,7 +72,12 @@ export function createBrowserPlatform(): Platform {
     history: new BrowserNavigationHistory(),
     http: new BrowserHttpClient(),
     crypto: new WebCryptoService(),
-    adSdk: new SimAdSdk(simulation),
+    adSdk: new SimAdSdk(simulation, undefined, undefined, {
+      bannerView: (env) => simBannerView.get().createSimBannerAdView(env),
+      interstitial: () =>
+        simInterstitialOverlay.current()?.openInterstitialOverlay ??
+        simInterstitialOverlay.ready().then((module) => module.openInterstitialOverlay),
+    }),
     firebase: new BrowserFirebase(simulation),
   };
 }

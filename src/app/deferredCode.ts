@@ -37,6 +37,11 @@ export class DeferredCode<T> {
     return this.loaded;
   }
 
+  /** The code if it has loaded, without loading it. */
+  current(): T | undefined {
+    return this.loaded;
+  }
+
   /** Hands the code over without loading it (tests on fakes import it directly). */
   provide(module: T): void {
     this.loaded = module;
@@ -45,3 +50,18 @@ export class DeferredCode<T> {
 
 export const audioEngine = new DeferredCode('audio engine', () => import('./audioEngine'));
 export const webEngine = new DeferredCode('web view adapter', () => import('./webEngine'));
+
+/**
+ * The simulated ad SDK's banner view: the root view's code, which draws it, hands it over
+ * (`provide`) before its first screen renders; nothing loads it on its own.
+ */
+export const simBannerView = new DeferredCode<typeof import('../platform/sim/bannerAdView')>(
+  'banner view',
+  () => Promise.reject(new Error('The banner view comes with the root view')),
+);
+
+/** The simulated interstitial's overlay: asked for once the first screen is painted. */
+export const simInterstitialOverlay = new DeferredCode(
+  'interstitial overlay',
+  () => import('../platform/sim/interstitialOverlay'),
+);

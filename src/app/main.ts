@@ -6,6 +6,7 @@ import { createBrowserPlatform } from './browserPlatform';
 import { decodeFirstScreenPicture } from '../platform/browser/firstScreen';
 import { startApp } from './startup';
 import { browserStartupSteps, rootView } from './startupSteps';
+import { plainFirstScreen } from './plainFirstScreen';
 
 // A production build with problems does not build; in development they are listed here.
 if (configProblems.length > 0) {
@@ -24,16 +25,21 @@ void decodeFirstScreenPicture();
 const platform = createBrowserPlatform();
 try {
   const app = composeApp(platform, generatedApp);
-  // React's renderer, the UI kit and the shell load and evaluate while the ad start-up,
-  // begun below in this same task, waits for its SDK.
-  const view = rootView.ready().then(
-    () => undefined,
-    (error: unknown) => {
-      platform.crashReports.captureException(error);
-    },
-  );
+  // A first screen with a plain form shows without the root view's code, which the page
+  // fetches meanwhile and which evaluates once that screen is painted. Otherwise React's
+  // renderer, the UI kit and the shell load and evaluate while the ad start-up, begun
+  // below in this same task, waits for its SDK.
+  const plain = plainFirstScreen(app.config, platform.assets);
+  const view = plain
+    ? Promise.resolve()
+    : rootView.ready().then(
+        () => undefined,
+        (error: unknown) => {
+          platform.crashReports.captureException(error);
+        },
+      );
   const firstScreenReady = Promise.all([app.firstScreenReady, view]).then(() => undefined);
-  startApp({ ...app, firstScreenReady }, browserStartupSteps).catch((error: unknown) => {
+  startApp({ ...app, firstScreenReady }, browserStartupSteps(plain)).catch((error: unknown) => {
     platform.crashReports.captureException(error);
   });
 } catch (error) {

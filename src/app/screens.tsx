@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   startTransition,
   Suspense,
@@ -32,7 +31,7 @@ import {
   useAppConfig,
   usePageStack,
 } from '../shell';
-import { TooltipsAtOnce } from '../ui';
+import { deferredView, TooltipsAtOnce } from '../ui';
 import { StagedPagesContext, useAppServices } from './context';
 import { audioEngine, webEngine } from './deferredCode';
 import { lazyScreen, loadOnce } from './lazyScreen';
@@ -78,6 +77,11 @@ export function preloadScreen(kind: ActivityKind): void {
   screenOfKind(kind).preload?.();
 }
 
+// The spinner's code comes after the first paint: no first screen shows it.
+export const progressIndicator = deferredView(() =>
+  import('@mui/material/CircularProgress').then((module) => module.default),
+);
+
 function Loading() {
   const theme = useActivityTheme();
   return (
@@ -92,7 +96,7 @@ function Loading() {
         backgroundColor: cssColor(theme.corvel.scaffoldBackgroundColor),
       }}
     >
-      <CircularProgress color="inherit" />
+      <progressIndicator.View color="inherit" />
     </Box>
   );
 }

@@ -1,33 +1,85 @@
 import { startAds } from '../features/ads';
 import { configureAnalytics, FirebaseAnalyticsTracker } from '../features/analytics';
+import { firstScreenPainted } from '../platform/browser/firstScreen';
+import { supportedLocales } from '../shell';
 import { DeferredCode } from './deferredCode';
-import type { StartupSteps } from './startup';
+import type { PlainFirstScreen } from './plainFirstScreen';
+import { startShellEarly } from './shellRoot';
+import type { StartupContext, StartupSteps } from './startup';
 
 /** The code that draws the app: React's renderer, the UI kit and the shell. */
 export const rootView = new DeferredCode('root view', () => import('./showRootView'));
 
-/** The subsystems the browser build starts, in start-up order. */
-export const browserStartupSteps: StartupSteps = {
-  startAds: async ({ config, platform, services }) => {
-    await startAds({
-      config,
-      platform,
-      navigation: services.navigation,
-      bannerAdHandler: services.bannerAdHandler,
-      logAnalyticsEvent: (name, parameters) => {
-        services.analytics.logAnalyticsEvent(name, parameters);
+/**
+ * Shows the first screen in its plain form at once, then has React's root view take over
+ * once that is painted: the root view's code evaluates only then, so it holds up neither
+ * the ad start-up's answer nor the plain screen's paint. A root view that cannot load is
+ * tried again at the next tap of a tile.
+ */
+function showPlainThenRootView(plain: PlainFirstScreen, context: StartupContext): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const locale = supportedLocales(context.platform.locales.preferred());
+  document.documentElement.lang = locale.locales[0] ?? 'en-US';
+  document.documentElement.dir = locale.direction;
+  const painted = firstScreenPainted();
+  plain.draw(container);
+  // The page stack and its history start with the plain screen: a back press before the
+  // root view takes over is the first page's.
+  const shell = startShellEarly(context.services, context.config);
+  let failed = false;
+  const takeOver = () => {
+    failed = false;
+    rootView.ready().then(
+      (view) => {
+        const replaced = new MutationObserver(() => {
+          if (container.querySelector('.plain-screen')) return;
+          replaced.disconnect();
+          plain.handOver();
+        });
+        replaced.observe(container, { childList: true });
+        view.showRootView(context, shell);
       },
-    });
-  },
-  initFirebase: ({ platform }) => platform.firebase.initializeApp(),
-  registerFirebaseTracker: ({ services, preferences }) => {
-    services.navigation.addListener(new FirebaseAnalyticsTracker(preferences));
-  },
-  // Its code is part of what the first screen waits for (`firstScreenReady`).
-  showRootView: (context) => {
-    rootView.get().showRootView(context);
-  },
-  configureAnalytics: ({ config, services }) => {
-    configureAnalytics(config, services.analyticsClient, services.analytics);
-  },
-};
+      (error: unknown) => {
+        failed = true;
+        context.platform.crashReports.captureException(error);
+      },
+    );
+  };
+  plain.onTap(() => {
+    if (failed) takeOver();
+  });
+  // A hidden page paints nothing; its screen is drawn the kit's way at once.
+  if (document.visibilityState === 'hidden') takeOver();
+  else void painted.then(takeOver);
+}
+
+/** The subsystems the browser build starts, in start-up order. */
+export function browserStartupSteps(plain: PlainFirstScreen | undefined): StartupSteps {
+  return {
+    startAds: async ({ config, platform, services }) => {
+      await startAds({
+        config,
+        platform,
+        navigation: services.navigation,
+        bannerAdHandler: services.bannerAdHandler,
+        logAnalyticsEvent: (name, parameters) => {
+          services.analytics.logAnalyticsEvent(name, parameters);
+        },
+      });
+    },
+    initFirebase: ({ platform }) => platform.firebase.initializeApp(),
+    registerFirebaseTracker: ({ services, preferences }) => {
+      services.navigation.addListener(new FirebaseAnalyticsTracker(preferences));
+    },
+    // Without a plain form its code is part of what the first screen waits for
+    // (`firstScreenReady`).
+    showRootView: (context) => {
+      if (plain) showPlainThenRootView(plain, context);
+      else rootView.get().showRootView(context);
+    },
+    configureAnalytics: ({ config, services }) => {
+      configureAnalytics(config, services.analyticsClient, services.analytics);
+    },
+  };
+}

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { usePageStack } from './pageStack';
 import { ActivityThemeProvider } from './theme';
+import { TextButton } from './frame/TextButton';
 
 /** What a route missing from the route table shows: a plain page with a way back. */
 export function NotFoundPage({ route }: { readonly route: string }) {
@@ -25,22 +24,22 @@ export function NotFoundPage({ route }: { readonly route: string }) {
           color: 'text.primary',
         }}
       >
-        <Typography variant="h6" component="h1">
+        <Box component="h1" sx={{ typography: 'h6', m: 0 }}>
           Page not found
-        </Typography>
-        <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>
+        </Box>
+        <Box component="p" sx={{ typography: 'body2', m: 0, wordBreak: 'break-all' }}>
           {route}
-        </Typography>
+        </Box>
         {pages.hasPageBelow ? (
-          <Button
+          <TextButton
             variant="outlined"
-            color="inherit"
+            tone="inherit"
             onClick={() => {
               void pages.requestBack();
             }}
           >
             Back
-          </Button>
+          </TextButton>
         ) : null}
       </Box>
     </ActivityThemeProvider>

@@ -61,5 +61,6 @@ export { SearchMode } from './frame/searchMode';
 export { ActivityIcon } from './icons/ActivityIcon';
 export { DashboardScreen, DashboardGrid } from './dashboard/DashboardScreen';
 export { DashboardTile } from './dashboard/DashboardTile';
+export { dashboardItems, tileSpan } from './dashboard/items';
 export { AboutScreen, versionLine } from './about/AboutScreen';
 export * from './theme';

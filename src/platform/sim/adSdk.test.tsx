@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterstitialListener } from '../adSdk';
 import { SimulationSettings } from '../simulation';
 import { SimAdSdk } from './adSdk';
+import { createSimBannerAdView } from './bannerAdView';
+import { openInterstitialOverlay } from './interstitialOverlay';
 
 function recorder() {
   const events: string[] = [];
@@ -29,7 +31,15 @@ describe('SimAdSdk', () => {
   });
 
   function create(settings: Record<string, string> = {}) {
-    const sdk = new SimAdSdk(new SimulationSettings(Object.entries(settings)));
+    const sdk = new SimAdSdk(
+      new SimulationSettings(Object.entries(settings)),
+      undefined,
+      undefined,
+      {
+        bannerView: createSimBannerAdView,
+        interstitial: () => openInterstitialOverlay,
+      },
+    );
     const { events, listener } = recorder();
     sdk.registerEventHandler();
     sdk.setInterstitialListener(listener);
@@ -228,4 +238,23 @@ describe('SimAdSdk', () => {
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(loads).toBe(3);
   });
+
+  it.each([
+    ['arrives', () => Promise.resolve(openInterstitialOverlay), ['displayed'], 1],
+    ['cannot be fetched', () => Promise.reject(new Error('offline')), ['display failed'], 0],
+  ])(
+    'shows an interstitial whose overlay code %s only then, or reports a failed display',
+    async (_case, interstitial, outcome, dialogs) => {
+      const sdk = new SimAdSdk(new SimulationSettings(), undefined, undefined, {
+        bannerView: createSimBannerAdView,
+        interstitial,
+      });
+      const { events, listener } = recorder();
+      sdk.registerEventHandler();
+      sdk.setInterstitialListener(listener);
+      await loadAndShow(sdk);
+      expect(events.slice(1)).toEqual(outcome);
+      expect(screen.queryAllByRole('dialog')).toHaveLength(dialogs);
+    },
+  );
 });

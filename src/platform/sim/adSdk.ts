@@ -8,8 +8,8 @@ import type {
   MaxError,
 } from '../adSdk';
 import type { SimulationSettings } from '../simulation';
-import { createSimBannerAdView } from './bannerAdView';
-import { openInterstitialOverlay, type OverlayBackHook } from './interstitialOverlay';
+import type { SimBannerEnvironment } from './bannerAdView';
+import type { openInterstitialOverlay, OverlayBackHook } from './interstitialOverlay';
 
 export type { OverlayBackHook } from './interstitialOverlay';
 
@@ -61,8 +61,16 @@ function loadFailureCode(settings: SimulationSettings): number | undefined {
  * behaviour follows the simulation settings adInit, adLoad and adShow; ads are house ads
  * drawn here, with no request leaving the machine.
  */
+/** The views of the simulated SDK, whose code loads apart from it. */
+export interface SimAdViews {
+  readonly bannerView: (env: SimBannerEnvironment) => ComponentType<BannerAdViewProps>;
+  /** The overlay's opener once its code is in, else the promise of it. */
+  readonly interstitial: () =>
+    typeof openInterstitialOverlay | Promise<typeof openInterstitialOverlay>;
+}
+
 export class SimAdSdk implements AdSdk {
-  readonly BannerAdView: ComponentType<BannerAdViewProps>;
+  private bannerView: ComponentType<BannerAdViewProps> | undefined;
 
   private registered = false;
   private listener: InterstitialListener | undefined;
@@ -74,16 +82,31 @@ export class SimAdSdk implements AdSdk {
     private readonly settings: SimulationSettings,
     private readonly timing: SimAdTiming = defaultSimAdTiming,
     private readonly doc: Document = document,
-  ) {
-    this.BannerAdView = createSimBannerAdView({
+    /**
+     * The views the SDK draws, passed in so that their code (React's among it) loads apart
+     * from the ad start-up's: `bannerView` makes the banner view (`createSimBannerAdView`),
+     * `interstitial` loads the overlay (`openInterstitialOverlay`).
+     */
+    private readonly views: SimAdViews = {
+      bannerView: () => {
+        throw new Error('The simulated ad SDK was made without its banner view');
+      },
+      interstitial: () => Promise.reject(new Error('The simulated ad SDK has no overlay')),
+    },
+  ) {}
+
+  /** Made when a screen first draws a banner. */
+  get BannerAdView(): ComponentType<BannerAdViewProps> {
+    this.bannerView ??= this.views.bannerView({
       isRegistered: () => this.registered,
       failureCode: () => loadFailureCode(this.settings),
       isWide: () => (this.doc.defaultView?.innerWidth ?? 0) >= 728,
       appName: () => this.appName(),
-      loadMs: timing.bannerLoadMs,
-      refreshMs: timing.bannerRefreshMs,
+      loadMs: this.timing.bannerLoadMs,
+      refreshMs: this.timing.bannerRefreshMs,
       ad,
     });
+    return this.bannerView;
   }
 
   /** The app the ads run in, by the name its page bears. */
@@ -165,14 +188,28 @@ export class SimAdSdk implements AdSdk {
     }
     this.loaded.delete(adUnitId);
     this.overlayShown = true;
-    openInterstitialOverlay(this.doc, this.appName(), this.backHook, () => {
+    const display = (open: typeof openInterstitialOverlay) => {
+      open(this.doc, this.appName(), this.backHook, () => {
+        this.overlayShown = false;
+        this.emit((l) => {
+          l.onAdHidden(ad(adUnitId));
+        });
+      });
+      this.emit((l) => {
+        l.onAdDisplayed(ad(adUnitId));
+      });
+    };
+    const opener = this.views.interstitial();
+    if (typeof opener === 'function') {
+      display(opener);
+      return;
+    }
+    opener.then(display, () => {
+      // Its code could not be fetched: the ad is not shown, as a failed display.
       this.overlayShown = false;
       this.emit((l) => {
-        l.onAdHidden(ad(adUnitId));
+        l.onAdDisplayFailed(ad(adUnitId), { code: -23, message: 'Failed to display ad' });
       });
-    });
-    this.emit((l) => {
-      l.onAdDisplayed(ad(adUnitId));
     });
   }
 

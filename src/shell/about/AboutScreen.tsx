@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { AboutActivity } from '../../config';
 import { useAppConfig, useShellServices } from '../context';
 import { ActivityFrame } from '../frame/ActivityFrame';
+import { TextButton } from '../frame/TextButton';
 import { cssColor, textStyleCss, withOpacity } from '../theme';
 
 /** The version line: the runtime's version first, the app's second. */
@@ -59,8 +59,9 @@ function AboutBody({ about }: { readonly about: AboutActivity }) {
           {about.publisherName}
         </Box>
         <Box sx={{ flexGrow: 1, minHeight: 16 }} />
-        <Button
+        <TextButton
           variant="outlined"
+          tone="primary"
           onClick={() => {
             services.openExternalDetached(about.publisherLink);
           }}
@@ -76,7 +77,7 @@ function AboutBody({ about }: { readonly about: AboutActivity }) {
           }}
         >
           {"DEVELOPER'S PAGE (AD)"}
-        </Button>
+        </TextButton>
         <Box
           component="p"
           dir="auto"

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
+import { TextButton } from './TextButton';
 
 export interface ErrorPanelProps {
   readonly title: string;
@@ -23,21 +22,16 @@ export function ErrorPanel({ title, message, onRetry, onBack }: ErrorPanelProps)
         elevation={24}
         sx={{ maxWidth: 560, width: '100%', px: 3, pt: 3, pb: 1 }}
       >
-        <Typography variant="h6" component="h2" sx={{ mb: 2 }}>
+        {/* The kit's Typography in all but name: its own code stays out of the first bundle. */}
+        <Box component="h2" sx={{ typography: 'h6', m: 0, mb: 2 }}>
           {title}
-        </Typography>
-        <Typography variant="body2" sx={{ mb: 2.5 }}>
+        </Box>
+        <Box component="p" sx={{ typography: 'body2', m: 0, mb: 2.5 }}>
           {message}
-        </Typography>
+        </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          {onBack ? (
-            <Button color="secondary" onClick={onBack}>
-              Back
-            </Button>
-          ) : null}
-          <Button color="secondary" onClick={onRetry}>
-            Try again
-          </Button>
+          {onBack ? <TextButton onClick={onBack}>Back</TextButton> : null}
+          <TextButton onClick={onRetry}>Try again</TextButton>
         </Box>
       </Paper>
     </Box>

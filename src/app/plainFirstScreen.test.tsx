@@ -1,0 +1,140 @@
+import { waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppConfig, DashboardActivity } from '../config';
+import {
+  aboutActivity,
+  audioPlayerActivity,
+  appConfig as parpwellConfig,
+  coverDashboardActivity,
+  mainDashboardActivity,
+} from '../config/generated/parpwell';
+import { FakeAssetReader } from '../platform/fake';
+import { plainFirstScreen } from './plainFirstScreen';
+import { configStartingAt, renderShell } from './testing';
+
+const assets = new FakeAssetReader();
+
+/** The main dashboard's tiles (pictures, titles, link cards) on a page of the cover's kind. */
+function plainMainDashboard(): AppConfig {
+  const activity: DashboardActivity = {
+    ...mainDashboardActivity(),
+    route: '/dashboard_1700000000_00000000aa',
+    showToolbar: false,
+    showBanner: false,
+  };
+  return configStartingAt(activity);
+}
+
+function drawPlain(config: AppConfig) {
+  const plain = plainFirstScreen(config, assets);
+  if (!plain) throw new Error('no plain form');
+  const container = document.createElement('div');
+  container.innerHTML = '<div id="launch-screen">Parpwell</div>';
+  document.body.append(container);
+  plain.draw(container);
+  return { plain, container };
+}
+
+/** What a person sees of a dashboard's tiles: order, titles, pictures, widths. */
+function tilesOf(root: HTMLElement) {
+  return within(root)
+    .getAllByRole('listitem')
+    .map((cell) => ({
+      span: cell.dataset.columnSpan,
+      text: cell.textContent,
+      picture: cell.querySelector('img')?.getAttribute('src') ?? null,
+      button: within(cell).queryByRole('button') !== null,
+    }));
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the plain first screen', () => {
+  const cover = coverDashboardActivity();
+  it.each<[string, () => AppConfig, boolean]>([
+    ["Parpwell's cover", () => parpwellConfig(), true],
+    [
+      'a dashboard with an app bar and a banner',
+      () => configStartingAt(mainDashboardActivity()),
+      false,
+    ],
+    [
+      'a dashboard without app bar but with a banner',
+      () => configStartingAt({ ...cover, route: '/dashboard_1_b', showBanner: true }),
+      false,
+    ],
+    [
+      'a dashboard with a drawer',
+      () => configStartingAt({ ...cover, route: '/dashboard_1_d', navigationButton: 'drawer' }),
+      false,
+    ],
+    ['the about page', () => configStartingAt(aboutActivity()), false],
+    ['a start route no entry has', () => ({ ...parpwellConfig(), startRoute: '/nowhere' }), false],
+  ])('%s: has a plain form %s', (_name, config, expected) => {
+    expect(plainFirstScreen(config(), assets) !== undefined).toBe(expected);
+  });
+
+  it('replaces the launch screen with the page and tiles the kit draws, in their order', () => {
+    const config = plainMainDashboard();
+    const { container } = drawPlain(config);
+    expect(container.querySelector('#launch-screen')).toBeNull();
+    const plainPage = within(container).getByRole('region', { name: 'Dashboard page' });
+    const plainTiles = tilesOf(plainPage);
+
+    const kit = renderShell({ config });
+    const kitPage = within(kit.container).getByRole('region', { name: 'Dashboard page' });
+    expect(plainTiles).toEqual(tilesOf(kitPage));
+    expect(plainTiles.length).toBeGreaterThan(2);
+    expect(plainTiles.some((tile) => tile.picture !== null)).toBe(true);
+  });
+
+  it("draws the cover's background picture, the original where image-set's types are refused", () => {
+    const background = coverDashboardActivity().backgroundImage!;
+    const withModern = new FakeAssetReader();
+    withModern.modernPictures.add(background);
+    const plain = plainFirstScreen(parpwellConfig(), withModern)!;
+    const container = document.createElement('div');
+    plain.draw(container);
+    const section = container.querySelector('section')!;
+    // jsdom refuses image-set's types, as an older browser does (the browser tests see the
+    // smaller encoding fetched).
+    expect(section.style.backgroundImage).toBe(`url("${withModern.url(background)}")`);
+    expect(section.style.backgroundSize).toBe('cover');
+  });
+
+  it("taps again, on the kit's screen, the tile tapped before it took over; once", async () => {
+    const config = plainMainDashboard();
+    const { plain, container } = drawPlain(config);
+    let taps = 0;
+    plain.onTap(() => (taps += 1));
+    const tiles = within(container).getAllByRole('button');
+    // The player's tile: "Play Now".
+    const index = tiles.findIndex((tile) => tile.textContent.includes('Play Now'));
+    expect(index).toBeGreaterThanOrEqual(0);
+    tiles[index]!.click();
+    expect(taps).toBe(1);
+    container.remove();
+
+    const { root } = renderShell({ config });
+    expect(root.pageStack.pages).toHaveLength(1);
+    plain.handOver();
+    await waitFor(() => {
+      expect(root.pageStack.pages).toHaveLength(2);
+    });
+    expect(root.pageStack.pages[1]!.name).toBe(audioPlayerActivity().route);
+    plain.handOver();
+    await Promise.resolve();
+    expect(root.pageStack.pages).toHaveLength(2);
+  });
+
+  it('hands over nothing when no tile was tapped', () => {
+    const config = plainMainDashboard();
+    const { plain, container } = drawPlain(config);
+    container.remove();
+    const { root } = renderShell({ config });
+    plain.handOver();
+    expect(root.pageStack.pages).toHaveLength(1);
+  });
+});

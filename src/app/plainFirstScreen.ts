@@ -1,0 +1,215 @@
+import { kindOf } from '../activities/kinds';
+import {
+  modernPictureType,
+  type Activity,
+  type AppConfig,
+  type DashboardActivity,
+  type DashboardItem,
+} from '../config';
+import type { AssetReader } from '../platform';
+import {
+  buildActivityTheme,
+  buildAppTheme,
+  cssColor,
+  dashboardItems,
+  textStyleCss,
+  tileSpan,
+} from '../shell';
+
+/**
+ * The first screen drawn with plain elements by the entry's own code, so that it is on the
+ * display as soon as the ad start-up lets it show, without waiting for React and the UI kit
+ * to evaluate and render. React's screen, drawn the same, replaces it when it commits (a
+ * root's first commit empties its container). Only a dashboard without app bar, banner or
+ * drawer has this form: one picture and tiles, which plain CSS draws as the kit does.
+ */
+export interface PlainFirstScreen {
+  /** Draws the screen into `container` in place of what it holds (the launch screen). */
+  draw(container: HTMLElement): void;
+  /**
+   * Called once React's screen has replaced this one: a tile tapped in between is tapped
+   * again on React's, the tile at the same place.
+   */
+  handOver(): void;
+  /** `listener` runs at each tap of a tile of the plain screen. */
+  onTap(listener: () => void): void;
+}
+
+// The kit's own rules for the same elements; these never change with the configuration.
+const sheet = `
+.plain-screen{position:absolute;inset:0;overflow:hidden}
+.plain-screen section{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden}
+.plain-body{flex:1;min-height:0;position:relative;display:flex;flex-direction:column}
+.plain-safe{flex:1;min-height:0;position:relative;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)}
+.plain-scroll{overflow-y:auto;overscroll-behavior-y:none;height:100%;min-height:0}
+.plain-column{min-height:100%;display:flex;flex-direction:column}
+.plain-grid{display:grid;gap:0}
+.plain-cell{min-width:0}
+.plain-card{height:100%;box-sizing:border-box}
+.plain-tile{align-items:center;justify-content:center;-webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;padding:0;cursor:pointer;user-select:none;vertical-align:middle;appearance:none;text-decoration:none;color:inherit;display:block;position:relative;width:100%;height:100%;overflow:hidden;text-align:start;box-sizing:border-box;isolation:isolate}
+.plain-tile::after{content:"";position:absolute;inset:0;border-radius:inherit;border:var(--plain-border-width) solid var(--plain-border-color);pointer-events:none}
+.plain-tile:focus-visible{outline:2px solid #000;outline-offset:-2px;box-shadow:inset 0 0 0 4px #fff}
+.plain-tile:focus-visible::after{border-width:2px;border-color:#000;box-shadow:inset 0 0 0 2px #fff}
+.plain-tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}
+.plain-caption{position:absolute;inset-inline-start:0;bottom:0;max-width:100%;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;display:flex;flex-direction:column;align-items:flex-start;line-height:normal}
+.plain-caption span{max-width:100%;overflow-wrap:anywhere}
+`;
+
+/** The dashboard the app opens on, when the plain form can draw it. */
+function plainDashboard(config: AppConfig): DashboardActivity | undefined {
+  const entry = config.activityEntries.findLast(
+    (each) => each.activity.route === config.startRoute,
+  );
+  const activity: Activity | undefined = entry?.activity;
+  if (activity?.kind !== 'dashboard') return undefined;
+  if (activity.showToolbar || activity.showBanner || activity.navigationButton === 'drawer')
+    return undefined;
+  return activity;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  style?: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  if (className !== undefined) made.className = className;
+  if (style) Object.assign(made.style, style);
+  return made;
+}
+
+function textSpan(text: string, style: DashboardItem['titleStyle'], marginTop?: string) {
+  const span = element('span', undefined, textStyleCss(style) as Partial<CSSStyleDeclaration>);
+  span.dir = 'auto';
+  if (marginTop !== undefined) span.style.marginTop = marginTop;
+  span.textContent = text;
+  return span;
+}
+
+function picture(path: string, assets: AssetReader): HTMLElement {
+  const image = element('img');
+  image.src = assets.url(path);
+  image.alt = '';
+  image.draggable = false;
+  image.decoding = 'async';
+  const modern = assets.modernUrl(path);
+  if (modern === undefined) return image;
+  const source = element('source');
+  source.type = modernPictureType;
+  source.srcset = modern;
+  const wrapper = element('picture');
+  wrapper.append(source, image);
+  return wrapper;
+}
+
+function tile(item: DashboardItem, assets: AssetReader, onTap: () => void): HTMLElement {
+  const { margin, shape } = item;
+  const card = element('div', 'plain-card', {
+    padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+  });
+  const button = element('button', 'plain-tile', {
+    backgroundColor: cssColor(item.color),
+    borderRadius: `${shape.borderRadius}px`,
+  });
+  button.type = 'button';
+  // The outline is drawn by the sheet's ::after, in the tile's own width and colour.
+  button.style.setProperty('--plain-border-width', `${shape.borderWidth}px`);
+  button.style.setProperty('--plain-border-color', cssColor(shape.borderColor));
+  button.addEventListener('click', onTap);
+  if (item.image !== undefined) button.append(picture(item.image, assets));
+  const caption = element('span', 'plain-caption');
+  caption.append(textSpan(item.title, item.titleStyle));
+  if (item.subtitle !== undefined)
+    caption.append(textSpan(item.subtitle, item.subtitleStyle, '2.5px'));
+  button.append(caption);
+  card.append(button);
+  return card;
+}
+
+/** The plain form of the app's first screen, or undefined when it has none. */
+export function plainFirstScreen(
+  config: AppConfig,
+  assets: AssetReader,
+): PlainFirstScreen | undefined {
+  const dashboard = plainDashboard(config);
+  if (!dashboard) return undefined;
+  let tapped: number | undefined;
+  const listeners: (() => void)[] = [];
+  return {
+    draw(container) {
+      const theme = dashboard.theme
+        ? buildActivityTheme(buildAppTheme(config.theme), dashboard.theme)
+        : buildAppTheme(config.theme);
+      const style = element('style');
+      style.textContent = sheet;
+      const page = element('div', 'plain-screen');
+      const section = element('section', undefined, {
+        backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+        color: cssColor(theme.colorScheme.onBackground),
+      });
+      section.setAttribute('aria-label', kindOf(dashboard).label);
+      const background = dashboard.backgroundImage;
+      if (background !== undefined) {
+        const modern = assets.modernUrl(background);
+        const original = `url("${assets.url(background)}")`;
+        section.style.backgroundImage = original;
+        // The smaller encoding where the browser takes it; a browser without image-set's
+        // types refuses the value and keeps the original.
+        if (modern !== undefined)
+          section.style.backgroundImage = `image-set(url("${modern}") type("${modernPictureType}"), ${original})`;
+        Object.assign(section.style, {
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        });
+      }
+      const columns = Math.max(1, Math.floor(dashboard.columns));
+      const grid = element('div', 'plain-grid', {
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gridAutoRows: `calc(100cqi / ${columns})`,
+      });
+      grid.setAttribute('role', 'list');
+      dashboardItems(config, dashboard).forEach((item, index) => {
+        const span = tileSpan(item, columns);
+        const cell = element('div', 'plain-cell', {
+          gridColumn: `span ${span.columns}`,
+          gridRow: `span ${span.rows}`,
+        });
+        cell.setAttribute('role', 'listitem');
+        cell.dataset.columnSpan = String(span.columns);
+        cell.append(
+          tile(item, assets, () => {
+            tapped = index;
+            for (const listener of listeners) listener();
+          }),
+        );
+        grid.append(cell);
+      });
+      const sized = element('div', undefined, { containerType: 'inline-size' });
+      sized.append(grid);
+      const column = element('div', 'plain-column');
+      column.append(sized);
+      const scroll = element('div', 'plain-scroll');
+      scroll.append(column);
+      const safe = element('div', 'plain-safe');
+      safe.append(scroll);
+      const body = element('div', 'plain-body');
+      body.append(safe);
+      section.append(body);
+      page.append(style, section);
+      container.replaceChildren(page);
+    },
+    handOver() {
+      if (tapped === undefined) return;
+      const index = tapped;
+      tapped = undefined;
+      const tiles = document.querySelectorAll<HTMLElement>(
+        'section [role="listitem"] button, section [role="listitem"] a',
+      );
+      tiles[index]?.click();
+    },
+    onTap(listener) {
+      listeners.push(listener);
+    },
+  };
+}
