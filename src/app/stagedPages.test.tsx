@@ -38,7 +38,10 @@ describe('a pushed page of the browser app', () => {
     const about = within(main).getByRole('button', { name: 'About' });
     // A press right away reaches the control that shows.
     fireEvent.mouseOver(about);
-    expect((await screen.findByRole('tooltip')).textContent).toBe('About');
+    const tooltip = await screen.findByRole('tooltip');
+    expect(tooltip.textContent).toBe('About');
+    // Inside the page's landmark, where the accessibility audit expects all content.
+    expect(main.contains(tooltip)).toBe(true);
     expect(about.isConnected).toBe(true);
     fireEvent.click(about);
     expect(root.pageStack.top?.name).toBe('/about');

@@ -41,6 +41,8 @@ export const TooltipsShown = createContext(true);
  */
 export const TooltipsAtOnce = createContext(false);
 
+const popperInPlace = { popper: { disablePortal: true } } as const;
+
 interface TooltipChildProps {
   'aria-label'?: string;
 }
@@ -92,6 +94,8 @@ export function DeferredTooltip({
       <Loaded
         title={title}
         open={open}
+        // Drawn beside its control, inside the page's landmark, not at the end of the body.
+        slotProps={popperInPlace}
         onOpen={() => {
           if (shown) setOpen(true);
         }}
