@@ -5,8 +5,10 @@ import { join } from 'node:path';
 
 // Several checkouts may run browser tests on one machine at once, so each run builds into
 // its own folder and serves on its own port. Workers inherit these through the environment.
-// The range holds none of the ports Chromium refuses to load (5060, 6000, 6665-6669...).
-process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 400) * 100);
+// The range holds none of the ports Chromium refuses to load (5060, 6000, 6665-6669...),
+// and stays below the ports the system hands out to outgoing sockets (32768 and up), which
+// another run's browser may hold at the moment a server here starts.
+process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 120) * 100);
 const basePort = Number(process.env.E2E_PORT);
 
 const generated = join(import.meta.dirname, 'src/config/generated');
