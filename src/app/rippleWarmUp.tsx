@@ -1,8 +1,14 @@
-import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import TouchRippleView, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import { useEffect, useRef, useState, type ComponentType, type RefAttributes } from 'react';
 import { whenIdle } from './nextScreens';
 
-type TouchRipple = ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+// Declared as the render function it wraps; the module's value is the component.
+const TouchRipple = TouchRippleView as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
 
 // Out of sight and out of the layout: it only has to be drawn once.
 const hidden = {
@@ -19,39 +25,33 @@ const hidden = {
 /**
  * Draws one of the toolkit's ink ripples out of sight, once, when the first screen is idle:
  * the first press on a toolkit button then finds the ripple's style rules written, and its
- * frame restyles nothing beyond its own ripple.
+ * frame restyles nothing beyond its own ripple. The ripple's code comes with the toolkit's
+ * buttons, so only the drawing waits.
  */
 export function RippleWarmUp({ idle = whenIdle }: { readonly idle?: (work: () => void) => void }) {
-  const [Ripple, setRipple] = useState<TouchRipple | undefined>(undefined);
+  const [drawing, setDrawing] = useState(false);
   const [done, setDone] = useState(false);
   const actions = useRef<TouchRippleActions>(null);
   useEffect(() => {
     let live = true;
     idle(() => {
-      import('@mui/material/ButtonBase/TouchRipple').then(
-        (module) => {
-          // Declared as the render function it wraps; the module's value is the component.
-          if (live) setRipple(() => module.default as unknown as TouchRipple);
-        },
-        // Nothing is lost: the first press writes the rules instead.
-        () => undefined,
-      );
+      if (live) setDrawing(true);
     });
     return () => {
       live = false;
     };
   }, [idle]);
   useEffect(() => {
-    if (!Ripple) return;
+    if (!drawing) return;
     // Its rules are written once the ripple has been drawn; it can go then.
     actions.current?.start(undefined, { center: true }, () => {
       setDone(true);
     });
-  }, [Ripple]);
-  if (!Ripple || done) return null;
+  }, [drawing]);
+  if (!drawing || done) return null;
   return (
     <span aria-hidden style={hidden}>
-      <Ripple ref={actions} />
+      <TouchRipple ref={actions} />
     </span>
   );
 }
