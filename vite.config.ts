@@ -25,6 +25,7 @@ const app = appFolder(
   process.env.GENERATED_APPS_DIR,
 );
 const launch = app.launch;
+const generated = appConfigPlugin(import.meta.dirname, app);
 
 // Every file the build copies from a public folder: the app's packaged files and the
 // runtime's own.
@@ -46,9 +47,10 @@ export default defineConfig({
     appAssets(app),
     modernPictures(app),
     // The code that draws the first screen is imported by the entry once it has started
-    // the ad SDK; fetched beside the entry, it is in by then.
-    preloadDynamicChunks(['/src/app/showRootView.ts']),
-    appConfigPlugin(import.meta.dirname, app),
+    // the ad SDK; fetched beside the entry, it is in by then. A first screen the entry
+    // draws itself needs it only after its paint.
+    preloadDynamicChunks(['/src/app/showRootView.ts'], () => generated.api.plainFirstScreen()),
+    generated,
     contentSecurityPolicy({
       frameScript: resolve(import.meta.dirname, 'src/platform/browser/webViewFrame/frameScript.ts'),
       packagedDirs: [resolve(import.meta.dirname, 'public'), ...app.assetRoots],

@@ -220,13 +220,21 @@ export function onDemandModule(
   ].join('\n');
 }
 
+/** What other plugins may ask of the generated app. */
+export interface GeneratedAppApi {
+  plainFirstScreen(): Promise<boolean>;
+}
+
 /**
  * `virtual:app-fonts` imports exactly the faces the app's text styles and icons name.
  * `virtual:config-problems` is the list of configuration and build-setting problems, and
  * `virtual:config-warnings` what will run but look wrong: the production build fails on any
  * problem and prints the warnings, the development server hands both to the page to print.
  */
-export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin {
+export function appConfigPlugin(
+  projectRoot: string,
+  folder: AppFolder,
+): Omit<Plugin, 'api'> & { api: GeneratedAppApi } {
   let mode = 'development';
   const load = configLoader(projectRoot, folder, () => mode);
   const themeDir = resolve(projectRoot, 'src/shell/theme');
@@ -248,6 +256,13 @@ export function appConfigPlugin(projectRoot: string, folder: AppFolder): Plugin 
   let pictures: ModernPicturesApi | undefined;
   return {
     name: 'generated-app-config',
+    api: {
+      /** Whether the entry draws the first screen itself, without the root view's code. */
+      plainFirstScreen: async () => {
+        const { config, checks } = await load();
+        return checks.plainFirstDashboard(config) !== undefined;
+      },
+    } satisfies GeneratedAppApi,
     configResolved(config) {
       building = config.command === 'build';
       mode = config.mode;

@@ -15,8 +15,10 @@ const chunk = (
   isEntry,
 });
 
+type Handler = (html: string, context: unknown) => Promise<unknown>;
+
 describe('preloadDynamicChunks', () => {
-  it('links the named chunk and the chunks it imports, not the entry nor the others', () => {
+  it('links the named chunk and the chunks it imports, not the entry nor the others', async () => {
     const bundle = {
       'static/index.js': chunk('static/index.js', '/p/src/app/main.ts', [], true),
       'static/view.js': chunk('static/view.js', '/p/src/app/showRootView.ts', [
@@ -28,8 +30,8 @@ describe('preloadDynamicChunks', () => {
       'static/a.css': { type: 'asset', fileName: 'static/a.css' },
     };
     const { handler } = preloadDynamicChunks(['/src/app/showRootView.ts'])
-      .transformIndexHtml as unknown as { handler: (html: string, context: unknown) => unknown };
-    expect(handler('', { bundle })).toEqual(
+      .transformIndexHtml as unknown as { handler: Handler };
+    await expect(handler('', { bundle })).resolves.toEqual(
       ['static/view.js', 'static/shared.js'].map((file) => ({
         tag: 'link',
         attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` },
@@ -37,6 +39,19 @@ describe('preloadDynamicChunks', () => {
       })),
     );
     // The development server has no bundle: nothing to link.
-    expect(handler('', {})).toEqual([]);
+    await expect(handler('', {})).resolves.toEqual([]);
+  });
+
+  it('links nothing when the first screen needs none of them', async () => {
+    const bundle = {
+      'static/view.js': chunk('static/view.js', '/p/src/app/showRootView.ts', []),
+    };
+    const linked = (plain: boolean) =>
+      (
+        preloadDynamicChunks(['/src/app/showRootView.ts'], () => Promise.resolve(plain))
+          .transformIndexHtml as unknown as { handler: Handler }
+      ).handler('', { bundle });
+    await expect(linked(true)).resolves.toEqual([]);
+    await expect(linked(false)).resolves.toHaveLength(1);
   });
 });

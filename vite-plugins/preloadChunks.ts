@@ -2,16 +2,23 @@
 // draws the first screen), so they download beside the entry instead of after it.
 import type { Plugin } from 'vite';
 
-/** Adds a modulepreload link for the chunk of each module named (by its path's end). */
-export function preloadDynamicChunks(modules: readonly string[]): Plugin {
+/**
+ * Adds a modulepreload link for the chunk of each module named (by its path's end), unless
+ * `unless` answers true: the first screen then needs none of them before it paints, and
+ * they load after it, leaving the network to what it draws.
+ */
+export function preloadDynamicChunks(
+  modules: readonly string[],
+  unless: () => Promise<boolean> = () => Promise.resolve(false),
+): Plugin {
   return {
     name: 'preload-dynamic-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      async handler(_html, context) {
         const bundle = context.bundle;
-        if (!bundle) return [];
+        if (!bundle || (await unless())) return [];
         const files = new Set<string>();
         const add = (fileName: string) => {
           const chunk = bundle[fileName];

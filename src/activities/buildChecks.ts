@@ -9,7 +9,12 @@ import { activityKinds } from './index';
 
 export { fontSheetsOf, iconFontFiles } from '../config/fonts';
 export { checkBuildSettings } from '../config/validate';
-export { firstScreenPicture, modernPicturePath, modernPictureType } from '../config';
+export {
+  firstScreenPicture,
+  modernPicturePath,
+  modernPictureType,
+  plainFirstDashboard,
+} from '../config';
 
 /** Every problem of `config`, each kind checked by its record. */
 export function validateConfig(config: unknown, options: ValidationOptions = {}): string[] {

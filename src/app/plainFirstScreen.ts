@@ -1,9 +1,8 @@
 import { kindOf } from '../activities/kinds';
 import {
   modernPictureType,
-  type Activity,
+  plainFirstDashboard,
   type AppConfig,
-  type DashboardActivity,
   type DashboardItem,
 } from '../config';
 import type { AssetReader } from '../platform';
@@ -54,18 +53,6 @@ const sheet = `
 .plain-caption{position:absolute;inset-inline-start:0;bottom:0;max-width:100%;min-height:67px;box-sizing:border-box;padding:8px 15px 15px;display:flex;flex-direction:column;align-items:flex-start;line-height:normal}
 .plain-caption span{max-width:100%;overflow-wrap:anywhere}
 `;
-
-/** The dashboard the app opens on, when the plain form can draw it. */
-function plainDashboard(config: AppConfig): DashboardActivity | undefined {
-  const entry = config.activityEntries.findLast(
-    (each) => each.activity.route === config.startRoute,
-  );
-  const activity: Activity | undefined = entry?.activity;
-  if (activity?.kind !== 'dashboard') return undefined;
-  if (activity.showToolbar || activity.showBanner || activity.navigationButton === 'drawer')
-    return undefined;
-  return activity;
-}
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -131,7 +118,7 @@ export function plainFirstScreen(
   config: AppConfig,
   assets: AssetReader,
 ): PlainFirstScreen | undefined {
-  const dashboard = plainDashboard(config);
+  const dashboard = plainFirstDashboard(config);
   if (!dashboard) return undefined;
   let tapped: number | undefined;
   const listeners: (() => void)[] = [];

@@ -1,7 +1,12 @@
 export * from './model';
 export { valueEquals, type Equatable } from './equality';
 export { lazy } from './lazy';
-export { firstScreenPicture, modernPicturePath, modernPictureType } from './pictures';
+export {
+  firstScreenPicture,
+  modernPicturePath,
+  modernPictureType,
+  plainFirstDashboard,
+} from './pictures';
 export {
   decodeFirstScreen,
   encodeFirstScreen,

@@ -1,4 +1,4 @@
-import type { AppConfig } from './model';
+import type { Activity, AppConfig, DashboardActivity } from './model';
 
 /** The encoding the build writes beside each packaged picture, smaller than PNG or JPEG. */
 export const modernPictureType = 'image/webp';
@@ -15,4 +15,19 @@ export function modernPicturePath(path: string): string {
 export function firstScreenPicture(config: AppConfig): string | undefined {
   return config.activityEntries.find((entry) => entry.activity.route === config.startRoute)
     ?.activity.backgroundImage;
+}
+
+/**
+ * The dashboard the app opens on when the entry can draw it itself, before the UI kit's
+ * code is in: one picture and tiles, without app bar, banner or drawer.
+ */
+export function plainFirstDashboard(config: AppConfig): DashboardActivity | undefined {
+  const entry = config.activityEntries.findLast(
+    (each) => each.activity.route === config.startRoute,
+  );
+  const activity: Activity | undefined = entry?.activity;
+  if (activity?.kind !== 'dashboard') return undefined;
+  if (activity.showToolbar || activity.showBanner || activity.navigationButton === 'drawer')
+    return undefined;
+  return activity;
 }
