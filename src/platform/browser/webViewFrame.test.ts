@@ -1,9 +1,9 @@
+import { runFrameScriptText } from './webViewFrame/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   buildFrameDocument,
   frameChannel,
   framePolicy,
-  frameScriptText,
   mediaPage,
   parseFrameMessage,
   type FrameConfig,
@@ -17,13 +17,7 @@ const token = 't0ken';
  * test's window stands in for the frame's.
  */
 function runSerialised(config: FrameConfig): void {
-  const data = document.createElement('script');
-  data.type = 'application/json';
-  data.setAttribute('data-web-view-config', '');
-  data.textContent = JSON.stringify(config);
-  document.head.append(data);
-  // An indirect eval runs the text in the test's global scope, as a script element would.
-  (0, eval)(frameScriptText);
+  runFrameScriptText(config);
   expect(document.querySelector('[data-web-view-config]')).toBeNull();
 }
 

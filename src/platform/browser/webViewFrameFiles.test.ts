@@ -1,5 +1,6 @@
+import { runFrameScriptText } from './webViewFrame/testing';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { frameChannel, frameScriptText, type FrameConfig } from './webViewFrame';
+import { frameChannel, type FrameConfig } from './webViewFrame';
 
 // The frame script changes the window it runs in for good: this file runs it once, with
 // media files to fill in, in a window of its own.
@@ -46,12 +47,7 @@ describe('media files handed over after the page is shown', () => {
       viewUrl: 'file:///downloaded_assets/page/index.html',
       pendingFiles: 3,
     };
-    const data = document.createElement('script');
-    data.type = 'application/json';
-    data.setAttribute('data-web-view-config', '');
-    data.textContent = JSON.stringify(config);
-    document.head.append(data);
-    (0, eval)(frameScriptText);
+    runFrameScriptText(config);
   });
 
   it('asks for them once it runs, and lets play() of a waiting element wait', async () => {

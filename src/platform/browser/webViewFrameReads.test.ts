@@ -1,6 +1,7 @@
+import { runFrameScriptText } from './webViewFrame/testing';
 import { Blob as NodeBlob } from 'node:buffer';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { frameChannel, frameScriptText, parseFrameMessage, type FrameConfig } from './webViewFrame';
+import { frameChannel, parseFrameMessage, type FrameConfig } from './webViewFrame';
 
 // The frame script changes the window it runs in for good: this file runs it once, in a
 // window of its own, with a runtime that answers its reads from `files`. Node's blobs stand
@@ -73,12 +74,7 @@ beforeAll(() => {
     servedBase,
     viewBase,
   };
-  const data = document.createElement('script');
-  data.type = 'application/json';
-  data.setAttribute('data-web-view-config', '');
-  data.textContent = JSON.stringify(config);
-  document.head.append(data);
-  (0, eval)(frameScriptText);
+  runFrameScriptText(config);
 });
 
 describe("fetch of the page's packaged files", () => {
