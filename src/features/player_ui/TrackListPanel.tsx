@@ -1,5 +1,6 @@
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -7,8 +8,10 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type RefObject,
 } from 'react';
@@ -61,6 +64,51 @@ const selectDismissed = (state: ListPanelState) => state.status === 'dismissed';
 const selectMoving = (state: ListPanelState) =>
   state.status === 'forward' || state.status === 'reverse';
 
+// Rows are plain elements with classes of one sheet, drawn with the panel before it opens,
+// and the colours come from custom properties on the list: opening the list costs no style
+// work per row.
+const rowClasses = { row: 'track-list-row', cut: 'track-list-cut', gap: 'track-list-gap' } as const;
+
+const rowStyles = (
+  <GlobalStyles
+    styles={{
+      [`.${rowClasses.row}`]: {
+        minHeight: rowHeight,
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: 16,
+        paddingRight: 16,
+        cursor: 'pointer',
+        listStyle: 'none',
+        boxSizing: 'border-box',
+        height: rowHeight,
+        position: 'relative',
+        backgroundColor: 'transparent',
+      },
+      [`.${rowClasses.row}[aria-selected="true"]`]: {
+        color: 'var(--track-list-selected-color)',
+        backgroundColor: 'var(--track-list-selected-background)',
+      },
+      // The list scrolls, so the ring stays inside the row.
+      [`.${rowClasses.row}:focus-visible`]: insetFocusRing,
+      // The divider between rows: a hairline inset 16 pixels on both sides.
+      [`.${rowClasses.row} + .${rowClasses.row}::before`]: {
+        content: '""',
+        position: 'absolute',
+        top: 0,
+        left: 16,
+        right: 16,
+        height: '1px',
+        backgroundColor: 'var(--track-list-divider)',
+      },
+      [`.${rowClasses.row} > span`]: { display: 'flex', minWidth: 0, whiteSpace: 'nowrap' },
+      [`.${rowClasses.row} > span > span`]: { whiteSpace: 'pre', flexShrink: 0 },
+      [`.${rowClasses.cut}`]: cut,
+      [`.${rowClasses.gap}`]: { listStyle: 'none' },
+    }}
+  />
+);
+
 const Row = memo(function Row({
   item,
   index,
@@ -77,11 +125,9 @@ const Row = memo(function Row({
   readonly tabStop: boolean;
   readonly onTap: (index: number) => void;
 }) {
-  const theme = useTheme();
-  const colors = schemeColors(theme);
   return (
-    <Box
-      component="li"
+    <li
+      className={rowClasses.row}
       role="option"
       aria-selected={selected}
       // Only a window of the rows exists; these tell assistive technology where this one is.
@@ -99,47 +145,19 @@ const Row = memo(function Row({
           onTap(index);
         }
       }}
-      sx={{
-        ...textRole(theme, 'titleMedium'),
-        ...(selected ? { color: colors.onPrimary } : {}),
-        backgroundColor: selected ? colors.primaryContainer : 'transparent',
-        minHeight: rowHeight,
-        display: 'flex',
-        alignItems: 'center',
-        px: 2,
-        cursor: 'pointer',
-        listStyle: 'none',
-        boxSizing: 'border-box',
-        height: rowHeight,
-        // The list scrolls, so the ring stays inside the row.
-        '&:focus-visible': insetFocusRing,
-        position: 'relative',
-        // The divider between rows: a hairline inset 16 pixels on both sides.
-        '& + li::before': {
-          content: '""',
-          position: 'absolute',
-          top: 0,
-          left: 16,
-          right: 16,
-          height: '1px',
-          backgroundColor: colors.onBackground,
-        },
-      }}
     >
       {/* Title and artist each take their own direction and are cut at their own end, so a
           right-to-left title in a left-to-right list keeps its start. */}
-      <Box component="span" sx={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
-        <Box component="bdi" dir="auto" sx={cut}>
+      <span>
+        <bdi dir="auto" className={rowClasses.cut}>
           {item.title}
-        </Box>
-        <Box component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
-          {artistSeparator}
-        </Box>
-        <Box component="bdi" dir="auto" sx={cut}>
+        </bdi>
+        <span>{artistSeparator}</span>
+        <bdi dir="auto" className={rowClasses.cut}>
           {item.artist}
-        </Box>
-      </Box>
-    </Box>
+        </bdi>
+      </span>
+    </li>
   );
 });
 
@@ -173,11 +191,11 @@ export function builtRuns(count: number, start: number, end: number, tabStop: nu
 /** Stands for `rows` rows that are not built, so the list scrolls as if they were. */
 function Spacer({ rows }: { readonly rows: number }) {
   return (
-    <Box
-      component="li"
+    <li
+      className={rowClasses.gap}
       role="presentation"
       aria-hidden
-      sx={{ height: rows * rowHeight, listStyle: 'none' }}
+      style={{ height: rows * rowHeight }}
     />
   );
 }
@@ -219,6 +237,16 @@ export function TrackListPanel() {
   const theme = useTheme();
   const colors = schemeColors(theme);
   const short = useShortArea(panel);
+  const listStyle = useMemo(
+    () =>
+      ({
+        ...textRole(theme, 'titleMedium'),
+        '--track-list-selected-color': colors.onPrimary,
+        '--track-list-selected-background': colors.primaryContainer,
+        '--track-list-divider': colors.onBackground,
+      }) as CSSProperties,
+    [theme, colors.onPrimary, colors.primaryContainer, colors.onBackground],
+  );
   const sheet = short && !dismissed;
   // The row the keyboard is on while the list has the focus; the highlighted one otherwise.
   const [cursor, setCursor] = useState<number | undefined>(undefined);
@@ -363,6 +391,7 @@ export function TrackListPanel() {
         backgroundColor: colors.background,
       }}
     >
+      {rowStyles}
       {sheet ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
           <IconButton
@@ -391,6 +420,7 @@ export function TrackListPanel() {
         onScroll={(event) => {
           setScrollTop(event.currentTarget.scrollTop);
         }}
+        style={listStyle}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0 }}
       >
         {builtRuns(built ? count : 0, start, end, tabStop).flatMap((run) =>
