@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -17,6 +18,7 @@ import {
 } from 'react';
 import type { QueueItem } from '../audio';
 import { useHolder } from '../../state';
+import { afterNextPaint } from '../../platform';
 import { listPanelMs, type ListPanelState } from './listPanel';
 import { usePlayerPage } from './playerPage';
 import { artistSeparator, trackListOf, type TrackListView } from './regions';
@@ -39,12 +41,13 @@ export function rowWindow(
   count: number,
   scrollTop: number,
   height: number,
+  overscan: number = overscanRows,
 ): { readonly start: number; readonly end: number } {
   const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
   const shown = Math.ceil(Math.max(0, height) / rowHeight) + 1;
   return {
-    start: Math.max(0, Math.min(count, first - overscanRows)),
-    end: Math.min(count, first + shown + overscanRows),
+    start: Math.max(0, Math.min(count, first - overscan)),
+    end: Math.min(count, first + shown + overscan),
   };
 }
 
@@ -255,14 +258,22 @@ export function TrackListPanel() {
   // Rows are built once the list first opens, and then only those in and near the view.
   const [built, setBuilt] = useState(false);
   if (!dismissed && !built) setBuilt(true);
+  // The press that first opens the list commits only the rows in view: its first frame
+  // shows none of them yet (the panel opens from a line), so the rows around them and the
+  // first scroll, which forces a layout, wait until that frame is painted.
+  const [settled, setSettled] = useState(false);
   // Kept to whole rows, so that scrolling within a row draws nothing again.
   const [scrollTop, setRowTop] = useState(initialScrollTop);
   const setScrollTop = (top: number) => {
     setRowTop(Math.floor(top / rowHeight) * rowHeight);
+    setSettled(true);
   };
   const [height, setHeight] = useState(unmeasuredHeight);
   const count = view.rows.length;
-  const { start, end } = built ? rowWindow(count, scrollTop, height) : { start: 0, end: 0 };
+  // Until settled the list is still at the top, so the window reaches up to the first row.
+  const { start, end } = built
+    ? rowWindow(count, scrollTop, height, settled ? overscanRows : 1)
+    : { start: 0, end: 0 };
   // A row the keyboard moves to is focused once it has been built.
   const pendingFocus = useRef<number | undefined>(undefined);
 
@@ -302,13 +313,26 @@ export function TrackListPanel() {
     list.current?.querySelector<HTMLElement>(`[data-index="${String(target)}"]`)?.focus();
   });
 
-  useLayoutEffect(() => {
-    if (built && list.current) list.current.scrollTop = initialScrollTop;
-  }, [built]);
+  useEffect(() => {
+    if (!built || settled) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      const element = list.current;
+      if (element && element.scrollTop === 0) element.scrollTop = initialScrollTop;
+      startTransition(() => {
+        setSettled(true);
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [built, settled]);
 
+  // Measured from the start, so that the first opening builds only the rows that fit.
   useEffect(() => {
     const element = list.current;
-    if (!built || !element || typeof ResizeObserver === 'undefined') return;
+    if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (box && box.height > 0) setHeight(box.height);
@@ -317,7 +341,7 @@ export function TrackListPanel() {
     return () => {
       observer.disconnect();
     };
-  }, [built]);
+  }, []);
 
   // The sheet covers the controls: it takes the focus while open and gives it back after.
   const collapse = useCallback(() => {
