@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { audioPlayerActivity } from '../../config/generated/parpwell';
+import { afterNextPaint } from '../../platform';
 import { PlayerLayout } from './PlayerBody';
 import { builtRuns, rowWindow } from './TrackListPanel';
 import { loadedState, pageValue, playingState, RegionProviders, ScriptedPlayer } from './testing';
@@ -39,6 +40,21 @@ describe('a long track list', () => {
       0,
     );
     expect(room).toBe(500 * 56);
+  });
+
+  it('opens with the rows in view, then builds those around them and scrolls after the paint', async () => {
+    const player = new ScriptedPlayer();
+    player.publish(loadedState(500));
+    renderLayout(player);
+    openList();
+    const upTo = (last: number) => Array.from({ length: last }, (_, index) => index + 1);
+    // The press commits the rows of the screen and one above them, still at the top.
+    expect(positions()).toEqual(upTo(19));
+    expect(list().scrollTop).toBe(0);
+
+    await act(() => afterNextPaint());
+    expect(list().scrollTop).toBe(56);
+    expect(positions()).toEqual(upTo(38));
   });
 
   it('builds the rows around where it is scrolled to', () => {

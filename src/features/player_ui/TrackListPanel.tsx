@@ -1,19 +1,24 @@
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
   type RefObject,
 } from 'react';
 import type { QueueItem } from '../audio';
 import { useHolder } from '../../state';
+import { afterNextPaint } from '../../platform';
 import { listPanelMs, type ListPanelState } from './listPanel';
 import { usePlayerPage } from './playerPage';
 import { artistSeparator, trackListOf, type TrackListView } from './regions';
@@ -36,12 +41,13 @@ export function rowWindow(
   count: number,
   scrollTop: number,
   height: number,
+  overscan: number = overscanRows,
 ): { readonly start: number; readonly end: number } {
   const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
   const shown = Math.ceil(Math.max(0, height) / rowHeight) + 1;
   return {
-    start: Math.max(0, Math.min(count, first - overscanRows)),
-    end: Math.min(count, first + shown + overscanRows),
+    start: Math.max(0, Math.min(count, first - overscan)),
+    end: Math.min(count, first + shown + overscan),
   };
 }
 
@@ -61,6 +67,51 @@ const selectDismissed = (state: ListPanelState) => state.status === 'dismissed';
 const selectMoving = (state: ListPanelState) =>
   state.status === 'forward' || state.status === 'reverse';
 
+// Rows are plain elements with classes of one sheet, drawn with the panel before it opens,
+// and the colours come from custom properties on the list: opening the list costs no style
+// work per row.
+const rowClasses = { row: 'track-list-row', cut: 'track-list-cut', gap: 'track-list-gap' } as const;
+
+const rowStyles = (
+  <GlobalStyles
+    styles={{
+      [`.${rowClasses.row}`]: {
+        minHeight: rowHeight,
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: 16,
+        paddingRight: 16,
+        cursor: 'pointer',
+        listStyle: 'none',
+        boxSizing: 'border-box',
+        height: rowHeight,
+        position: 'relative',
+        backgroundColor: 'transparent',
+      },
+      [`.${rowClasses.row}[aria-selected="true"]`]: {
+        color: 'var(--track-list-selected-color)',
+        backgroundColor: 'var(--track-list-selected-background)',
+      },
+      // The list scrolls, so the ring stays inside the row.
+      [`.${rowClasses.row}:focus-visible`]: insetFocusRing,
+      // The divider between rows: a hairline inset 16 pixels on both sides.
+      [`.${rowClasses.row} + .${rowClasses.row}::before`]: {
+        content: '""',
+        position: 'absolute',
+        top: 0,
+        left: 16,
+        right: 16,
+        height: '1px',
+        backgroundColor: 'var(--track-list-divider)',
+      },
+      [`.${rowClasses.row} > span`]: { display: 'flex', minWidth: 0, whiteSpace: 'nowrap' },
+      [`.${rowClasses.row} > span > span`]: { whiteSpace: 'pre', flexShrink: 0 },
+      [`.${rowClasses.cut}`]: cut,
+      [`.${rowClasses.gap}`]: { listStyle: 'none' },
+    }}
+  />
+);
+
 const Row = memo(function Row({
   item,
   index,
@@ -77,11 +128,9 @@ const Row = memo(function Row({
   readonly tabStop: boolean;
   readonly onTap: (index: number) => void;
 }) {
-  const theme = useTheme();
-  const colors = schemeColors(theme);
   return (
-    <Box
-      component="li"
+    <li
+      className={rowClasses.row}
       role="option"
       aria-selected={selected}
       // Only a window of the rows exists; these tell assistive technology where this one is.
@@ -99,47 +148,19 @@ const Row = memo(function Row({
           onTap(index);
         }
       }}
-      sx={{
-        ...textRole(theme, 'titleMedium'),
-        ...(selected ? { color: colors.onPrimary } : {}),
-        backgroundColor: selected ? colors.primaryContainer : 'transparent',
-        minHeight: rowHeight,
-        display: 'flex',
-        alignItems: 'center',
-        px: 2,
-        cursor: 'pointer',
-        listStyle: 'none',
-        boxSizing: 'border-box',
-        height: rowHeight,
-        // The list scrolls, so the ring stays inside the row.
-        '&:focus-visible': insetFocusRing,
-        position: 'relative',
-        // The divider between rows: a hairline inset 16 pixels on both sides.
-        '& + li::before': {
-          content: '""',
-          position: 'absolute',
-          top: 0,
-          left: 16,
-          right: 16,
-          height: '1px',
-          backgroundColor: colors.onBackground,
-        },
-      }}
     >
       {/* Title and artist each take their own direction and are cut at their own end, so a
           right-to-left title in a left-to-right list keeps its start. */}
-      <Box component="span" sx={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
-        <Box component="bdi" dir="auto" sx={cut}>
+      <span>
+        <bdi dir="auto" className={rowClasses.cut}>
           {item.title}
-        </Box>
-        <Box component="span" sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
-          {artistSeparator}
-        </Box>
-        <Box component="bdi" dir="auto" sx={cut}>
+        </bdi>
+        <span>{artistSeparator}</span>
+        <bdi dir="auto" className={rowClasses.cut}>
           {item.artist}
-        </Box>
-      </Box>
-    </Box>
+        </bdi>
+      </span>
+    </li>
   );
 });
 
@@ -173,11 +194,11 @@ export function builtRuns(count: number, start: number, end: number, tabStop: nu
 /** Stands for `rows` rows that are not built, so the list scrolls as if they were. */
 function Spacer({ rows }: { readonly rows: number }) {
   return (
-    <Box
-      component="li"
+    <li
+      className={rowClasses.gap}
       role="presentation"
       aria-hidden
-      sx={{ height: rows * rowHeight, listStyle: 'none' }}
+      style={{ height: rows * rowHeight }}
     />
   );
 }
@@ -219,6 +240,16 @@ export function TrackListPanel() {
   const theme = useTheme();
   const colors = schemeColors(theme);
   const short = useShortArea(panel);
+  const listStyle = useMemo(
+    () =>
+      ({
+        ...textRole(theme, 'titleMedium'),
+        '--track-list-selected-color': colors.onPrimary,
+        '--track-list-selected-background': colors.primaryContainer,
+        '--track-list-divider': colors.onBackground,
+      }) as CSSProperties,
+    [theme, colors.onPrimary, colors.primaryContainer, colors.onBackground],
+  );
   const sheet = short && !dismissed;
   // The row the keyboard is on while the list has the focus; the highlighted one otherwise.
   const [cursor, setCursor] = useState<number | undefined>(undefined);
@@ -227,14 +258,22 @@ export function TrackListPanel() {
   // Rows are built once the list first opens, and then only those in and near the view.
   const [built, setBuilt] = useState(false);
   if (!dismissed && !built) setBuilt(true);
+  // The press that first opens the list commits only the rows in view: its first frame
+  // shows none of them yet (the panel opens from a line), so the rows around them and the
+  // first scroll, which forces a layout, wait until that frame is painted.
+  const [settled, setSettled] = useState(false);
   // Kept to whole rows, so that scrolling within a row draws nothing again.
   const [scrollTop, setRowTop] = useState(initialScrollTop);
   const setScrollTop = (top: number) => {
     setRowTop(Math.floor(top / rowHeight) * rowHeight);
+    setSettled(true);
   };
   const [height, setHeight] = useState(unmeasuredHeight);
   const count = view.rows.length;
-  const { start, end } = built ? rowWindow(count, scrollTop, height) : { start: 0, end: 0 };
+  // Until settled the list is still at the top, so the window reaches up to the first row.
+  const { start, end } = built
+    ? rowWindow(count, scrollTop, height, settled ? overscanRows : 1)
+    : { start: 0, end: 0 };
   // A row the keyboard moves to is focused once it has been built.
   const pendingFocus = useRef<number | undefined>(undefined);
 
@@ -274,13 +313,26 @@ export function TrackListPanel() {
     list.current?.querySelector<HTMLElement>(`[data-index="${String(target)}"]`)?.focus();
   });
 
-  useLayoutEffect(() => {
-    if (built && list.current) list.current.scrollTop = initialScrollTop;
-  }, [built]);
+  useEffect(() => {
+    if (!built || settled) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      const element = list.current;
+      if (element && element.scrollTop === 0) element.scrollTop = initialScrollTop;
+      startTransition(() => {
+        setSettled(true);
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [built, settled]);
 
+  // Measured from the start, so that the first opening builds only the rows that fit.
   useEffect(() => {
     const element = list.current;
-    if (!built || !element || typeof ResizeObserver === 'undefined') return;
+    if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (box && box.height > 0) setHeight(box.height);
@@ -289,7 +341,7 @@ export function TrackListPanel() {
     return () => {
       observer.disconnect();
     };
-  }, [built]);
+  }, []);
 
   // The sheet covers the controls: it takes the focus while open and gives it back after.
   const collapse = useCallback(() => {
@@ -363,6 +415,7 @@ export function TrackListPanel() {
         backgroundColor: colors.background,
       }}
     >
+      {rowStyles}
       {sheet ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
           <IconButton
@@ -391,6 +444,7 @@ export function TrackListPanel() {
         onScroll={(event) => {
           setScrollTop(event.currentTarget.scrollTop);
         }}
+        style={listStyle}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0 }}
       >
         {builtRuns(built ? count : 0, start, end, tabStop).flatMap((run) =>
