@@ -5,7 +5,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 // A deployment replaces every file of the app at its address while a page of the previous
 // build is still open. Two builds of this checkout, differing in one build setting (so
@@ -211,8 +218,16 @@ test('a page whose files are gone shows the error panel and starts the new build
   site.deploy(builds.a);
   // Without a worker nothing keeps A's files: the chunk load fails.
   const context = await openContext(browser, 'block');
+  // The dashboard loads the player's code while it is idle; held until A's files are gone,
+  // that load fails as one made after the deployment would.
+  const held: Route[] = [];
+  await context.route(/\/static\/player_ui-[^/]*\.js$/, (route) => {
+    held.push(route);
+  });
   const { page } = await openDashboard(context);
   site.deploy(builds.b);
+  await context.unroute(/\/static\/player_ui-[^/]*\.js$/);
+  for (const route of held) await route.continue();
   await page.getByRole('button', { name: /Play Now/ }).click();
   const panel = page.getByRole('alertdialog');
   await expect(panel).toBeVisible();
