@@ -1,4 +1,4 @@
-import { waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig, DashboardActivity } from '../config';
 import {
@@ -127,6 +127,28 @@ describe('the plain first screen', () => {
     plain.handOver();
     await Promise.resolve();
     expect(root.pageStack.pages).toHaveLength(2);
+  });
+
+  it("keeps the focus and a press begun before the swap on the kit's same tile", async () => {
+    const config = plainMainDashboard();
+    const { plain, container } = drawPlain(config);
+    const tiles = within(container).getAllByRole('button');
+    const index = tiles.findIndex((tile) => tile.textContent.includes('Play Now'));
+    tiles[index]!.focus();
+    fireEvent.pointerDown(tiles[index]!);
+    container.remove();
+
+    const { root } = renderShell({ config });
+    plain.handOver();
+    const kitTiles = within(screen.getByRole('list')).getAllByRole('button');
+    expect(document.activeElement).toBe(kitTiles[index]);
+    expect(root.pageStack.pages).toHaveLength(1);
+    // The release lands on the kit's screen; the plain tile that was pressed is gone.
+    fireEvent.pointerUp(document.body);
+    await waitFor(() => {
+      expect(root.pageStack.pages).toHaveLength(2);
+    });
+    expect(root.pageStack.pages[1]!.name).toBe(audioPlayerActivity().route);
   });
 
   it('hands over nothing when no tile was tapped', () => {

@@ -121,9 +121,14 @@ export function plainFirstScreen(
   const dashboard = plainFirstDashboard(config);
   if (!dashboard) return undefined;
   let tapped: number | undefined;
+  // A press begun on a plain tile whose release comes after the kit's screen replaced it.
+  let pressed: number | undefined;
+  let focused: number | undefined;
+  let drawnIn: HTMLElement | undefined;
   const listeners: (() => void)[] = [];
   return {
     draw(container) {
+      drawnIn = container;
       const theme = dashboard.theme
         ? buildActivityTheme(buildAppTheme(config.theme), dashboard.theme)
         : buildAppTheme(config.theme);
@@ -167,9 +172,24 @@ export function plainFirstScreen(
         cell.append(
           tile(item, assets, () => {
             tapped = index;
+            pressed = undefined;
             for (const listener of listeners) listener();
           }),
         );
+        const button = cell.querySelector('button');
+        button?.addEventListener('pointerdown', () => {
+          pressed = index;
+        });
+        button?.addEventListener('focus', () => {
+          focused = index;
+        });
+        button?.addEventListener('blur', () => {
+          // Taken away with the plain screen, the tile keeps its claim to the focus. Some
+          // engines blur it just before it goes, so look once the removal is done.
+          queueMicrotask(() => {
+            if (button.isConnected && focused === index) focused = undefined;
+          });
+        });
         grid.append(cell);
       });
       const sized = element('div', undefined, { containerType: 'inline-size' });
@@ -187,13 +207,43 @@ export function plainFirstScreen(
       container.replaceChildren(page);
     },
     handOver() {
-      if (tapped === undefined) return;
-      const index = tapped;
-      tapped = undefined;
-      const tiles = document.querySelectorAll<HTMLElement>(
-        'section [role="listitem"] button, section [role="listitem"] a',
-      );
-      tiles[index]?.click();
+      const tiles = () =>
+        document.querySelectorAll<HTMLElement>(
+          'section [role="listitem"] button, section [role="listitem"] a',
+        );
+      // The kit's first frame may come before its tiles: what carries over waits for them.
+      if (tiles().length === 0 && drawnIn) {
+        const shown = new MutationObserver(() => {
+          if (tiles().length === 0) return;
+          shown.disconnect();
+          this.handOver();
+        });
+        shown.observe(drawnIn, { childList: true, subtree: true });
+        return;
+      }
+      // The focus stays on the same tile, so a key press after the swap lands where it would.
+      if (focused !== undefined && document.activeElement === document.body) {
+        tiles()[focused]?.focus();
+      }
+      focused = undefined;
+      if (tapped !== undefined) {
+        const index = tapped;
+        tapped = undefined;
+        pressed = undefined;
+        tiles()[index]?.click();
+        return;
+      }
+      if (pressed === undefined) return;
+      // Its tile is gone, so its release clicks nothing: the release taps the kit's tile.
+      const index = pressed;
+      pressed = undefined;
+      const finish = (event: Event) => {
+        document.removeEventListener('pointerup', finish, true);
+        document.removeEventListener('pointercancel', finish, true);
+        if (event.type === 'pointerup') tiles()[index]?.click();
+      };
+      document.addEventListener('pointerup', finish, true);
+      document.addEventListener('pointercancel', finish, true);
     },
     onTap(listener) {
       listeners.push(listener);
