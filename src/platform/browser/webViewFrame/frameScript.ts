@@ -542,7 +542,7 @@ function refuseFramesBeforeInsertion(adopt: Adopt): void {
   const wrap = (
     owner: object,
     name: string,
-    guard: (args: unknown[]) => unknown[] | undefined,
+    guard: (args: unknown[], target: unknown) => unknown[] | undefined,
     after?: (target: unknown) => void,
   ) => {
     const native = Object.getOwnPropertyDescriptor(owner, name)?.value as unknown;
@@ -551,15 +551,17 @@ function refuseFramesBeforeInsertion(adopt: Adopt): void {
       configurable: true,
       writable: true,
       value: function guarded(this: unknown, ...args: unknown[]) {
-        const kept = guard(args);
+        const kept = guard(args, this);
         // A frame that is refused as a whole is not inserted; the call answers as if it was.
-        if (kept === undefined) return args[0];
+        if (kept === undefined) return name === 'insertAdjacentHTML' ? undefined : args[0];
         const result = (native as (...values: unknown[]) => unknown).apply(this, kept);
         after?.(this);
         return result;
       },
     });
   };
+  const rawText =
+    /^(script|style|textarea|title|xmp|iframe|noembed|noframes|noscript|plaintext|template)$/;
   // Markup beside an element lands in its parent.
   const parentOf = (target: unknown) => (target instanceof Node ? target.parentNode : null);
   const all = (args: unknown[]) => args.filter(strip);
@@ -574,10 +576,35 @@ function refuseFramesBeforeInsertion(adopt: Adopt): void {
   }
   wrap(Element.prototype, 'insertAdjacentElement', (args) => (strip(args[1]) ? args : undefined));
   wrap(Range.prototype, 'insertNode', first);
+  // Markup that names a packaged file is parsed inert first and its addresses taken over
+  // before it is connected: a style sheet or picture connected with its address would be
+  // fetched at once, from the served folder, which offline fails.
+  const template = document.createElement('template');
+  const innerHtml = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML');
+  const addressing = /<(img|audio|video|source|script|link)[\s/>]/i;
+  const adopted = (html: unknown): DocumentFragment | undefined => {
+    if (typeof html !== 'string' || !addressing.test(html) || !innerHtml?.set) return undefined;
+    innerHtml.set.call(template, inert(html));
+    // Taken over while still inert; inserting the content then moves these same elements.
+    const fragment = template.content;
+    adopt(fragment);
+    return fragment;
+  };
   wrap(
     Element.prototype,
     'insertAdjacentHTML',
-    ([where, html]) => [where, inert(html)],
+    ([where, html], target) => {
+      const fragment = adopted(html);
+      if (!fragment || !(target instanceof Element)) return [where, inert(html)];
+      const place = String(where).toLowerCase();
+      const parent = target.parentNode;
+      if (place === 'beforebegin' && parent) parent.insertBefore(fragment, target);
+      else if (place === 'afterbegin') target.insertBefore(fragment, target.firstChild);
+      else if (place === 'beforeend') target.appendChild(fragment);
+      else if (place === 'afterend' && parent) parent.insertBefore(fragment, target.nextSibling);
+      else return [where, inert(html)];
+      return undefined;
+    },
     (target) => {
       adopt(parentOf(target) ?? target);
     },
@@ -598,6 +625,16 @@ function refuseFramesBeforeInsertion(adopt: Adopt): void {
       ...descriptor,
       set(this: unknown, html: unknown) {
         const parent = name === 'outerHTML' ? parentOf(this) : this;
+        // Only an ordinary element's content is markup; a style's or a script's is text.
+        const fragment =
+          name === 'innerHTML' && this instanceof HTMLElement && !rawText.test(this.localName)
+            ? adopted(html)
+            : undefined;
+        if (fragment && this instanceof Element) {
+          set.call(this, '');
+          this.appendChild(fragment);
+          return;
+        }
         set.call(this, inert(html));
         adopt(parent);
       },
