@@ -143,7 +143,8 @@ async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
   }
 }
 
-const sessionTimeoutMs = 30_000;
+// A browser started beside another on a loaded machine may take a good while to report.
+const sessionTimeoutMs = 60_000;
 const requestTimeoutMs = 60_000;
 
 async function request<T>(
