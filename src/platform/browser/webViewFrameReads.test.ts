@@ -20,6 +20,21 @@ const files = new Map<string, Blob>([
 ]);
 /** Addresses the runtime was asked for, and the ones it holds back until told. */
 const asked: { url: string; sheet: boolean }[] = [];
+/**
+ * Answers are dispatched at once, so all they set going is promise work: one task later it
+ * has all run, and what it left unchanged stays so.
+ */
+function afterQueuedWork(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 const held = new Map<string, () => void>();
 let holding: string[] = [];
 /** What went to the browser's own fetch. */
@@ -309,7 +324,7 @@ describe('addresses a script gives elements', () => {
     });
     held.get(`${viewBase}badge.png`)?.();
     holding = [];
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await afterQueuedWork();
     expect(image.getAttribute('src')).toBe('gone.png');
     image.src = 'https://x.test/outside.png';
     expect(image.getAttribute('src')).toBe('https://x.test/outside.png');
@@ -325,7 +340,7 @@ describe('addresses a script gives elements', () => {
     await vi.waitFor(() => {
       expect(asked.map(({ url }) => url)).toContain(`${viewBase}second.js`);
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await afterQueuedWork();
     expect(second.hasAttribute('src')).toBe(false);
     held.get(`${viewBase}first.js`)?.();
     holding = [];
