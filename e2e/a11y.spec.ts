@@ -104,8 +104,10 @@ async function expectFocusVisible(page: Page, step: string) {
   expect(focus.outline, `focus outline at "${step}" on ${focus.tag}`).not.toBe('');
 }
 
-const isFocused = (locator: Locator) =>
-  locator.evaluate((element) => element === document.activeElement);
+// One look at the page: resolving the locator and reading the focus in two steps would see
+// a screen that a swap between them has replaced.
+const isFocused = async (locator: Locator) =>
+  (await locator.and(locator.page().locator(':focus')).count()) > 0;
 
 /** Presses Tab until `target` has the focus, checking the outline of every stop. */
 async function tabTo(page: Page, target: Locator, step: string, backwards = false) {

@@ -32,7 +32,9 @@ function drawPlain(config: AppConfig) {
   container.innerHTML = '<div id="launch-screen">Parpwell</div>';
   document.body.append(container);
   plain.draw(container);
-  return { plain, container };
+  // Drawn beside the container, which React draws into.
+  const plainScreen = container.nextElementSibling as HTMLElement;
+  return { plain, container, plainScreen };
 }
 
 /** What a person sees of a dashboard's tiles: order, titles, pictures, widths. */
@@ -78,9 +80,9 @@ describe('the plain first screen', () => {
 
   it('replaces the launch screen with the page and tiles the kit draws, in their order', () => {
     const config = plainMainDashboard();
-    const { container } = drawPlain(config);
+    const { container, plainScreen } = drawPlain(config);
     expect(container.querySelector('#launch-screen')).toBeNull();
-    const plainPage = within(container).getByRole('region', { name: 'Dashboard page' });
+    const plainPage = within(plainScreen).getByRole('region', { name: 'Dashboard page' });
     const plainTiles = tilesOf(plainPage);
 
     const kit = renderShell({ config });
@@ -96,8 +98,9 @@ describe('the plain first screen', () => {
     withModern.modernPictures.add(background);
     const plain = plainFirstScreen(parpwellConfig(), withModern)!;
     const container = document.createElement('div');
+    document.body.append(container);
     plain.draw(container);
-    const section = container.querySelector('section')!;
+    const section = container.nextElementSibling!.querySelector('section')!;
     // jsdom refuses image-set's types, as an older browser does (the browser tests see the
     // smaller encoding fetched).
     expect(section.style.backgroundImage).toBe(`url("${withModern.url(background)}")`);
@@ -106,42 +109,58 @@ describe('the plain first screen', () => {
 
   it("taps again, on the kit's screen, the tile tapped before it took over; once", async () => {
     const config = plainMainDashboard();
-    const { plain, container } = drawPlain(config);
+    const { plain, container, plainScreen } = drawPlain(config);
     let taps = 0;
     plain.onTap(() => (taps += 1));
-    const tiles = within(container).getAllByRole('button');
+    const tiles = within(plainScreen).getAllByRole('button');
     // The player's tile: "Play Now".
     const index = tiles.findIndex((tile) => tile.textContent.includes('Play Now'));
     expect(index).toBeGreaterThanOrEqual(0);
     tiles[index]!.click();
     expect(taps).toBe(1);
-    container.remove();
 
-    const { root } = renderShell({ config });
-    expect(root.pageStack.pages).toHaveLength(1);
     plain.handOver();
+    const { root } = renderShell({ config, container });
     await waitFor(() => {
       expect(root.pageStack.pages).toHaveLength(2);
     });
     expect(root.pageStack.pages[1]!.name).toBe(audioPlayerActivity().route);
+    expect(plainScreen.isConnected).toBe(false);
     plain.handOver();
     await Promise.resolve();
     expect(root.pageStack.pages).toHaveLength(2);
   });
 
-  it("keeps the focus and a press begun before the swap on the kit's same tile", async () => {
+  it("keeps the focus and a press begun before the swap on the kit's same tile, never on the document", async () => {
     const config = plainMainDashboard();
-    const { plain, container } = drawPlain(config);
-    const tiles = within(container).getAllByRole('button');
+    const { plain, container, plainScreen } = drawPlain(config);
+    const tiles = within(plainScreen).getAllByRole('button');
     const index = tiles.findIndex((tile) => tile.textContent.includes('Play Now'));
     tiles[index]!.focus();
     fireEvent.pointerDown(tiles[index]!);
-    container.remove();
 
-    const { root } = renderShell({ config });
     plain.handOver();
+    // React's first frame without its tiles: the plain screen stays, with the focus, and
+    // nothing beneath it is reachable.
+    const loading = document.createElement('div');
+    container.append(loading);
+    await new Promise<void>((resolve) => {
+      queueMicrotask(resolve);
+    });
+    expect(plainScreen.isConnected).toBe(true);
+    expect(document.activeElement).toBe(tiles[index]);
+    expect(container.hasAttribute('inert')).toBe(true);
+    expect(container.getAttribute('aria-hidden')).toBe('true');
+
+    loading.remove();
+    const { root } = renderShell({ config, container });
+    await waitFor(() => {
+      expect(plainScreen.isConnected).toBe(false);
+    });
     const kitTiles = within(screen.getByRole('list')).getAllByRole('button');
     expect(document.activeElement).toBe(kitTiles[index]);
+    expect(container.hasAttribute('inert')).toBe(false);
+    expect(container.hasAttribute('aria-hidden')).toBe(false);
     expect(root.pageStack.pages).toHaveLength(1);
     // The release lands on the kit's screen; the plain tile that was pressed is gone.
     fireEvent.pointerUp(document.body);
@@ -151,12 +170,15 @@ describe('the plain first screen', () => {
     expect(root.pageStack.pages[1]!.name).toBe(audioPlayerActivity().route);
   });
 
-  it('hands over nothing when no tile was tapped', () => {
+  it('hands over nothing when no tile was tapped', async () => {
     const config = plainMainDashboard();
-    const { plain, container } = drawPlain(config);
-    container.remove();
-    const { root } = renderShell({ config });
+    const { plain, container, plainScreen } = drawPlain(config);
     plain.handOver();
+    const { root } = renderShell({ config, container });
+    await waitFor(() => {
+      expect(plainScreen.isConnected).toBe(false);
+    });
     expect(root.pageStack.pages).toHaveLength(1);
+    expect(document.activeElement).toBe(document.body);
   });
 });

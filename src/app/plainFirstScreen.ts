@@ -18,16 +18,23 @@ import {
 /**
  * The first screen drawn with plain elements by the entry's own code, so that it is on the
  * display as soon as the ad start-up lets it show, without waiting for React and the UI kit
- * to evaluate and render. React's screen, drawn the same, replaces it when it commits (a
- * root's first commit empties its container). Only a dashboard without app bar, banner or
- * drawer has this form: one picture and tiles, which plain CSS draws as the kit does.
+ * to evaluate and render. It lies over React's container, which React draws the same screen
+ * into beneath it, and goes only once React's tiles are there: the focus never falls to the
+ * document in between. Only a dashboard without app bar, banner or drawer has this form:
+ * one picture and tiles, which plain CSS draws as the kit does.
  */
 export interface PlainFirstScreen {
-  /** Draws the screen into `container` in place of what it holds (the launch screen). */
+  /**
+   * Draws the screen over `container` in place of what it holds (the launch screen): as
+   * the element after it, so that React's first commit, which empties its container, leaves
+   * it alone.
+   */
   draw(container: HTMLElement): void;
   /**
-   * Called once React's screen has replaced this one: a tile tapped in between is tapped
-   * again on React's, the tile at the same place.
+   * Called as React starts to draw into the container. Until React's tiles are there the
+   * container is inert and hidden; then the tile at the same place takes the focus, a tile
+   * tapped in between is tapped again and a press begun before is finished on it, and the
+   * plain screen goes.
    */
   handOver(): void;
   /** `listener` runs at each tap of a tile of the plain screen. */
@@ -36,7 +43,7 @@ export interface PlainFirstScreen {
 
 // The kit's own rules for the same elements; these never change with the configuration.
 const sheet = `
-.plain-screen{position:absolute;inset:0;overflow:hidden}
+.plain-screen{position:absolute;inset:0;overflow:hidden;z-index:1}
 .plain-screen section{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden}
 .plain-body{flex:1;min-height:0;position:relative;display:flex;flex-direction:column}
 .plain-safe{flex:1;min-height:0;position:relative;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)}
@@ -123,18 +130,18 @@ export function plainFirstScreen(
   let tapped: number | undefined;
   // A press begun on a plain tile whose release comes after the kit's screen replaced it.
   let pressed: number | undefined;
-  let focused: number | undefined;
-  let drawnIn: HTMLElement | undefined;
+  let drawnOver: HTMLElement | undefined;
+  let page: HTMLElement | undefined;
   const listeners: (() => void)[] = [];
   return {
     draw(container) {
-      drawnIn = container;
+      drawnOver = container;
       const theme = dashboard.theme
         ? buildActivityTheme(buildAppTheme(config.theme), dashboard.theme)
         : buildAppTheme(config.theme);
       const style = element('style');
       style.textContent = sheet;
-      const page = element('div', 'plain-screen');
+      page = element('div', 'plain-screen');
       const section = element('section', undefined, {
         backgroundColor: cssColor(theme.scaffoldBackgroundColor),
         color: cssColor(theme.colorScheme.onBackground),
@@ -180,16 +187,6 @@ export function plainFirstScreen(
         button?.addEventListener('pointerdown', () => {
           pressed = index;
         });
-        button?.addEventListener('focus', () => {
-          focused = index;
-        });
-        button?.addEventListener('blur', () => {
-          // Taken away with the plain screen, the tile keeps its claim to the focus. Some
-          // engines blur it just before it goes, so look once the removal is done.
-          queueMicrotask(() => {
-            if (button.isConnected && focused === index) focused = undefined;
-          });
-        });
         grid.append(cell);
       });
       const sized = element('div', undefined, { containerType: 'inline-size' });
@@ -204,46 +201,57 @@ export function plainFirstScreen(
       body.append(safe);
       section.append(body);
       page.append(style, section);
-      container.replaceChildren(page);
+      container.replaceChildren();
+      container.after(page);
     },
     handOver() {
+      const container = drawnOver;
+      const plain = page;
+      if (!container || !plain) return;
+      drawnOver = undefined;
+      // Nothing of React's screen is reached, by a key or by a screen reader, while the
+      // plain one lies over it.
+      container.setAttribute('inert', '');
+      container.setAttribute('aria-hidden', 'true');
       const tiles = () =>
-        document.querySelectorAll<HTMLElement>(
+        container.querySelectorAll<HTMLElement>(
           'section [role="listitem"] button, section [role="listitem"] a',
         );
-      // The kit's first frame may come before its tiles: what carries over waits for them.
-      if (tiles().length === 0 && drawnIn) {
-        const shown = new MutationObserver(() => {
-          if (tiles().length === 0) return;
-          shown.disconnect();
-          this.handOver();
-        });
-        shown.observe(drawnIn, { childList: true, subtree: true });
-        return;
-      }
-      // The focus stays on the same tile, so a key press after the swap lands where it would.
-      if (focused !== undefined && document.activeElement === document.body) {
-        tiles()[focused]?.focus();
-      }
-      focused = undefined;
-      if (tapped !== undefined) {
-        const index = tapped;
-        tapped = undefined;
+      const swap = () => {
+        const plainTiles = [...plain.querySelectorAll('button')];
+        const focused = plainTiles.findIndex((tile) => tile === document.activeElement);
+        container.removeAttribute('inert');
+        container.removeAttribute('aria-hidden');
+        // The focus moves to the same tile before its plain one goes, so a key press after
+        // the swap lands where it would have.
+        if (focused >= 0) tiles()[focused]?.focus();
+        plain.remove();
+        if (tapped !== undefined) {
+          const index = tapped;
+          tapped = undefined;
+          pressed = undefined;
+          tiles()[index]?.click();
+          return;
+        }
+        if (pressed === undefined) return;
+        // Its tile is gone, so its release clicks nothing: the release taps the kit's tile.
+        const index = pressed;
         pressed = undefined;
-        tiles()[index]?.click();
-        return;
-      }
-      if (pressed === undefined) return;
-      // Its tile is gone, so its release clicks nothing: the release taps the kit's tile.
-      const index = pressed;
-      pressed = undefined;
-      const finish = (event: Event) => {
-        document.removeEventListener('pointerup', finish, true);
-        document.removeEventListener('pointercancel', finish, true);
-        if (event.type === 'pointerup') tiles()[index]?.click();
+        const finish = (event: Event) => {
+          document.removeEventListener('pointerup', finish, true);
+          document.removeEventListener('pointercancel', finish, true);
+          if (event.type === 'pointerup') tiles()[index]?.click();
+        };
+        document.addEventListener('pointerup', finish, true);
+        document.addEventListener('pointercancel', finish, true);
       };
-      document.addEventListener('pointerup', finish, true);
-      document.addEventListener('pointercancel', finish, true);
+      // React's first frame may come before its tiles: the swap waits for them.
+      const shown = new MutationObserver(() => {
+        if (tiles().length === 0) return;
+        shown.disconnect();
+        swap();
+      });
+      shown.observe(container, { childList: true, subtree: true });
     },
     onTap(listener) {
       listeners.push(listener);

@@ -32,12 +32,7 @@ function showPlainThenRootView(plain: PlainFirstScreen, context: StartupContext)
     failed = false;
     rootView.ready().then(
       (view) => {
-        const replaced = new MutationObserver(() => {
-          if (container.querySelector('.plain-screen')) return;
-          replaced.disconnect();
-          plain.handOver();
-        });
-        replaced.observe(container, { childList: true });
+        plain.handOver();
         view.showRootView(context, shell);
       },
       (error: unknown) => {

@@ -33,6 +33,8 @@ export function renderShell(
     readonly strict?: boolean;
     /** Pushed pages draw their screen after the paint, as the browser app's do. */
     readonly stagedPages?: boolean;
+    /** The element drawn into, in place of one the renderer adds to the document. */
+    readonly container?: HTMLElement;
   } = {},
 ): RenderedShell {
   const config = options.config ?? parpwellConfig();
@@ -40,7 +42,10 @@ export function renderShell(
   const services = options.services ?? createAppServices(platform, config);
   const root = startShell(services, config, options.extraRoutes, options.stagedPages === true);
   const view = <RootView services={services} config={config} root={root} />;
-  const result = render(options.strict === true ? <StrictMode>{view}</StrictMode> : view);
+  const result = render(
+    options.strict === true ? <StrictMode>{view}</StrictMode> : view,
+    options.container ? { container: options.container } : undefined,
+  );
   return { ...result, platform, services, config, root };
 }
 

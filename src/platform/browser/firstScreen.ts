@@ -54,14 +54,16 @@ export function decodeFirstScreenPicture(): Promise<void> {
 }
 
 /**
- * The pictures under `root` and the first screen's background, each decoded (a failed one
+ * The pictures of the screen that replaced the launch screen and the first screen's background, each decoded (a failed one
  * counts too). Nothing here reads styles, which would force a style pass before the paint.
  */
 async function picturesShown(root: HTMLElement | undefined): Promise<void> {
   if (!root) return;
+  // A screen drawn before React's lies beside its container.
+  const screen = root.parentElement ?? root;
   await Promise.all([
     decodeFirstScreenPicture(),
-    ...[...root.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined)),
+    ...[...screen.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined)),
   ]);
 }
 
