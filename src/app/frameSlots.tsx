@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { BannerSlotView } from '../features/ads';
 import { isConfigComplete, SearchType, whenConfigComplete, type Activity } from '../config';
 import type { LogAnalyticsEvent } from '../navigation';
-import type { Lifecycle } from '../platform';
+import { afterNextPaint, nextTask, type Lifecycle } from '../platform';
 import {
   ActivitySearch,
   searchFailed,
@@ -20,7 +20,6 @@ import {
 } from '../shell';
 import { useHolder } from '../state';
 import { useAppServices } from './context';
-import { afterNextPaint, yieldToInput } from './scheduling';
 
 /**
  * Whether the app is in the foreground. The lifecycle tells changes only, and an app is
@@ -77,7 +76,7 @@ function AppSearch({ activity, arrangement, onBackgroundTap, children }: SearchS
           services.platform.appLog.write(`Search failed: ${String(error)}`);
         },
         afterPaint: afterNextPaint,
-        yieldToInput,
+        yieldToInput: nextTask,
       }),
   );
   // The holder is not closed on unmount: nothing outside this screen listens to it, and

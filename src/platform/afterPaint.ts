@@ -7,7 +7,7 @@ interface TaskScheduler {
 const longestFrameWaitMs = 100;
 
 /** A new task: `scheduler.yield` where present, else a message-channel task. */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {

@@ -38,7 +38,7 @@ export { base64Encode, base64UrlEncode, randomInt, type CryptoService } from './
 export type { DeviceInfo, Lifecycle, LifecycleState, Locales } from './device';
 export type { FirebaseCore } from './firebase';
 export type { HttpClient } from './http';
-export { afterNextPaint } from './afterPaint';
+export { afterNextPaint, nextTask } from './afterPaint';
 export { AppLog, DebugPrint, type Console, type DeveloperLog } from './log';
 export type { PreferenceStore, Preferences } from './preferences';
 export { SimulationSettings } from './simulation';
