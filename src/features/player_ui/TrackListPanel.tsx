@@ -18,6 +18,7 @@ import {
 } from 'react';
 import type { QueueItem } from '../audio';
 import { useHolder } from '../../state';
+import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../../platform';
 import { listPanelMs, type ListPanelState } from './listPanel';
 import { usePlayerPage } from './playerPage';
@@ -117,6 +118,8 @@ const rowStyles = (
         margin: 0,
         padding: 0,
       },
+      // Built but not drawn: the rows take no style or layout work until this goes.
+      [`.${rowClasses.list}[data-rows-wait]`]: { contentVisibility: 'hidden' },
       [`.${rowClasses.row}`]: {
         minHeight: rowHeight,
         display: 'flex',
@@ -305,9 +308,12 @@ export function TrackListPanel() {
   const tabStop = Math.min(cursor ?? view.highlighted, view.rows.length - 1);
 
   // The press that first opens the list commits only the rows in view: its first frame
-  // shows none of them yet (the panel opens from a line), so the rows around them and the
-  // first scroll, which forces a layout, wait until that frame is painted.
+  // shows none of them yet (the panel opens from a line), so their style and layout, the
+  // rows around them and the first scroll, which forces a layout, wait until that frame is
+  // painted. The sheet takes the focus into its rows at once, so they are drawn with it.
   const [settled, setSettled] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  const rowsWait = !drawn && !settled && !sheet;
   // Kept to whole rows, so that scrolling within a row draws nothing again.
   const [scrollTop, setRowTop] = useState(initialScrollTop);
   const setScrollTop = (top: number) => {
@@ -364,6 +370,10 @@ export function TrackListPanel() {
     let live = true;
     void afterNextPaint().then(() => {
       if (!live) return;
+      // Drawn before the scroll: a list whose rows are skipped has nothing to scroll.
+      flushSync(() => {
+        setDrawn(true);
+      });
       const element = list.current;
       if (element && element.scrollTop === 0) element.scrollTop = initialScrollTop;
       startTransition(() => {
@@ -462,6 +472,7 @@ export function TrackListPanel() {
       <ul
         ref={list}
         className={rowClasses.list}
+        data-rows-wait={rowsWait ? '' : undefined}
         role="listbox"
         aria-label="Tracks"
         onKeyDown={onKeyDown}
