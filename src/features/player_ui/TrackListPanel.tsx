@@ -16,9 +16,9 @@ import {
   type KeyboardEvent,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { QueueItem } from '../audio';
 import { useHolder } from '../../state';
-import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../../platform';
 import { listPanelMs, type ListPanelState } from './listPanel';
 import { usePlayerPage } from './playerPage';
@@ -76,11 +76,9 @@ const selectPanel = ({ status, opened }: ListPanelState): PanelView => ({
   built: opened,
 });
 
-// Rows are plain elements with classes of one sheet, drawn with the panel before it opens,
-// and the colours come from custom properties on the list: opening the list costs no style
-// work per row.
-// The panel and the list are styled by the same sheet, their states by attributes, so that
-// a press changes attributes and no style rule is made or inserted.
+// The panel, the list and its rows are plain elements with classes of one sheet, drawn with
+// the panel before it opens; their states are attributes and the colours custom properties
+// on the list, so a press changes attributes and no style rule is made or inserted.
 const rowClasses = {
   panel: 'track-list-panel',
   list: 'track-list',
