@@ -170,6 +170,28 @@ test.describe('audio player page', () => {
     await expect(rows(page).nth(2)).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('opens the track list one row down, its rows drawn under a tap', async ({ page }) => {
+    await openPlayer(page);
+    await openList(page);
+    const list = playerPage(page).getByRole('listbox', { name: 'Tracks' });
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(56);
+    // A row that is built but not drawn takes no tap: the list itself would.
+    const hits = await list.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return [0.25, 0.5, 0.75].map((part) => {
+        const y = box.top + box.height * part;
+        const row = element.ownerDocument
+          .elementFromPoint(box.left + box.width / 2, y)
+          ?.closest('[role="option"]');
+        return [
+          row?.getAttribute('aria-posinset'),
+          String(Math.floor((y - box.top + element.scrollTop) / 56) + 1),
+        ];
+      });
+    });
+    for (const [hit, expected] of hits) expect(hit).toBe(expected);
+  });
+
   test('changes the speed, and a new start of playback resets it', async ({ page }) => {
     // Keep the media session's action handlers, to press "stop" as the notification would.
     await page.addInitScript(() => {

@@ -1,18 +1,40 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { audioPlayerActivity } from '../../config/generated/parpwell';
 import { afterNextPaint } from '../../platform';
 import { PlayerLayout } from './PlayerBody';
+import type { ListPanel, PanelStatus } from './listPanel';
 import { builtRuns, rowWindow } from './TrackListPanel';
 import { loadedState, pageValue, playingState, RegionProviders, ScriptedPlayer } from './testing';
 
-function renderLayout(player: ScriptedPlayer) {
+/** Renders the layout, counting React's commits in `commits.count`. */
+function renderLayout(player: ScriptedPlayer, commits = { count: 0 }) {
+  const page = pageValue(player, audioPlayerActivity());
   render(
-    <RegionProviders page={pageValue(player, audioPlayerActivity())}>
-      <PlayerLayout />
-    </RegionProviders>,
+    <Profiler id="player" onRender={() => (commits.count += 1)}>
+      <RegionProviders page={page}>
+        <PlayerLayout />
+      </RegionProviders>
+    </Profiler>,
   );
+  return page;
 }
+
+/** Resolves once `panel` publishes `status`. */
+function reaches(panel: ListPanel, status: PanelStatus): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = panel.subscribe((state) => {
+      if (state.status !== status) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** The class of every element on the page: a style the kit makes for a state is a new class. */
+const classes = () =>
+  new Map([...document.body.querySelectorAll('*')].map((element) => [element, element.className]));
 
 const rows = () => screen.queryAllByRole('option', { hidden: true });
 const positions = () => rows().map((row) => Number(row.getAttribute('aria-posinset')));
@@ -95,6 +117,57 @@ describe('a long track list', () => {
     expect(document.activeElement?.getAttribute('aria-posinset')).toBe('499');
     fireEvent.keyDown(document.activeElement ?? list(), { key: 'Home' });
     expect(document.activeElement?.getAttribute('aria-posinset')).toBe('1');
+  });
+});
+
+describe('the press that opens the list', () => {
+  it('commits once, at its click, and gives no element a new class', () => {
+    const player = new ScriptedPlayer();
+    player.publish(loadedState(18));
+    const commits = { count: 0 };
+    renderLayout(player, commits);
+    const toggle = screen.getByRole('button', { name: 'Track list' });
+    const before = classes();
+    commits.count = 0;
+    // What a tap by mouse or by finger sends before its click: nothing to draw yet.
+    fireEvent.pointerDown(toggle);
+    fireEvent.mouseDown(toggle);
+    fireEvent.pointerUp(toggle);
+    fireEvent.mouseUp(toggle);
+    fireEvent.touchStart(toggle);
+    fireEvent.touchEnd(toggle);
+    expect(commits.count).toBe(0);
+
+    openList();
+    expect(commits.count).toBe(1);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    // The open state is in attributes the one sheet already styles; the rows come after.
+    expect(rows().length).toBeGreaterThan(0);
+    const after = classes();
+    expect([...before].filter(([element, name]) => after.get(element) !== name)).toEqual([]);
+  });
+
+  it('keeps its rows while closed and shows the same ones when it opens again', async () => {
+    const player = new ScriptedPlayer();
+    player.publish(loadedState(18));
+    const page = renderLayout(player);
+    const panel = () => list().closest('[data-region="track-list"]');
+    const opened = reaches(page.listPanel, 'completed');
+    openList();
+    await act(() => opened);
+    await act(() => afterNextPaint());
+    const built = positions();
+    expect(built).toHaveLength(18);
+
+    const closed = reaches(page.listPanel, 'dismissed');
+    openList();
+    await act(() => closed);
+    expect(panel()?.getAttribute('aria-hidden')).toBe('true');
+    expect(positions()).toEqual(built);
+
+    openList();
+    expect(panel()?.hasAttribute('aria-hidden')).toBe(false);
+    expect(positions()).toEqual(built);
   });
 });
 

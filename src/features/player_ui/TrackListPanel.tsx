@@ -16,6 +16,7 @@ import {
   type KeyboardEvent,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { QueueItem } from '../audio';
 import { useHolder } from '../../state';
 import { afterNextPaint } from '../../platform';
@@ -61,20 +62,62 @@ function sameList(a: TrackListView, b: TrackListView): boolean {
   );
 }
 
-const selectOpening = (state: ListPanelState) =>
-  state.status === 'forward' || state.status === 'completed';
-const selectDismissed = (state: ListPanelState) => state.status === 'dismissed';
-const selectMoving = (state: ListPanelState) =>
-  state.status === 'forward' || state.status === 'reverse';
+interface PanelView {
+  readonly opening: boolean;
+  readonly dismissed: boolean;
+  readonly moving: boolean;
+  readonly built: boolean;
+}
 
-// Rows are plain elements with classes of one sheet, drawn with the panel before it opens,
-// and the colours come from custom properties on the list: opening the list costs no style
-// work per row.
-const rowClasses = { row: 'track-list-row', cut: 'track-list-cut', gap: 'track-list-gap' } as const;
+const selectPanel = ({ status, opened }: ListPanelState): PanelView => ({
+  opening: status === 'forward' || status === 'completed',
+  dismissed: status === 'dismissed',
+  moving: status === 'forward' || status === 'reverse',
+  built: opened,
+});
+
+// The panel, the list and its rows are plain elements with classes of one sheet, drawn with
+// the panel before it opens; their states are attributes and the colours custom properties
+// on the list, so a press changes attributes and no style rule is made or inserted.
+const rowClasses = {
+  panel: 'track-list-panel',
+  list: 'track-list',
+  row: 'track-list-row',
+  cut: 'track-list-cut',
+  gap: 'track-list-gap',
+} as const;
 
 const rowStyles = (
   <GlobalStyles
     styles={{
+      [`.${rowClasses.panel}`]: {
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        visibility: 'visible',
+        clipPath: 'inset(50% 0 50% 0)',
+        transition: `clip-path ${String(listPanelMs)}ms ${fastOutSlowIn}`,
+      },
+      [`.${rowClasses.panel}[data-open]`]: { clipPath: 'inset(0 0 0 0)' },
+      [`.${rowClasses.panel}[aria-hidden="true"]`]: { visibility: 'hidden' },
+      [`.${rowClasses.panel}[data-sheet]`]: {
+        position: 'fixed',
+        zIndex: 'var(--track-list-sheet-layer)',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+      },
+      [`.${rowClasses.list}`]: {
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        margin: 0,
+        padding: 0,
+      },
+      // Built but not drawn: the rows take no style or layout work until this goes.
+      [`.${rowClasses.list}[data-rows-wait]`]: { contentVisibility: 'hidden' },
       [`.${rowClasses.row}`]: {
         minHeight: rowHeight,
         display: 'flex',
@@ -231,9 +274,8 @@ function useShortArea(panel: RefObject<HTMLElement | null>): boolean {
 export function TrackListPanel() {
   const { player, listPanel, run } = usePlayerPage();
   const view = useHolder(player.state, trackListOf, sameList);
-  const opening = useHolder(listPanel, selectOpening);
-  const dismissed = useHolder(listPanel, selectDismissed);
-  const moving = useHolder(listPanel, selectMoving);
+  // Rows are built once the list first opens, and then only those in and near the view.
+  const { opening, dismissed, moving, built } = useHolder(listPanel, selectPanel);
   const list = useRef<HTMLUListElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
@@ -251,17 +293,25 @@ export function TrackListPanel() {
     [theme, colors.onPrimary, colors.primaryContainer, colors.onBackground],
   );
   const sheet = short && !dismissed;
+  const panelStyle = useMemo(
+    () =>
+      ({
+        backgroundColor: colors.background,
+        '--track-list-sheet-layer': theme.zIndex.modal,
+      }) as CSSProperties,
+    [colors.background, theme.zIndex.modal],
+  );
   // The row the keyboard is on while the list has the focus; the highlighted one otherwise.
   const [cursor, setCursor] = useState<number | undefined>(undefined);
   const tabStop = Math.min(cursor ?? view.highlighted, view.rows.length - 1);
 
-  // Rows are built once the list first opens, and then only those in and near the view.
-  const [built, setBuilt] = useState(false);
-  if (!dismissed && !built) setBuilt(true);
   // The press that first opens the list commits only the rows in view: its first frame
-  // shows none of them yet (the panel opens from a line), so the rows around them and the
-  // first scroll, which forces a layout, wait until that frame is painted.
+  // shows none of them yet (the panel opens from a line), so their style and layout, the
+  // rows around them and the first scroll, which forces a layout, wait until that frame is
+  // painted. The sheet takes the focus into its rows at once, so they are drawn with it.
   const [settled, setSettled] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  const rowsWait = !drawn && !settled && !sheet;
   // Kept to whole rows, so that scrolling within a row draws nothing again.
   const [scrollTop, setRowTop] = useState(initialScrollTop);
   const setScrollTop = (top: number) => {
@@ -318,6 +368,10 @@ export function TrackListPanel() {
     let live = true;
     void afterNextPaint().then(() => {
       if (!live) return;
+      // Drawn before the scroll: a list whose rows are skipped has nothing to scroll.
+      flushSync(() => {
+        setDrawn(true);
+      });
       const element = list.current;
       if (element && element.scrollTop === 0) element.scrollTop = initialScrollTop;
       startTransition(() => {
@@ -387,33 +441,18 @@ export function TrackListPanel() {
   );
 
   return (
-    <Box
+    <div
       ref={panel}
+      className={rowClasses.panel}
       data-region="track-list"
+      data-open={opening ? '' : undefined}
+      data-sheet={sheet ? '' : undefined}
       aria-hidden={dismissed ? true : undefined}
       // Busy while it opens or closes: a tap on the toggle before it is fully open keeps it opening.
       aria-busy={moving}
       {...(sheet ? { role: 'dialog', 'aria-modal': true, 'aria-label': 'Track list' } : {})}
       onKeyDown={sheet ? onSheetKeyDown : undefined}
-      sx={{
-        position: sheet ? 'fixed' : 'absolute',
-        inset: 0,
-        zIndex: sheet ? theme.zIndex.modal : undefined,
-        display: 'flex',
-        flexDirection: 'column',
-        ...(sheet
-          ? {
-              pt: 'env(safe-area-inset-top)',
-              pr: 'env(safe-area-inset-right)',
-              pb: 'env(safe-area-inset-bottom)',
-              pl: 'env(safe-area-inset-left)',
-            }
-          : {}),
-        visibility: dismissed ? 'hidden' : 'visible',
-        clipPath: opening ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
-        transition: `clip-path ${String(listPanelMs)}ms ${fastOutSlowIn}`,
-        backgroundColor: colors.background,
-      }}
+      style={panelStyle}
     >
       {rowStyles}
       {sheet ? (
@@ -428,9 +467,10 @@ export function TrackListPanel() {
           </IconButton>
         </Box>
       ) : null}
-      <Box
-        component="ul"
+      <ul
         ref={list}
+        className={rowClasses.list}
+        data-rows-wait={rowsWait ? '' : undefined}
         role="listbox"
         aria-label="Tracks"
         onKeyDown={onKeyDown}
@@ -445,7 +485,6 @@ export function TrackListPanel() {
           setScrollTop(event.currentTarget.scrollTop);
         }}
         style={listStyle}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0 }}
       >
         {builtRuns(built ? count : 0, start, end, tabStop).flatMap((run) =>
           run.built
@@ -465,7 +504,7 @@ export function TrackListPanel() {
               })
             : [<Spacer key={`gap:${String(run.start)}`} rows={run.end - run.start} />],
         )}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
 }

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { valueEquals } from '../../config';
 import { useHolder } from '../../state';
 import type { ListPanelState } from './listPanel';
@@ -147,16 +147,11 @@ export function ListToggle() {
   const filled = useHolder(listPanel, selectFilled);
   const theme = useTheme();
   const colors = schemeColors(theme);
-  return (
-    <IconButton
-      aria-label="Track list"
-      aria-expanded={filled}
-      onClick={() => {
-        listPanel.toggle();
-      }}
-      sx={{ color: colors.onBackground }}
-    >
-      {/* A 22-pixel box with a 3-pixel inner margin; the 22-pixel glyph is drawn over it. */}
+  // The fill follows aria-expanded in CSS, so the glyph and its box render once and a press
+  // re-renders only the button.
+  const glyph = useMemo(
+    () => (
+      // A 22-pixel box with a 3-pixel inner margin; the 22-pixel glyph is drawn over it.
       <Box
         sx={{
           position: 'relative',
@@ -165,7 +160,8 @@ export function ListToggle() {
           boxSizing: 'border-box',
           p: '3px',
           borderRadius: '3px',
-          backgroundColor: filled ? colors.card : 'transparent',
+          backgroundColor: 'transparent',
+          '[aria-expanded="true"] > &': { backgroundColor: colors.card },
         }}
       >
         <FormatListBulleted
@@ -177,6 +173,33 @@ export function ListToggle() {
           }}
         />
       </Box>
+    ),
+    [colors.card, theme.direction],
+  );
+  // The kit's ripple and focus pulse are drawn at this opacity: the fill keeps their look.
+  const pressed = colors.onBackgroundAt(0.3);
+  const buttonSx = useMemo(
+    () => ({
+      color: colors.onBackground,
+      '&:active, &.Mui-focusVisible': { backgroundColor: pressed },
+    }),
+    [colors.onBackground, pressed],
+  );
+  return (
+    // Answered in CSS, as Play is: a ripple would render the button at pointer-down and at
+    // pointer-up, before the click that opens the list.
+    <IconButton
+      disableRipple
+      disableTouchRipple
+      disableFocusRipple
+      aria-label="Track list"
+      aria-expanded={filled}
+      onClick={() => {
+        listPanel.toggle();
+      }}
+      sx={buttonSx}
+    >
+      {glyph}
     </IconButton>
   );
 }

@@ -4,6 +4,8 @@ export type PanelStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 export interface ListPanelState {
   readonly status: PanelStatus;
+  /** Whether it has begun to open at least once: its rows are built from then on. */
+  readonly opened: boolean;
 }
 
 export type After = (ms: number, run: () => void) => () => void;
@@ -30,7 +32,7 @@ export class ListPanel extends StateHolder<ListPanelState> {
     private readonly after: After = afterTimeout,
     private readonly now: () => number = () => performance.now(),
   ) {
-    super({ status: 'dismissed' });
+    super({ status: 'dismissed', opened: false });
   }
 
   /** Opens the panel unless it is fully open, in which case closes it. */
@@ -61,7 +63,7 @@ export class ListPanel extends StateHolder<ListPanelState> {
     this.cancel?.();
     const target = direction === 'forward' ? 1 : 0;
     this.startedAt = this.now();
-    this.update({ status: direction });
+    this.update({ status: direction, opened: this.state.opened || direction === 'forward' });
     this.cancel = this.after(Math.abs(target - this.value) * listPanelMs, () => {
       this.cancel = undefined;
       this.value = target;
