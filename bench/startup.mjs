@@ -10,6 +10,9 @@ import { figure, gzipSize, median, newPage, samples, spread } from './harness.mj
 
 const coverImage = 'downloaded_assets/file_1636207174903.png';
 
+/** The bare page painting the cover's picture. */
+export const bareAddress = (base) => `${base}bench-pages/bare-cover.html?image=../${coverImage}`;
+
 /**
  * Records when the cover's picture is first painted: element timing, with the cover's
  * section (or the bare page's element) marked as soon as it is inserted, before its paint.
@@ -50,7 +53,7 @@ async function appColdStart(browser, base) {
 
 async function bareColdStart(browser, base) {
   const { context, page } = await newPage(browser, paintProbe);
-  await page.goto(`${base}bench-pages/bare-cover.html?image=../${coverImage}`);
+  await page.goto(bareAddress(base));
   const ms = await coverPaintedAt(page);
   await context.close();
   return ms;
@@ -170,11 +173,7 @@ export async function run(browser, base, outDir) {
   const appWarm = [];
   const bareWarm = [];
   for (let i = 0; i < samples; i++) {
-    bareWarm.push(
-      await warmStart(browser, `${base}bench-pages/bare-cover.html?image=../${coverImage}`, {
-        worker: false,
-      }),
-    );
+    bareWarm.push(await warmStart(browser, bareAddress(base), { worker: false }));
     appWarm.push(await warmStart(browser, base, { worker: true }));
   }
   console.log(`warm start (worker's cache filled) to the cover painted, median of ${samples}:`);

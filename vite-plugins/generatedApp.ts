@@ -196,6 +196,7 @@ const fontsId = 'virtual:app-fonts';
 const problemsId = 'virtual:config-problems';
 const warningsId = 'virtual:config-warnings';
 const appId = 'virtual:generated-app';
+const adStartId = 'virtual:ad-start';
 
 /**
  * The module `virtual:generated-app` of a production build: the first screen's records
@@ -218,6 +219,12 @@ export function onDemandModule(
     ');',
     'export const generatedApp = { appConfig: () => config };',
   ].join('\n');
+}
+
+/** The key the ad start-up initialises the SDK with first, in its order of the units. */
+export function firstAdSdkKey(config: AppConfig): string | undefined {
+  return [...config.extraAdUnits, ...config.bannerAdUnits, ...config.interstitialAdUnits][0]
+    ?.sdkKey;
 }
 
 /** What other plugins may ask of the generated app. */
@@ -301,7 +308,7 @@ export function appConfigPlugin(
       ];
     },
     resolveId(id) {
-      return id === fontsId || id === problemsId || id === warningsId || id === appId
+      return [fontsId, problemsId, warningsId, appId, adStartId].includes(id)
         ? `\0${id}`
         : undefined;
     },
@@ -319,6 +326,10 @@ export function appConfigPlugin(
         if (!building)
           return `export { generatedApp } from ${JSON.stringify(resolve(folder.dir, 'index.ts'))};`;
         return onDemandModule(projectRoot, folder, await load());
+      }
+      if (id === `\0${adStartId}`) {
+        const { config } = await load();
+        return `export default ${JSON.stringify({ sdkKey: firstAdSdkKey(config) })};`;
       }
       if (id === `\0${problemsId}`) {
         const found = building ? { problems: [], warnings: [] } : await report();

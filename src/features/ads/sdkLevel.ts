@@ -1,0 +1,2 @@
+/** Devices below this Android SDK level get no ads at all. */
+export const minimumAdSdkLevel = 20;
