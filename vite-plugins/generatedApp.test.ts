@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { appConfigPlugin, appFolder, type AppFolder } from './generatedApp';
+import type { AppConfig } from '../src/config/model';
+import { appConfigPlugin, appFolder, firstAdSdkKey, type AppFolder } from './generatedApp';
 import { modernPictures } from './modernPictures';
 
 const root = resolve(import.meta.dirname, '..');
@@ -138,5 +139,32 @@ describe('the first screen picture in the page head', () => {
   it('preloads nothing the build does not write', async () => {
     // Without the encoding plugin there is no modern file to point at.
     expect(await hook(started(parpwell, 'build'), 'transformIndexHtml')()).toEqual([]);
+  }, 30_000);
+});
+
+describe("the ad SDK key of the page's first script", () => {
+  const unit = (sdkKey: string) => ({ sdkKey }) as AppConfig['bannerAdUnits'][number];
+  const config = (extra: string[], banner: string[], interstitial: string[]) =>
+    ({
+      extraAdUnits: extra.map(unit),
+      bannerAdUnits: banner.map(unit),
+      interstitialAdUnits: interstitial.map(unit),
+    }) as unknown as AppConfig;
+
+  it.each([
+    ['the extra units first', config(['x'], ['b'], ['i']), 'x'],
+    ['then the banners', config([], ['b', 'c'], ['i']), 'b'],
+    ['then the interstitials', config([], [], ['i']), 'i'],
+    ['none without units', config([], [], []), undefined],
+  ])('is the key the ad start-up tries first: %s', (_case, app, key) => {
+    expect(firstAdSdkKey(app)).toBe(key);
+  });
+
+  it("is Parpwell's first unit's key in the module the script imports", async () => {
+    const app = (await import('../src/config/generated/parpwell')).appConfig();
+    const source = (await hook(started(parpwell, 'build'), 'load')('\0virtual:ad-start')) as string;
+    const key = app.extraAdUnits[0]?.sdkKey ?? app.bannerAdUnits[0]?.sdkKey;
+    expect(key).toMatch(/\w{20}/);
+    expect(source).toBe(`export default ${JSON.stringify({ sdkKey: key })};`);
   }, 30_000);
 });

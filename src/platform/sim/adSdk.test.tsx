@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterstitialListener } from '../adSdk';
 import { SimulationSettings } from '../simulation';
 import { SimAdSdk } from './adSdk';
+import { beginSimAdSdkInitialize } from './adSdkStart';
 import { createSimBannerAdView } from './bannerAdView';
 import { openInterstitialOverlay } from './interstitialOverlay';
 
@@ -154,6 +155,56 @@ describe('SimAdSdk', () => {
     expect(settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(outcome);
+  });
+
+  describe('a handshake the page began before the SDK was asked', () => {
+    /** When (in fake ms from its call) `initialize` settled, and how. */
+    async function settleOf(sdk: SimAdSdk, key: string, within: number) {
+      const called = Date.now();
+      let settled: { at: number; outcome: string } | undefined;
+      sdk.initialize('2.4.2', key).then(
+        () => (settled = { at: Date.now() - called, outcome: 'answers' }),
+        () => (settled = { at: Date.now() - called, outcome: 'fails' }),
+      );
+      for (let ms = 0; ms < within && !settled; ms++) await vi.advanceTimersByTimeAsync(1);
+      return settled;
+    }
+
+    it.each([
+      // begun 30 ms before the call with the same key: the call waits only what is left,
+      // and a later call waits a handshake of its own
+      ['ok', 'early', 20, 'answers', 50],
+      ['error', 'early', 20, 'fails', 50],
+      ['timeout', 'early', 9_970, 'answers', 10_000],
+      // another key's handshake is no answer: the call waits its own, and the early one,
+      // long over, still answers the first call with its key at once
+      ['ok', 'other', 50, 'answers', 0],
+    ])(
+      'adInit=%s, asked with the %s key: settles %i ms after the call, %s',
+      async (mode, key, at, outcome, laterAt) => {
+        const settings = { adInit: mode };
+        beginSimAdSdkInitialize(new SimulationSettings(Object.entries(settings)), 'early');
+        await vi.advanceTimersByTimeAsync(30);
+        const { sdk } = create(settings);
+        await expect(settleOf(sdk, key, 11_000)).resolves.toEqual({ at, outcome });
+        await vi.advanceTimersByTimeAsync(10_000);
+        await expect(settleOf(sdk, 'early', 11_000)).resolves.toEqual({ at: laterAt, outcome });
+      },
+    );
+
+    // A rejection left unhandled fails the run on its own.
+    it('is begun once per key, and a failing one nobody asks for rejects nothing', async () => {
+      const settings = new SimulationSettings([['adInit', 'error']]);
+      beginSimAdSdkInitialize(settings, 'unasked');
+      await vi.advanceTimersByTimeAsync(20);
+      // A second begin keeps the first's timing.
+      beginSimAdSdkInitialize(settings, 'unasked');
+      await vi.advanceTimersByTimeAsync(30);
+      const { sdk } = create({ adInit: 'error' });
+      await expect(settleOf(sdk, 'unasked', 100)).resolves.toEqual({ at: 0, outcome: 'fails' });
+      beginSimAdSdkInitialize(settings, 'never asked');
+      await vi.advanceTimersByTimeAsync(100);
+    });
   });
 
   it('draws a banner that reports loaded at once and on every refresh', async () => {
