@@ -15,7 +15,6 @@ import { contentSecurityPolicy } from './vite-plugins/contentSecurityPolicy.ts';
 import { modernPictureEntries, modernPictures } from './vite-plugins/modernPictures.ts';
 import { preloadDynamicChunks } from './vite-plugins/preloadChunks.ts';
 import { atomicOutput } from './vite-plugins/atomicOutput.ts';
-import { earlyScript } from './vite-plugins/earlyScript.ts';
 
 // The generated app compiled into a build: Parpwell unless GENERATED_APP names another
 // folder under src/config/generated (fixture apps for browser tests live there too), or
@@ -52,12 +51,10 @@ export default defineConfig({
     // draws itself needs it only after its paint.
     preloadDynamicChunks(['/src/app/showRootView.ts'], () => generated.api.plainFirstScreen()),
     generated,
-    // The ad SDK's handshake begins before the entry has arrived, and its wait overlaps the
-    // entry's download and evaluation; the root view still shows only after the ad start-up.
-    earlyScript('/src/app/adsEarly.ts'),
     contentSecurityPolicy({
       frameScript: resolve(import.meta.dirname, 'src/platform/browser/webViewFrame/frameScript.ts'),
       packagedDirs: [resolve(import.meta.dirname, 'public'), ...app.assetRoots],
+      pageScripts: () => generated.api.pageScripts(),
     }),
     // Installable and offline: the service worker precaches the app shell, the woff2 fonts,
     // the runtime's own files and every packaged file of the app, whatever its type, so the

@@ -61,8 +61,6 @@ const entryPoints = {
     platform: ['browser/[^/]+', 'sim/[^/]+'],
     // The first screen needs the registry but none of the engine behind audio's index.
     'features/audio': ['activePlayerRegistry'],
-    // The page's first script checks the device as the ad start-up does, with none of it.
-    'features/ads': ['sdkLevel'],
     // The plain first screen names its page as the frame does, with the kinds' own labels.
     activities: ['screens', 'kinds'],
     activityScreens: ['screens', 'kinds'],

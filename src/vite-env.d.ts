@@ -33,15 +33,6 @@ declare module 'virtual:config-warnings' {
   export default warnings;
 }
 
-declare module 'virtual:ad-start' {
-  /** What the page's first script needs to begin the ad SDK's handshake. */
-  const adStart: {
-    /** The key the ad start-up initialises the SDK with first; none without ad units. */
-    readonly sdkKey: string | undefined;
-  };
-  export default adStart;
-}
-
 declare module 'virtual:generated-app' {
   /**
    * The selected generated app. In a production build its first screen's records come as

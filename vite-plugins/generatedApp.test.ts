@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../src/config/model';
 import { appConfigPlugin, appFolder, firstAdSdkKey, type AppFolder } from './generatedApp';
 import { modernPictures } from './modernPictures';
+import { handshakeScript } from '../src/platform/sim/adSdkStart';
 
 const root = resolve(import.meta.dirname, '..');
 const parpwell = appFolder(root, 'parpwell');
@@ -142,7 +143,7 @@ describe('the first screen picture in the page head', () => {
   }, 30_000);
 });
 
-describe("the ad SDK key of the page's first script", () => {
+describe('the ad SDK handshake the page begins', () => {
   const unit = (sdkKey: string) => ({ sdkKey }) as AppConfig['bannerAdUnits'][number];
   const config = (extra: string[], banner: string[], interstitial: string[]) =>
     ({
@@ -160,11 +161,11 @@ describe("the ad SDK key of the page's first script", () => {
     expect(firstAdSdkKey(app)).toBe(key);
   });
 
-  it("is Parpwell's first unit's key in the module the script imports", async () => {
+  it("begins Parpwell's handshake with the key the ad start-up asks with first", async () => {
     const app = (await import('../src/config/generated/parpwell')).appConfig();
-    const source = (await hook(started(parpwell, 'build'), 'load')('\0virtual:ad-start')) as string;
-    const key = app.extraAdUnits[0]?.sdkKey ?? app.bannerAdUnits[0]?.sdkKey;
+    const scripts = await started(parpwell, 'build').api.pageScripts();
+    const key = [...app.extraAdUnits, ...app.bannerAdUnits][0]?.sdkKey;
     expect(key).toMatch(/\w{20}/);
-    expect(source).toBe(`export default ${JSON.stringify({ sdkKey: key })};`);
+    expect(scripts).toEqual([handshakeScript(key!)]);
   }, 30_000);
 });

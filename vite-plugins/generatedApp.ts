@@ -8,6 +8,7 @@ import type * as BuildChecks from '../src/activities/buildChecks';
 import type { ModernPicturesApi } from './modernPictures.ts';
 import type { AppConfig, GeneratedApp } from '../src/config/model';
 import type * as OnDemand from '../src/config/onDemand';
+import { handshakeScript } from '../src/platform/sim/adSdkStart.ts';
 
 export interface LaunchInfo {
   readonly appName: string;
@@ -196,7 +197,6 @@ const fontsId = 'virtual:app-fonts';
 const problemsId = 'virtual:config-problems';
 const warningsId = 'virtual:config-warnings';
 const appId = 'virtual:generated-app';
-const adStartId = 'virtual:ad-start';
 
 /**
  * The module `virtual:generated-app` of a production build: the first screen's records
@@ -230,6 +230,8 @@ export function firstAdSdkKey(config: AppConfig): string | undefined {
 /** What other plugins may ask of the generated app. */
 export interface GeneratedAppApi {
   plainFirstScreen(): Promise<boolean>;
+  /** Inline scripts the page runs first, as it is parsed (the policy allows each by hash). */
+  pageScripts(): Promise<readonly string[]>;
 }
 
 /**
@@ -261,6 +263,12 @@ export function appConfigPlugin(
   const inTests = process.env.VITEST !== undefined;
   let building = false;
   let pictures: ModernPicturesApi | undefined;
+  // The ad SDK's handshake begins as the page is parsed, so that its wait overlaps the
+  // download and evaluation of the app's code; the ad start-up takes it over.
+  const pageScripts = async (): Promise<readonly string[]> => {
+    const sdkKey = firstAdSdkKey((await load()).config);
+    return sdkKey === undefined ? [] : [handshakeScript(sdkKey)];
+  };
   return {
     name: 'generated-app-config',
     api: {
@@ -269,6 +277,7 @@ export function appConfigPlugin(
         const { config, checks } = await load();
         return checks.plainFirstDashboard(config) !== undefined;
       },
+      pageScripts,
     } satisfies GeneratedAppApi,
     configResolved(config) {
       building = config.command === 'build';
@@ -308,7 +317,7 @@ export function appConfigPlugin(
       ];
     },
     resolveId(id) {
-      return [fontsId, problemsId, warningsId, appId, adStartId].includes(id)
+      return id === fontsId || id === problemsId || id === warningsId || id === appId
         ? `\0${id}`
         : undefined;
     },
@@ -326,10 +335,6 @@ export function appConfigPlugin(
         if (!building)
           return `export { generatedApp } from ${JSON.stringify(resolve(folder.dir, 'index.ts'))};`;
         return onDemandModule(projectRoot, folder, await load());
-      }
-      if (id === `\0${adStartId}`) {
-        const { config } = await load();
-        return `export default ${JSON.stringify({ sdkKey: firstAdSdkKey(config) })};`;
       }
       if (id === `\0${problemsId}`) {
         const found = building ? { problems: [], warnings: [] } : await report();

@@ -5,13 +5,13 @@ import type { LogAnalyticsEvent, NavigationListener } from '../../navigation';
 import { BannerAdUnit, type BannerAdHandler } from './bannerAdHandler';
 import { InterstitialAdHandler, InterstitialAdUnit } from './interstitialAdHandler';
 import { RemoteServiceClient } from './remoteServiceClient';
-import { minimumAdSdkLevel } from './sdkLevel';
 
 /** The plugin version the app reports to the ad SDK. */
 export const adPluginVersion = '2.4.2';
 /** The longest start-up waits for the ad SDK. */
 export const adSdkInitLimitMs = 3000;
-export { minimumAdSdkLevel } from './sdkLevel';
+/** Devices below this Android SDK level get no ads at all. */
+export const minimumAdSdkLevel = 20;
 
 export interface AdsStartupDeps {
   readonly config: AppConfig;

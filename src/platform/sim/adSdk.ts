@@ -11,7 +11,8 @@ import type { SimulationSettings } from '../simulation';
 import {
   defaultSimAdTiming,
   simulatedInitialize,
-  takeBegunInitialize,
+  takeBegunHandshake,
+  type HandshakeTimeline,
   type SimAdTiming,
 } from './adSdkStart';
 import type { SimBannerEnvironment } from './bannerAdView';
@@ -73,6 +74,8 @@ export class SimAdSdk implements AdSdk {
       },
       interstitial: () => Promise.reject(new Error('The simulated ad SDK has no overlay')),
     },
+    /** Where the page marks the handshake it began before the app's code had loaded. */
+    private readonly timeline: HandshakeTimeline | undefined = doc.defaultView?.performance,
   ) {}
 
   /** Made when a screen first draws a banner. */
@@ -105,7 +108,13 @@ export class SimAdSdk implements AdSdk {
 
   initialize(_pluginVersion: string, sdkKey: string): Promise<AdapterMap | null> {
     // A handshake the page began before the app's code had loaded counts as this one.
-    return takeBegunInitialize(sdkKey) ?? simulatedInitialize(this.settings, this.timing);
+    let elapsed: number | undefined;
+    try {
+      elapsed = this.timeline && takeBegunHandshake(sdkKey, this.timeline);
+    } catch {
+      // A timeline without marks: the handshake begins now.
+    }
+    return simulatedInitialize(this.settings, this.timing, elapsed);
   }
 
   setInterstitialListener(listener: InterstitialListener): void {

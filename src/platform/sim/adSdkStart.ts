@@ -34,45 +34,56 @@ function initMode(settings: SimulationSettings): InitMode {
   return value === 'timeout' || value === 'error' ? value : 'ok';
 }
 
-/** The SDK's handshake with its network, as the settings adInit have it end. */
+/** The mark the page sets where it begins the SDK's handshake, its SDK key as the detail. */
+export const handshakeBegunMark = 'ad SDK handshake begun';
+
+/** The page's performance timeline, as far as the handshake needs it. */
+export type HandshakeTimeline = Pick<Performance, 'getEntriesByName' | 'clearMarks' | 'now'>;
+
+/**
+ * How long ago the page began the handshake for `sdkKey`, handed out once: the mark is
+ * cleared as it is read, so a later initialisation begins a handshake of its own.
+ */
+export function takeBegunHandshake(
+  sdkKey: string,
+  timeline: HandshakeTimeline,
+): number | undefined {
+  const mark = timeline.getEntriesByName(handshakeBegunMark, 'mark').find((entry) => {
+    const detail: unknown = (entry as PerformanceMark).detail;
+    return typeof detail === 'object' && detail !== null && 'sdkKey' in detail
+      ? detail.sdkKey === sdkKey
+      : false;
+  });
+  if (!mark) return undefined;
+  timeline.clearMarks(handshakeBegunMark);
+  return Math.max(0, timeline.now() - mark.startTime);
+}
+
+/** The page's script that begins the handshake for `sdkKey` as it is parsed. */
+export function handshakeScript(sdkKey: string): string {
+  // No "<" in the text, so that no value ends the script element early.
+  const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
+  return `performance.mark(${literal(handshakeBegunMark)},{detail:{sdkKey:${literal(sdkKey)}}})`;
+}
+
+/**
+ * The SDK's handshake with its network, as the settings adInit have it end; a handshake
+ * the page began `elapsedMs` ago has only the rest of its wait left.
+ */
 export function simulatedInitialize(
   settings: SimulationSettings,
   timing: SimAdTiming,
+  elapsedMs = 0,
 ): Promise<AdapterMap | null> {
+  const after = (ms: number) => delay(Math.max(0, ms - elapsedMs));
   switch (initMode(settings)) {
     case 'error':
-      return delay(timing.initializeMs).then(() => {
+      return after(timing.initializeMs).then(() => {
         throw new Error('AppLovin SDK failed to initialize (simulated)');
       });
     case 'timeout':
-      return delay(timing.lateInitializeMs).then(() => simulatedAdapters);
+      return after(timing.lateInitializeMs).then(() => simulatedAdapters);
     case 'ok':
-      return delay(timing.initializeMs).then(() => simulatedAdapters);
+      return after(timing.initializeMs).then(() => simulatedAdapters);
   }
-}
-
-/** Handshakes begun before the app asked for them, by SDK key. */
-const begun = new Map<string, Promise<AdapterMap | null>>();
-
-/**
- * Begins the handshake for `sdkKey` now, so that its wait runs while the app's code loads;
- * the SDK's `initialize` with the same key takes it over instead of beginning its own.
- */
-export function beginSimAdSdkInitialize(
-  settings: SimulationSettings,
-  sdkKey: string,
-  timing: SimAdTiming = defaultSimAdTiming,
-): void {
-  if (begun.has(sdkKey)) return;
-  const handshake = simulatedInitialize(settings, timing);
-  // Its failure is the app's to report once it asks; until then nothing is left unhandled.
-  handshake.catch(() => undefined);
-  begun.set(sdkKey, handshake);
-}
-
-/** The handshake begun early for `sdkKey`, handed out once. */
-export function takeBegunInitialize(sdkKey: string): Promise<AdapterMap | null> | undefined {
-  const handshake = begun.get(sdkKey);
-  begun.delete(sdkKey);
-  return handshake;
 }

@@ -1,2 +1,0 @@
-/** Devices below this Android SDK level get no ads at all. */
-export const minimumAdSdkLevel = 20;
