@@ -11,6 +11,7 @@ import type { SimulationSettings } from '../simulation';
 import {
   defaultSimAdTiming,
   simulatedInitialize,
+  pageTimeline,
   takeBegunHandshake,
   type HandshakeTimeline,
   type SimAdTiming,
@@ -75,7 +76,8 @@ export class SimAdSdk implements AdSdk {
       interstitial: () => Promise.reject(new Error('The simulated ad SDK has no overlay')),
     },
     /** Where the page marks the handshake it began before the app's code had loaded. */
-    private readonly timeline: HandshakeTimeline | undefined = doc.defaultView?.performance,
+    private readonly timeline: HandshakeTimeline | undefined = doc.defaultView?.performance &&
+      pageTimeline(doc.defaultView.performance),
   ) {}
 
   /** Made when a screen first draws a banner. */

@@ -41,6 +41,23 @@ export const handshakeBegunMark = 'ad SDK handshake begun';
 export type HandshakeTimeline = Pick<Performance, 'getEntriesByName' | 'clearMarks' | 'now'>;
 
 /**
+ * The page's timeline, its present read on the clock its marks are set by: a page whose
+ * `performance.now` is replaced (a test's clock) still measures the handshake's age right.
+ */
+export function pageTimeline(performance: Performance): HandshakeTimeline {
+  return {
+    getEntriesByName: (name, type) => performance.getEntriesByName(name, type),
+    clearMarks: (name) => {
+      performance.clearMarks(name);
+    },
+    now: () =>
+      typeof PerformanceMark === 'function'
+        ? new PerformanceMark(handshakeBegunMark).startTime
+        : performance.now(),
+  };
+}
+
+/**
  * How long ago the page began the handshake for `sdkKey`, handed out once: the mark is
  * cleared as it is read, so a later initialisation begins a handshake of its own.
  */
