@@ -1,7 +1,7 @@
 // Start-up figures in Chromium against the built app:
 // 1. cold start (fresh context, empty cache) to the cover's picture painted, the app against
-//    a bare page painting the same picture, alternating in the same run; then the same with
-//    the files at hand (the app's worker installed, the bare page's HTTP cache filled);
+//    a bare page painting the same picture (the same file), alternating in the same run; then
+//    the same with the files at hand (each page's worker installed, its cache filled);
 // 2. the JavaScript the first screen loads: asked for before the app's "first screen
 //    painted" mark, in KB gzip. Code fetched in the background after the mark and for the
 //    main dashboard after the cover tap is printed apart and not counted.
@@ -10,8 +10,12 @@ import { figure, gzipSize, median, newPage, samples, spread } from './harness.mj
 
 const coverImage = 'downloaded_assets/file_1636207174903.png';
 
-/** The bare page painting the cover's picture. */
-export const bareAddress = (base) => `${base}bench-pages/bare-cover.html?image=../${coverImage}`;
+/**
+ * The bare page painting the cover's picture, in the encoding the app draws it in (the
+ * smaller one the build writes beside it, which Chromium takes).
+ */
+export const bareAddress = (base) =>
+  `${base}bench-pages/bare-cover.html?image=../${coverImage}.webp`;
 
 /**
  * Records when the cover's picture is first painted: element timing, with the cover's
@@ -60,20 +64,18 @@ async function bareColdStart(browser, base) {
 }
 
 /**
- * A start with the files already at hand: the app's second page in a context whose
- * service worker has installed (its precache filled), the bare page's second load in a
- * context whose HTTP cache holds its picture.
+ * A start with the files already at hand: the second page in a context whose service
+ * worker has installed (its cache filled). The bare page has a worker of its own, so both
+ * are answered the same way; the server asks for revalidation, which would put the bare
+ * page's picture, not the app's, behind a request.
  */
-async function warmStart(browser, address, { worker }) {
-  const { context, page } = await newPage(browser, paintProbe, {
-    serviceWorkers: worker ? 'allow' : 'block',
-  });
+async function warmStart(browser, address) {
+  const { context, page } = await newPage(browser, paintProbe, { serviceWorkers: 'allow' });
   await page.goto(address);
   await coverPaintedAt(page);
-  if (worker)
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   const second = await context.newPage();
   await second.goto(address);
   const ms = await coverPaintedAt(second);
@@ -173,8 +175,8 @@ export async function run(browser, base, outDir) {
   const appWarm = [];
   const bareWarm = [];
   for (let i = 0; i < samples; i++) {
-    bareWarm.push(await warmStart(browser, bareAddress(base), { worker: false }));
-    appWarm.push(await warmStart(browser, base, { worker: true }));
+    bareWarm.push(await warmStart(browser, bareAddress(base)));
+    appWarm.push(await warmStart(browser, base));
   }
   console.log(`warm start (worker's cache filled) to the cover painted, median of ${samples}:`);
   console.log(`  app          ${spread(appWarm)}`);

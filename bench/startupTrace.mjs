@@ -130,7 +130,7 @@ await withBuiltApp('trace', async (browser, base) => {
     ['app cold', base, {}],
     ['bare cold', bare, {}],
     ['app warm (worker)', base, { warm: 'worker' }],
-    ['bare warm (HTTP cache)', bare, { warm: 'http' }],
+    ['bare warm (worker)', bare, { warm: 'worker' }],
   ];
   for (const [label, address, options] of cases) {
     const runs = [];
