@@ -22,11 +22,20 @@ export const bareAddress = (base) =>
  * section (or the bare page's element) marked as soon as it is inserted, before its paint.
  */
 export function paintProbe() {
-  window.benchPaint = { at: undefined };
+  let painted;
+  window.benchPaint = {
+    at: undefined,
+    painted: new Promise((resolve, reject) => {
+      painted = resolve;
+      setTimeout(() => reject(new Error('the cover was not painted within 20 s')), 20_000);
+    }),
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (window.benchPaint.at === undefined && entry.identifier === 'cover')
+      if (window.benchPaint.at === undefined && entry.identifier === 'cover') {
         window.benchPaint.at = entry.renderTime || entry.startTime;
+        painted(window.benchPaint.at);
+      }
     }
   }).observe({ type: 'element', buffered: true });
   const selector = 'section[aria-label="Dashboard page"]';
@@ -40,11 +49,13 @@ export function paintProbe() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-export async function coverPaintedAt(page) {
-  const handle = await page.waitForFunction(() => window.benchPaint.at, undefined, {
-    timeout: 20_000,
-  });
-  return handle.jsonValue();
+/**
+ * When the cover was painted, awaited in the page itself: the driver's polling helper would
+ * be compiled into the page while it starts, some 10-15 ms of its main thread just after
+ * the load event, which the app's first frame comes after and the bare page's mostly not.
+ */
+export function coverPaintedAt(page) {
+  return page.evaluate(() => window.benchPaint.painted);
 }
 
 async function appColdStart(browser, base) {
