@@ -238,6 +238,10 @@ describe('SimAdSdk', () => {
         performance: { mark: (...args: unknown[]) => marks.push(args) },
       });
       expect(marks).toEqual([[handshakeBegunMark, { detail: { sdkKey: 'k"</script>' } }]]);
+      // Nor does a page whose timeline refuses the mark fail its script.
+      expect(() => {
+        runInNewContext(script, { performance: {} });
+      }).not.toThrow();
     });
   });
 

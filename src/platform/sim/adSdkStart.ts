@@ -50,10 +50,14 @@ export function pageTimeline(performance: Performance): HandshakeTimeline {
     clearMarks: (name) => {
       performance.clearMarks(name);
     },
-    now: () =>
-      typeof PerformanceMark === 'function'
-        ? new PerformanceMark(handshakeBegunMark).startTime
-        : performance.now(),
+    now: () => {
+      try {
+        return new PerformanceMark(handshakeBegunMark).startTime;
+      } catch {
+        // No mark constructor: the page's own clock then.
+        return performance.now();
+      }
+    },
   };
 }
 
@@ -80,7 +84,8 @@ export function takeBegunHandshake(
 export function handshakeScript(sdkKey: string): string {
   // No "<" in the text, so that no value ends the script element early.
   const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
-  return `performance.mark(${literal(handshakeBegunMark)},{detail:{sdkKey:${literal(sdkKey)}}})`;
+  // A browser without marks that carry a detail leaves the handshake to the SDK's start.
+  return `try{performance.mark(${literal(handshakeBegunMark)},{detail:{sdkKey:${literal(sdkKey)}}})}catch(e){}`;
 }
 
 /**
