@@ -54,6 +54,7 @@ export default defineConfig({
     contentSecurityPolicy({
       frameScript: resolve(import.meta.dirname, 'src/platform/browser/webViewFrame/frameScript.ts'),
       packagedDirs: [resolve(import.meta.dirname, 'public'), ...app.assetRoots],
+      pageScripts: () => generated.api.pageScripts(),
     }),
     // Installable and offline: the service worker precaches the app shell, the woff2 fonts,
     // the runtime's own files and every packaged file of the app, whatever its type, so the

@@ -1,7 +1,7 @@
 // Start-up figures in Chromium against the built app:
 // 1. cold start (fresh context, empty cache) to the cover's picture painted, the app against
-//    a bare page painting the same picture, alternating in the same run; then the same with
-//    the files at hand (the app's worker installed, the bare page's HTTP cache filled);
+//    a bare page painting the same picture (the same file), alternating in the same run; then
+//    the same with the files at hand (each page's worker installed, its cache filled);
 // 2. the JavaScript the first screen loads: asked for before the app's "first screen
 //    painted" mark, in KB gzip. Code fetched in the background after the mark and for the
 //    main dashboard after the cover tap is printed apart and not counted.
@@ -11,15 +11,31 @@ import { figure, gzipSize, median, newPage, samples, spread } from './harness.mj
 const coverImage = 'downloaded_assets/file_1636207174903.png';
 
 /**
+ * The bare page painting the cover's picture, in the encoding the app draws it in (the
+ * smaller one the build writes beside it, which Chromium takes).
+ */
+export const bareAddress = (base) =>
+  `${base}bench-pages/bare-cover.html?image=../${coverImage}.webp`;
+
+/**
  * Records when the cover's picture is first painted: element timing, with the cover's
  * section (or the bare page's element) marked as soon as it is inserted, before its paint.
  */
 export function paintProbe() {
-  window.benchPaint = { at: undefined };
+  let painted;
+  window.benchPaint = {
+    at: undefined,
+    painted: new Promise((resolve, reject) => {
+      painted = resolve;
+      setTimeout(() => reject(new Error('the cover was not painted within 20 s')), 20_000);
+    }),
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (window.benchPaint.at === undefined && entry.identifier === 'cover')
+      if (window.benchPaint.at === undefined && entry.identifier === 'cover') {
         window.benchPaint.at = entry.renderTime || entry.startTime;
+        painted(window.benchPaint.at);
+      }
     }
   }).observe({ type: 'element', buffered: true });
   const selector = 'section[aria-label="Dashboard page"]';
@@ -33,11 +49,13 @@ export function paintProbe() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-export async function coverPaintedAt(page) {
-  const handle = await page.waitForFunction(() => window.benchPaint.at, undefined, {
-    timeout: 20_000,
-  });
-  return handle.jsonValue();
+/**
+ * When the cover was painted, awaited in the page itself: the driver's polling helper would
+ * be compiled into the page while it starts, some 10-15 ms of its main thread just after
+ * the load event, which the app's first frame comes after and the bare page's mostly not.
+ */
+export function coverPaintedAt(page) {
+  return page.evaluate(() => window.benchPaint.painted);
 }
 
 async function appColdStart(browser, base) {
@@ -50,27 +68,25 @@ async function appColdStart(browser, base) {
 
 async function bareColdStart(browser, base) {
   const { context, page } = await newPage(browser, paintProbe);
-  await page.goto(`${base}bench-pages/bare-cover.html?image=../${coverImage}`);
+  await page.goto(bareAddress(base));
   const ms = await coverPaintedAt(page);
   await context.close();
   return ms;
 }
 
 /**
- * A start with the files already at hand: the app's second page in a context whose
- * service worker has installed (its precache filled), the bare page's second load in a
- * context whose HTTP cache holds its picture.
+ * A start with the files already at hand: the second page in a context whose service
+ * worker has installed (its cache filled). The bare page has a worker of its own, so both
+ * are answered the same way; the server asks for revalidation, which would put the bare
+ * page's picture, not the app's, behind a request.
  */
-async function warmStart(browser, address, { worker }) {
-  const { context, page } = await newPage(browser, paintProbe, {
-    serviceWorkers: worker ? 'allow' : 'block',
-  });
+async function warmStart(browser, address) {
+  const { context, page } = await newPage(browser, paintProbe, { serviceWorkers: 'allow' });
   await page.goto(address);
   await coverPaintedAt(page);
-  if (worker)
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   const second = await context.newPage();
   await second.goto(address);
   const ms = await coverPaintedAt(second);
@@ -170,12 +186,8 @@ export async function run(browser, base, outDir) {
   const appWarm = [];
   const bareWarm = [];
   for (let i = 0; i < samples; i++) {
-    bareWarm.push(
-      await warmStart(browser, `${base}bench-pages/bare-cover.html?image=../${coverImage}`, {
-        worker: false,
-      }),
-    );
-    appWarm.push(await warmStart(browser, base, { worker: true }));
+    bareWarm.push(await warmStart(browser, bareAddress(base)));
+    appWarm.push(await warmStart(browser, base));
   }
   console.log(`warm start (worker's cache filled) to the cover painted, median of ${samples}:`);
   console.log(`  app          ${spread(appWarm)}`);

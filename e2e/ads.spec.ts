@@ -255,6 +255,52 @@ test.describe('ad start-up', () => {
     ]);
   });
 
+  test("takes over the handshake the page began while the app's code was on its way", async ({
+    page,
+  }) => {
+    // The timers the page sets, by their delay.
+    await page.addInitScript(() => {
+      const set = window.setTimeout;
+      const delays: number[] = [];
+      Object.assign(window, { timerDelays: delays });
+      window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+        delays.push(timeout ?? 0);
+        return set(handler, timeout, ...rest);
+      }) as typeof window.setTimeout;
+    });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    // The handshake is begun as the page is parsed, with the app's code held back; held
+    // until its 50 ms are over (looked at each task, through a channel, setting no timer).
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const [mark] = performance.getEntriesByName('ad SDK handshake begun', 'mark');
+            if (mark && performance.now() - mark.startTime > 60) resolve();
+            else channel.port2.postMessage(0);
+          };
+          channel.port2.postMessage(0);
+        }),
+    );
+    release();
+    await expect(page.getByRole('button', { name: 'cover' })).toBeVisible();
+    const delays = await page.evaluate(
+      () => (window as unknown as { timerDelays: number[] }).timerDelays,
+    );
+    // The ad start-up set its limit, and waited for no handshake of its own.
+    expect(delays).toContain(3000);
+    expect(delays).not.toContain(50);
+  });
+
   test('leaves the ad SDK alone below Android SDK level 20 and still pings', async ({
     page,
     watch,

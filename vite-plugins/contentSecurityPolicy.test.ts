@@ -5,6 +5,7 @@ import { Script } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import {
   appPolicy,
+  contentSecurityPolicy,
   frameScriptText,
   hashSource,
   inlineScriptsOfPages,
@@ -64,5 +65,46 @@ describe('the hashed scripts', () => {
     expect(text.trim().endsWith('startFrameScript();\n})();')).toBe(true);
     // It parses as a classic script.
     expect(() => new Script(text)).not.toThrow();
+  });
+});
+
+describe("the page's own inline scripts", () => {
+  const frameScript = resolve(
+    import.meta.dirname,
+    '../src/platform/browser/webViewFrame/frameScript.ts',
+  );
+  async function page(scripts: readonly string[] | undefined) {
+    const plugin = contentSecurityPolicy({
+      frameScript,
+      packagedDirs: [],
+      ...(scripts ? { pageScripts: () => Promise.resolve(scripts) } : {}),
+    });
+    (plugin.configResolved as (config: unknown) => void)({ command: 'build', env: {} });
+    const { handler } = plugin.transformIndexHtml as unknown as {
+      handler: (html: string) => Promise<string>;
+    };
+    return handler('<head>\n    <meta charset="UTF-8" />\n    <title>x</title>\n</head>');
+  }
+  const policyOf = (html: string) =>
+    /content="([^"]*)"/
+      .exec(html)![1]!
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&');
+
+  it.each([
+    ['none', undefined, []],
+    ['one', ['first()'], ['first()']],
+    ['two, in order', ['first()', 'second()'], ['first()', 'second()']],
+  ])('come right after the policy, each allowed by its hash: %s', async (_case, given, run) => {
+    const html = await page(given);
+    const head = html.slice(html.indexOf('<meta http-equiv'));
+    const afterPolicy = head.slice(head.indexOf('/>') + 2, head.indexOf('<title>'));
+    expect([...afterPolicy.matchAll(/<script>(.*?)<\/script>/g)].map((m) => m[1])).toEqual(run);
+    const scripts = directive(policyOf(html), 'script-src')!;
+    for (const script of run) expect(scripts).toContain(hashSource(script));
+    // Besides the frame script's hash, only theirs.
+    expect(scripts.split(' ').filter((source) => source.startsWith("'sha256-"))).toHaveLength(
+      1 + run.length,
+    );
   });
 });

@@ -100,11 +100,13 @@ export interface ContentSecurityPolicyOptions {
   readonly frameScript: string;
   /** Folders of the packaged pages whose inline scripts the web view runs. */
   readonly packagedDirs: readonly string[];
+  /** Inline scripts index.html runs first, right after the policy, as it is parsed. */
+  readonly pageScripts?: () => Promise<readonly string[]>;
 }
 
 /**
  * Serves `<file>?frame-script` imports as the compiled text of the frame script, and puts
- * the app's policy first in the head of index.html.
+ * the app's policy first in the head of index.html, followed by the page's own scripts.
  */
 export function contentSecurityPolicy(options: ContentSecurityPolicyOptions): Plugin {
   let dev = false;
@@ -124,9 +126,11 @@ export function contentSecurityPolicy(options: ContentSecurityPolicyOptions): Pl
     transformIndexHtml: {
       order: 'pre',
       handler: async (html) => {
+        const pageScripts = (await options.pageScripts?.()) ?? [];
         const scripts = [
           await frameScriptText(options.frameScript),
           ...inlineScriptsOfPages(options.packagedDirs),
+          ...pageScripts,
         ];
         const content = appPolicy({
           dev,
@@ -138,7 +142,8 @@ export function contentSecurityPolicy(options: ContentSecurityPolicyOptions): Pl
         // Right after the character set, which must stay near the start, and before any script.
         const charset = /<meta\s+charset=[^>]*>/i;
         if (!charset.test(html)) throw new Error('index.html has no <meta charset> to follow');
-        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+        const first = pageScripts.map((script) => `\n    <script>${script}</script>`).join('');
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}${first}`);
       },
     },
   };

@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { appConfigPlugin, appFolder, type AppFolder } from './generatedApp';
+import type { AppConfig } from '../src/config/model';
+import { appConfigPlugin, appFolder, firstAdSdkKey, type AppFolder } from './generatedApp';
 import { modernPictures } from './modernPictures';
+import { handshakeScript } from '../src/platform/sim/adSdkStart';
 
 const root = resolve(import.meta.dirname, '..');
 const parpwell = appFolder(root, 'parpwell');
@@ -138,5 +140,32 @@ describe('the first screen picture in the page head', () => {
   it('preloads nothing the build does not write', async () => {
     // Without the encoding plugin there is no modern file to point at.
     expect(await hook(started(parpwell, 'build'), 'transformIndexHtml')()).toEqual([]);
+  }, 30_000);
+});
+
+describe('the ad SDK handshake the page begins', () => {
+  const unit = (sdkKey: string) => ({ sdkKey }) as AppConfig['bannerAdUnits'][number];
+  const config = (extra: string[], banner: string[], interstitial: string[]) =>
+    ({
+      extraAdUnits: extra.map(unit),
+      bannerAdUnits: banner.map(unit),
+      interstitialAdUnits: interstitial.map(unit),
+    }) as unknown as AppConfig;
+
+  it.each([
+    ['the extra units first', config(['x'], ['b'], ['i']), 'x'],
+    ['then the banners', config([], ['b', 'c'], ['i']), 'b'],
+    ['then the interstitials', config([], [], ['i']), 'i'],
+    ['none without units', config([], [], []), undefined],
+  ])('is the key the ad start-up tries first: %s', (_case, app, key) => {
+    expect(firstAdSdkKey(app)).toBe(key);
+  });
+
+  it("begins Parpwell's handshake with the key the ad start-up asks with first", async () => {
+    const app = (await import('../src/config/generated/parpwell')).appConfig();
+    const scripts = await started(parpwell, 'build').api.pageScripts();
+    const key = [...app.extraAdUnits, ...app.bannerAdUnits][0]?.sdkKey;
+    expect(key).toMatch(/\w{20}/);
+    expect(scripts).toEqual([handshakeScript(key!)]);
   }, 30_000);
 });

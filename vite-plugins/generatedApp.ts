@@ -8,6 +8,7 @@ import type * as BuildChecks from '../src/activities/buildChecks';
 import type { ModernPicturesApi } from './modernPictures.ts';
 import type { AppConfig, GeneratedApp } from '../src/config/model';
 import type * as OnDemand from '../src/config/onDemand';
+import { handshakeScript } from '../src/platform/sim/adSdkStart.ts';
 
 export interface LaunchInfo {
   readonly appName: string;
@@ -220,9 +221,17 @@ export function onDemandModule(
   ].join('\n');
 }
 
+/** The key the ad start-up initialises the SDK with first, in its order of the units. */
+export function firstAdSdkKey(config: AppConfig): string | undefined {
+  return [...config.extraAdUnits, ...config.bannerAdUnits, ...config.interstitialAdUnits][0]
+    ?.sdkKey;
+}
+
 /** What other plugins may ask of the generated app. */
 export interface GeneratedAppApi {
   plainFirstScreen(): Promise<boolean>;
+  /** Inline scripts the page runs first, as it is parsed (the policy allows each by hash). */
+  pageScripts(): Promise<readonly string[]>;
 }
 
 /**
@@ -254,6 +263,12 @@ export function appConfigPlugin(
   const inTests = process.env.VITEST !== undefined;
   let building = false;
   let pictures: ModernPicturesApi | undefined;
+  // The ad SDK's handshake begins as the page is parsed, so that its wait overlaps the
+  // download and evaluation of the app's code; the ad start-up takes it over.
+  const pageScripts = async (): Promise<readonly string[]> => {
+    const sdkKey = firstAdSdkKey((await load()).config);
+    return sdkKey === undefined ? [] : [handshakeScript(sdkKey)];
+  };
   return {
     name: 'generated-app-config',
     api: {
@@ -262,6 +277,7 @@ export function appConfigPlugin(
         const { config, checks } = await load();
         return checks.plainFirstDashboard(config) !== undefined;
       },
+      pageScripts,
     } satisfies GeneratedAppApi,
     configResolved(config) {
       building = config.command === 'build';

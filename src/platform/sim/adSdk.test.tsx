@@ -1,8 +1,10 @@
+import { runInNewContext } from 'node:vm';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterstitialListener } from '../adSdk';
 import { SimulationSettings } from '../simulation';
 import { SimAdSdk } from './adSdk';
+import { handshakeBegunMark, handshakeScript, type HandshakeTimeline } from './adSdkStart';
 import { createSimBannerAdView } from './bannerAdView';
 import { openInterstitialOverlay } from './interstitialOverlay';
 
@@ -154,6 +156,93 @@ describe('SimAdSdk', () => {
     expect(settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(outcome);
+  });
+
+  describe('a handshake the page began before the SDK was asked', () => {
+    /** A page timeline on the fake clock holding the marks the page's script would set. */
+    function timeline(marks: { sdkKey: string; at: number }[]): HandshakeTimeline {
+      let entries = marks.map(({ sdkKey, at }) => ({
+        name: handshakeBegunMark,
+        entryType: 'mark',
+        startTime: at,
+        detail: { sdkKey },
+      }));
+      return {
+        now: () => Date.now(),
+        getEntriesByName: (name: string, type?: string) =>
+          entries.filter(
+            (entry) => entry.name === name && (type === undefined || entry.entryType === type),
+          ) as unknown as PerformanceEntryList,
+        clearMarks: (name?: string) => {
+          entries = entries.filter((entry) => name !== undefined && entry.name !== name);
+        },
+      };
+    }
+
+    /** When (in fake ms from its call) `initialize` settled, and how. */
+    async function settleOf(sdk: SimAdSdk, key: string) {
+      const called = Date.now();
+      let settled: { at: number; outcome: string } | undefined;
+      sdk.initialize('2.4.2', key).then(
+        () => (settled = { at: Date.now() - called, outcome: 'answers' }),
+        () => (settled = { at: Date.now() - called, outcome: 'fails' }),
+      );
+      for (let ms = 0; ms < 11_000 && !settled; ms++) await vi.advanceTimersByTimeAsync(1);
+      return settled;
+    }
+
+    it.each([
+      // begun 30 ms before the call with the same key: the call waits only what is left,
+      // and a later call waits a handshake of its own
+      ['ok', 'early', 30, 20, 'answers', 50],
+      ['error', 'early', 30, 20, 'fails', 50],
+      ['timeout', 'early', 30, 9_970, 'answers', 10_000],
+      // begun longer ago than the handshake takes: answered at once
+      ['ok', 'early', 80, 0, 'answers', 50],
+      // another key's handshake is no answer: the call waits its own, and the early one
+      // still answers the first call with its key, for what is left of it
+      ['ok', 'other', 30, 50, 'answers', 0],
+    ])(
+      'adInit=%s, asked with the %s key %i ms after the page began: settles after %i ms, %s',
+      async (mode, key, ago, at, outcome, laterAt) => {
+        vi.setSystemTime(1_000);
+        const sdk = new SimAdSdk(
+          new SimulationSettings([['adInit', mode]]),
+          undefined,
+          document,
+          undefined,
+          timeline([{ sdkKey: 'early', at: 1_000 - ago }]),
+        );
+        await expect(settleOf(sdk, key)).resolves.toEqual({ at, outcome });
+        await expect(settleOf(sdk, 'early')).resolves.toEqual({ at: laterAt, outcome });
+      },
+    );
+
+    it('begins the handshake now where the page has no timeline of marks', async () => {
+      const sdk = new SimAdSdk(new SimulationSettings(), undefined, document, undefined, {
+        now: () => 0,
+        getEntriesByName: () => {
+          throw new TypeError('not supported');
+        },
+        clearMarks: () => undefined,
+      });
+      await expect(settleOf(sdk, 'early')).resolves.toEqual({ at: 50, outcome: 'answers' });
+    });
+
+    it("is read from the mark the page's script sets", () => {
+      const marks: unknown[] = [];
+      const script = handshakeScript('k"</script>');
+      // Nothing in it ends the page's script element.
+      expect(script).not.toMatch(/<\/script/i);
+      runInNewContext(script, {
+        performance: { mark: (...args: unknown[]) => marks.push(args) },
+      });
+      expect(marks).toEqual([[handshakeBegunMark, { detail: { sdkKey: 'k"</script>' } }]]);
+      // Nor does a page whose timeline refuses the mark fail its script.
+      expect(() => {
+        runInNewContext(script, { performance: {} });
+      }).not.toThrow();
+    });
   });
 
   it('draws a banner that reports loaded at once and on every refresh', async () => {

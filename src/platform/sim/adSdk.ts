@@ -8,42 +8,24 @@ import type {
   MaxError,
 } from '../adSdk';
 import type { SimulationSettings } from '../simulation';
+import {
+  defaultSimAdTiming,
+  simulatedInitialize,
+  pageTimeline,
+  takeBegunHandshake,
+  type HandshakeTimeline,
+  type SimAdTiming,
+} from './adSdkStart';
 import type { SimBannerEnvironment } from './bannerAdView';
 import type { openInterstitialOverlay, OverlayBackHook } from './interstitialOverlay';
 
 export type { OverlayBackHook } from './interstitialOverlay';
 
-export interface SimAdTiming {
-  readonly initializeMs: number;
-  /** When an SDK that timed out finally reports it is up. */
-  readonly lateInitializeMs: number;
-  readonly interstitialLoadMs: number;
-  readonly bannerLoadMs: number;
-  readonly bannerRefreshMs: number;
-}
-
-export const defaultSimAdTiming: SimAdTiming = {
-  initializeMs: 50,
-  lateInitializeMs: 10_000,
-  interstitialLoadMs: 500,
-  bannerLoadMs: 300,
-  bannerRefreshMs: 30_000,
-};
+export { defaultSimAdTiming, type SimAdTiming } from './adSdkStart';
 
 const networkName = 'AppLovin';
 
-const simulatedAdapters: AdapterMap = new Map([
-  ['APPLOVIN_NETWORK', '13.0.1 (simulated)'],
-  ['GOOGLE_AD_MANAGER_NETWORK', '23.6.0.0 (simulated)'],
-]);
-
-type InitMode = 'ok' | 'timeout' | 'error';
 type ShowMode = 'ok' | 'fail' | 'notready' | 'noanswer';
-
-function initMode(settings: SimulationSettings): InitMode {
-  const value = settings.get('adInit');
-  return value === 'timeout' || value === 'error' ? value : 'ok';
-}
 
 function showMode(settings: SimulationSettings): ShowMode {
   const value = settings.get('adShow');
@@ -93,6 +75,9 @@ export class SimAdSdk implements AdSdk {
       },
       interstitial: () => Promise.reject(new Error('The simulated ad SDK has no overlay')),
     },
+    /** Where the page marks the handshake it began before the app's code had loaded. */
+    private readonly timeline: HandshakeTimeline | undefined = doc.defaultView?.performance &&
+      pageTimeline(doc.defaultView.performance),
   ) {}
 
   /** Made when a screen first draws a banner. */
@@ -123,17 +108,15 @@ export class SimAdSdk implements AdSdk {
     this.registered = true;
   }
 
-  initialize(_pluginVersion: string, _sdkKey: string): Promise<AdapterMap | null> {
-    switch (initMode(this.settings)) {
-      case 'error':
-        return delay(this.timing.initializeMs).then(() => {
-          throw new Error('AppLovin SDK failed to initialize (simulated)');
-        });
-      case 'timeout':
-        return delay(this.timing.lateInitializeMs).then(() => simulatedAdapters);
-      case 'ok':
-        return delay(this.timing.initializeMs).then(() => simulatedAdapters);
+  initialize(_pluginVersion: string, sdkKey: string): Promise<AdapterMap | null> {
+    // A handshake the page began before the app's code had loaded counts as this one.
+    let elapsed: number | undefined;
+    try {
+      elapsed = this.timeline && takeBegunHandshake(sdkKey, this.timeline);
+    } catch {
+      // A timeline without marks: the handshake begins now.
     }
+    return simulatedInitialize(this.settings, this.timing, elapsed);
   }
 
   setInterstitialListener(listener: InterstitialListener): void {
@@ -221,8 +204,4 @@ export class SimAdSdk implements AdSdk {
 
 function ad(adUnitId: string): MaxAd {
   return { adUnitId, networkName };
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
