@@ -198,14 +198,17 @@ const presses = [
   ['list', 'opening the track list'],
 ];
 
+/** `BENCH_PRESSES=playing` measures only the playback figures. */
+const onlyPlaying = process.env.BENCH_PRESSES === 'playing';
+
 export async function run(browser, base) {
   const runs = [];
-  for (let i = 0; i < samples; i++) runs.push(await oneRun(browser, base));
+  for (let i = 0; i < (onlyPlaying ? 0 : samples); i++) runs.push(await oneRun(browser, base));
   console.log(
     `press to next paint at ${cpuSlowdown}x CPU, 412x892, median of ${samples} (goal ${goalMs} ms):`,
   );
   const figures = [];
-  for (const [key, label] of presses) {
+  for (const [key, label] of onlyPlaying ? [] : presses) {
     const values = runs.map((r) => r[key].duration);
     console.log(`  ${label.padEnd(24)} ${spread(values)}`);
     const slowest = runs.reduce((a, b) => (b[key].duration > a[key].duration ? b : a));
