@@ -32,8 +32,8 @@ const SeekLabel = memo(function SeekLabel({
 
 /**
  * The slider's moving parts follow `--seek-fraction` with transforms rather than the kit's
- * `left` and `width`, so a position tick restyles two layers and lays nothing out; they glide
- * linearly for `--seek-glide` to the new place, on the compositor, until the next tick.
+ * `left` and `width`, so a position tick restyles two parts and lays nothing out; they glide
+ * linearly for `--seek-glide` to the new place, arriving as the next tick comes.
  */
 function movingParts(rtl: boolean) {
   const side = rtl ? 'right' : 'left';
