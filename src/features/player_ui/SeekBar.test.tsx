@@ -55,4 +55,22 @@ describe('SeekBar moving parts', () => {
     expect(moving()).toEqual({ fraction: 3200 / 30_000, glide: '0ms' });
     expect(tick({ position: 3200 }).glide).toBe('0ms');
   });
+
+  it.each([
+    ['Shift+ArrowRight', { key: 'ArrowRight', shiftKey: true }, 8100],
+    ['Shift+ArrowLeft', { key: 'ArrowLeft', shiftKey: true }, 0],
+    ['End', { key: 'End' }, 30_000],
+    ['Home', { key: 'Home' }, 0],
+  ])('seeks with %s and shows the new place at once', (_name, key, position) => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const { player, root, moving, tick } = renderSeekBar();
+    tick({ position: 3100 });
+    const slider = root.querySelector('input')!;
+    act(() => {
+      fireEvent.keyDown(slider, key);
+    });
+    expect(player.calls.filter(([name]) => name === 'seek')).toEqual([['seek', position]]);
+    expect(moving()).toEqual({ fraction: position / 30_000, glide: '0ms' });
+    expect(slider.getAttribute('aria-valuenow')).toBe(String(position));
+  });
 });
