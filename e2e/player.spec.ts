@@ -380,7 +380,11 @@ test.describe('audio player page in a right-to-left locale', () => {
     const offset = await seekBar.evaluate((bar) => {
       const box = (name: string) => bar.querySelector(`.MuiSlider-${name}`)!;
       const thumb = box('thumb').getBoundingClientRect();
-      const end = box('rail').getBoundingClientRect().right - box('track').clientWidth;
+      // The played part is the track's full-width layer shifted in from the start.
+      const track = box('track');
+      const shift = new DOMMatrix(getComputedStyle(track, '::before').transform).m41;
+      const played = track.clientWidth - Math.abs(shift);
+      const end = box('rail').getBoundingClientRect().right - played;
       return (thumb.left + thumb.right) / 2 - end;
     });
     expect(Math.abs(offset)).toBeLessThanOrEqual(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SeekDrag } from './seekDrag';
+import { SeekDrag, SeekGlide } from './seekDrag';
 
 describe('SeekDrag', () => {
   const playing = { isActive: true, position: 1000, duration: 20_000 };
@@ -30,5 +30,48 @@ describe('SeekDrag', () => {
     drag.change(500);
     expect(drag.view(inactive).value).toBe(0);
     expect(drag.release(500, drag.view(inactive).max)).toBe(0);
+  });
+});
+
+describe('SeekGlide', () => {
+  const start = { value: 10_000, max: 60_000, itemId: 'a' };
+
+  /** A glide that has shown `start` at t = 0 and reads `at` for the next render. */
+  function glideAfterStart(at: number) {
+    let now = 0;
+    const glide = new SeekGlide(() => now);
+    glide.duration(start, false);
+    glide.settle(start);
+    now = at;
+    return glide;
+  }
+
+  it.each([
+    ['a tick forward glides over the gap since the last', { value: 10_100 }, false, 100, 100],
+    ['a tick after a stall glides no slower than the limit', { value: 10_900 }, false, 900, 400],
+    ['a seek forward snaps', { value: 30_000 }, false, 100, 0],
+    ['a step back snaps', { value: 9_900 }, false, 100, 0],
+    ['the same value stays put', {}, false, 100, 0],
+    ['a new track snaps', { value: 10_100, itemId: 'b' }, false, 100, 0],
+    ['a new duration snaps', { value: 10_100, max: 90_000 }, false, 100, 0],
+    ['a dragged value snaps', { value: 10_100 }, true, 100, 0],
+  ])('%s', (_name, change, dragged, at, ms) => {
+    expect(glideAfterStart(at).duration({ ...start, ...change }, dragged)).toBe(ms);
+  });
+
+  it('snaps the first value it shows and times each glide from the render that showed the last', () => {
+    let now = 0;
+    const glide = new SeekGlide(() => now);
+    expect(glide.duration(start, false)).toBe(0);
+    glide.settle(start);
+    now = 100;
+    const next = { ...start, value: 10_100 };
+    // A render that is not committed leaves the last shown value as the reference.
+    expect(glide.duration(next, false)).toBe(100);
+    now = 120;
+    expect(glide.duration(next, false)).toBe(120);
+    glide.settle(next);
+    now = 220;
+    expect(glide.duration({ ...start, value: 10_200 }, false)).toBe(100);
   });
 });
