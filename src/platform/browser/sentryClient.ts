@@ -26,15 +26,17 @@ const maxDescriptionLength = 80;
 const inputDebounceMs = 1000;
 
 /**
- * A short selector-like text for an element and its ancestors, nearest last, as the client's
- * own DOM breadcrumbs write it: `div#root > button.cover[aria-label="cover"]`.
+ * A short selector-like text for an element and its ancestors (`path`, nearest first),
+ * written outermost first as the client's own DOM breadcrumbs are:
+ * `div#root > button.cover[aria-label="cover"]`. Past 80 characters the outer ones are left
+ * out.
  */
 export function describeElements(path: readonly Element[]): string {
   const parts: string[] = [];
   let length = 0;
   for (const element of path) {
     const part = describeElement(element);
-    if (part === 'html' || part === '') break;
+    if (part === 'html') break;
     if (parts.length > 0 && length + parts.length * 3 + part.length >= maxDescriptionLength) break;
     parts.push(part);
     length += part.length;
