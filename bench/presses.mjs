@@ -72,12 +72,17 @@ async function press(page, target, answered) {
   return handle.jsonValue();
 }
 
-async function oneRun(browser, base) {
-  const { context, page } = await newPage(browser, eventProbe, {
+/** A fresh phone-sized context with the event probe installed. */
+function phonePage(browser) {
+  return newPage(browser, eventProbe, {
     viewport: { width: 412, height: 892 },
     isMobile: true,
     hasTouch: true,
   });
+}
+
+async function oneRun(browser, base) {
+  const { context, page } = await phonePage(browser);
   await page.goto(base);
   const cover = page.getByRole('button', { name: 'cover' });
   await cover.waitFor();
@@ -136,11 +141,7 @@ async function taskClock(cdp) {
 
 /** Busy share while a looped track plays, then a press of the track list and of Pause. */
 async function playingRun(browser, base) {
-  const { context, page } = await newPage(browser, eventProbe, {
-    viewport: { width: 412, height: 892 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await phonePage(browser);
   await page.goto(base);
   await page.getByRole('button', { name: 'cover' }).click();
   const playNow = page.getByRole('button', { name: /Play Now/ });
