@@ -5,7 +5,7 @@ import { composeApp } from './composeApp';
 import { createBrowserPlatform } from './browserPlatform';
 import { decodeFirstScreenPicture } from '../platform/browser/firstScreen';
 import { startApp } from './startup';
-import { browserStartupSteps, rootView } from './startupSteps';
+import { browserStartupSteps, preparePlainFirstScreen, rootView } from './startupSteps';
 import { plainFirstScreen } from './plainFirstScreen';
 
 // A production build with problems does not build; in development they are listed here.
@@ -42,6 +42,7 @@ try {
   startApp({ ...app, firstScreenReady }, browserStartupSteps(plain)).catch((error: unknown) => {
     platform.crashReports.captureException(error);
   });
+  if (plain) preparePlainFirstScreen(plain, platform);
 } catch (error) {
   platform.crashReports.captureException(error);
 }

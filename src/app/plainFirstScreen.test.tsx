@@ -92,6 +92,26 @@ describe('the plain first screen', () => {
     expect(plainTiles.some((tile) => tile.picture !== null)).toBe(true);
   });
 
+  it('builds the screen hidden while start-up waits, and shows that same screen at its turn', () => {
+    const plain = plainFirstScreen(plainMainDashboard(), assets)!;
+    const container = document.createElement('div');
+    container.innerHTML = '<div id="launch-screen">Parpwell</div>';
+    document.body.append(container);
+    plain.prepare(container);
+    const prepared = container.nextElementSibling as HTMLElement;
+    // The launch screen still shows; nothing of the screen can be seen or reached.
+    expect(container.querySelector('#launch-screen')).not.toBeNull();
+    expect(prepared.style.visibility).toBe('hidden');
+    expect(within(document.body).queryAllByRole('button')).toEqual([]);
+
+    plain.draw(container);
+    expect(container.querySelector('#launch-screen')).toBeNull();
+    expect(container.nextElementSibling).toBe(prepared);
+    expect(document.querySelectorAll('.plain-screen')).toHaveLength(1);
+    expect(prepared.style.visibility).toBe('');
+    expect(within(prepared).getAllByRole('button').length).toBeGreaterThan(2);
+  });
+
   it("draws the cover's background picture, the original where image-set's types are refused", () => {
     const background = coverDashboardActivity().backgroundImage!;
     const withModern = new FakeAssetReader();

@@ -25,6 +25,11 @@ import {
  */
 export interface PlainFirstScreen {
   /**
+   * Builds the screen beside `container`, hidden, so that the browser styles and lays it
+   * out while start-up waits for the ad start-up; the launch screen stays until `draw`.
+   */
+  prepare(container: HTMLElement): void;
+  /**
    * Draws the screen over `container` in place of what it holds (the launch screen): as
    * the element after it, so that React's first commit, which empties its container, leaves
    * it alone.
@@ -133,76 +138,90 @@ export function plainFirstScreen(
   let drawnOver: HTMLElement | undefined;
   let page: HTMLElement | undefined;
   const listeners: (() => void)[] = [];
+  const build = (): HTMLElement => {
+    const theme = dashboard.theme
+      ? buildActivityTheme(buildAppTheme(config.theme), dashboard.theme)
+      : buildAppTheme(config.theme);
+    const style = element('style');
+    style.textContent = sheet;
+    const screen = element('div', 'plain-screen');
+    const section = element('section', undefined, {
+      backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+      color: cssColor(theme.colorScheme.onBackground),
+    });
+    section.setAttribute('aria-label', kindOf(dashboard).label);
+    const background = dashboard.backgroundImage;
+    if (background !== undefined) {
+      const modern = assets.modernUrl(background);
+      const original = `url("${assets.url(background)}")`;
+      section.style.backgroundImage = original;
+      // The smaller encoding where the browser takes it; a browser without image-set's
+      // types refuses the value and keeps the original.
+      if (modern !== undefined)
+        section.style.backgroundImage = `image-set(url("${modern}") type("${modernPictureType}"), ${original})`;
+      Object.assign(section.style, {
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      });
+    }
+    const columns = Math.max(1, Math.floor(dashboard.columns));
+    const grid = element('div', 'plain-grid', {
+      gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+      gridAutoRows: `calc(100cqi / ${columns})`,
+    });
+    grid.setAttribute('role', 'list');
+    dashboardItems(config, dashboard).forEach((item, index) => {
+      const span = tileSpan(item, columns);
+      const cell = element('div', 'plain-cell', {
+        gridColumn: `span ${span.columns}`,
+        gridRow: `span ${span.rows}`,
+      });
+      cell.setAttribute('role', 'listitem');
+      cell.dataset.columnSpan = String(span.columns);
+      cell.append(
+        tile(item, assets, () => {
+          tapped = index;
+          pressed = undefined;
+          for (const listener of listeners) listener();
+        }),
+      );
+      const button = cell.querySelector('button');
+      button?.addEventListener('pointerdown', () => {
+        pressed = index;
+      });
+      grid.append(cell);
+    });
+    const sized = element('div', undefined, { containerType: 'inline-size' });
+    sized.append(grid);
+    const column = element('div', 'plain-column');
+    column.append(sized);
+    const scroll = element('div', 'plain-scroll');
+    scroll.append(column);
+    const safe = element('div', 'plain-safe');
+    safe.append(scroll);
+    const body = element('div', 'plain-body');
+    body.append(safe);
+    section.append(body);
+    screen.append(style, section);
+    return screen;
+  };
   return {
+    prepare(container) {
+      if (page) return;
+      page = build();
+      // Styled and laid out while start-up waits, but neither painted nor reachable: the
+      // screen shows only at `draw`.
+      page.style.visibility = 'hidden';
+      container.after(page);
+    },
     draw(container) {
       drawnOver = container;
-      const theme = dashboard.theme
-        ? buildActivityTheme(buildAppTheme(config.theme), dashboard.theme)
-        : buildAppTheme(config.theme);
-      const style = element('style');
-      style.textContent = sheet;
-      page = element('div', 'plain-screen');
-      const section = element('section', undefined, {
-        backgroundColor: cssColor(theme.scaffoldBackgroundColor),
-        color: cssColor(theme.colorScheme.onBackground),
-      });
-      section.setAttribute('aria-label', kindOf(dashboard).label);
-      const background = dashboard.backgroundImage;
-      if (background !== undefined) {
-        const modern = assets.modernUrl(background);
-        const original = `url("${assets.url(background)}")`;
-        section.style.backgroundImage = original;
-        // The smaller encoding where the browser takes it; a browser without image-set's
-        // types refuses the value and keeps the original.
-        if (modern !== undefined)
-          section.style.backgroundImage = `image-set(url("${modern}") type("${modernPictureType}"), ${original})`;
-        Object.assign(section.style, {
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-        });
-      }
-      const columns = Math.max(1, Math.floor(dashboard.columns));
-      const grid = element('div', 'plain-grid', {
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gridAutoRows: `calc(100cqi / ${columns})`,
-      });
-      grid.setAttribute('role', 'list');
-      dashboardItems(config, dashboard).forEach((item, index) => {
-        const span = tileSpan(item, columns);
-        const cell = element('div', 'plain-cell', {
-          gridColumn: `span ${span.columns}`,
-          gridRow: `span ${span.rows}`,
-        });
-        cell.setAttribute('role', 'listitem');
-        cell.dataset.columnSpan = String(span.columns);
-        cell.append(
-          tile(item, assets, () => {
-            tapped = index;
-            pressed = undefined;
-            for (const listener of listeners) listener();
-          }),
-        );
-        const button = cell.querySelector('button');
-        button?.addEventListener('pointerdown', () => {
-          pressed = index;
-        });
-        grid.append(cell);
-      });
-      const sized = element('div', undefined, { containerType: 'inline-size' });
-      sized.append(grid);
-      const column = element('div', 'plain-column');
-      column.append(sized);
-      const scroll = element('div', 'plain-scroll');
-      scroll.append(column);
-      const safe = element('div', 'plain-safe');
-      safe.append(scroll);
-      const body = element('div', 'plain-body');
-      body.append(safe);
-      section.append(body);
-      page.append(style, section);
+      const built = page ?? build();
+      built.style.removeProperty('visibility');
+      page = built;
       container.replaceChildren();
-      container.after(page);
+      if (built.previousElementSibling !== container) container.after(built);
     },
     handOver() {
       const container = drawnOver;

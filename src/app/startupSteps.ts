@@ -6,9 +6,29 @@ import { DeferredCode } from './deferredCode';
 import type { PlainFirstScreen } from './plainFirstScreen';
 import { startShellEarly } from './shellRoot';
 import type { StartupContext, StartupSteps } from './startup';
+import type { Platform } from '../platform';
 
 /** The code that draws the app: React's renderer, the UI kit and the shell. */
 export const rootView = new DeferredCode('root view', () => import('./showRootView'));
+
+/** The page's #root, the document set to the language and direction the screen is in. */
+function rootContainer(platform: Platform): HTMLElement {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const locale = supportedLocales(platform.locales.preferred());
+  document.documentElement.lang = locale.locales[0] ?? 'en-US';
+  document.documentElement.dir = locale.direction;
+  return container;
+}
+
+/**
+ * Builds the plain first screen, hidden, while start-up waits: at its turn it only has to
+ * show. Without a #root there is nothing to prepare, and its turn reports that.
+ */
+export function preparePlainFirstScreen(plain: PlainFirstScreen, platform: Platform): void {
+  if (!document.getElementById('root')) return;
+  plain.prepare(rootContainer(platform));
+}
 
 /**
  * Shows the first screen in its plain form at once, then has React's root view take over
@@ -17,11 +37,7 @@ export const rootView = new DeferredCode('root view', () => import('./showRootVi
  * tried again at the next tap of a tile.
  */
 function showPlainThenRootView(plain: PlainFirstScreen, context: StartupContext): void {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  const locale = supportedLocales(context.platform.locales.preferred());
-  document.documentElement.lang = locale.locales[0] ?? 'en-US';
-  document.documentElement.dir = locale.direction;
+  const container = rootContainer(context.platform);
   const painted = firstScreenPainted();
   plain.draw(container);
   // The page stack and its history start with the plain screen: a back press before the
