@@ -10,6 +10,10 @@ function launch(engine: EngineName, settings: LaunchSettings): Promise<EngineDri
   return engine === 'webkit' ? launchWebKit(settings) : launchPuppeteer(engine, settings);
 }
 
+// A browser's start is tried up to three times, and on a loaded machine one try may wait a
+// minute for the browser to report: what starts one has room for all three.
+const startingMs = 300_000;
+
 /** The journey's steps in one engine, one test a step, in order, in one browser. */
 export function runJourneys(engine: EngineName): void {
   describe(engine, () => {
@@ -36,7 +40,7 @@ export function runJourneys(engine: EngineName): void {
         relaunch,
       );
       console.log(`${engine}: ${driver.version}`);
-    }, 120_000);
+    }, startingMs);
 
     afterAll(async () => {
       if (journey) {
@@ -68,7 +72,8 @@ export function runJourneys(engine: EngineName): void {
             throw error;
           }
         },
-        120_000,
+        // The locale and no-sound steps start browsers of their own.
+        step === localeStep || step === noSoundStep ? startingMs : 120_000,
       );
     }
   });
