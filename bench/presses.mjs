@@ -72,6 +72,16 @@ async function press(page, target, answered) {
   return handle.jsonValue();
 }
 
+/** Resolves once the player's track list reports itself open. */
+function listOpened(page) {
+  return page.waitForFunction(
+    () =>
+      document
+        .querySelector('[aria-label="Audio player page"] button[aria-label="Track list"]')
+        ?.getAttribute('aria-expanded') === 'true',
+  );
+}
+
 /** A fresh phone-sized context with the event probe installed. */
 function phonePage(browser) {
   return newPage(browser, eventProbe, {
@@ -119,14 +129,7 @@ async function oneRun(browser, base) {
     player.getByRole('button', { name: 'Pause', exact: true }).waitFor(),
   );
   const list = player.getByRole('button', { name: 'Track list' });
-  result.list = await press(page, list, () =>
-    page.waitForFunction(
-      () =>
-        document
-          .querySelector('[aria-label="Audio player page"] button[aria-label="Track list"]')
-          ?.getAttribute('aria-expanded') === 'true',
-    ),
-  );
+  result.list = await press(page, list, () => listOpened(page));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   return result;
@@ -174,14 +177,7 @@ async function playingRun(browser, base) {
   const end = await taskClock(cdp);
   const result = { busy: (100 * (end.busy - start.busy)) / (end.at - start.at) };
   const list = player.getByRole('button', { name: 'Track list' });
-  result.list = await press(page, list, () =>
-    page.waitForFunction(
-      () =>
-        document
-          .querySelector('[aria-label="Audio player page"] button[aria-label="Track list"]')
-          ?.getAttribute('aria-expanded') === 'true',
-    ),
-  );
+  result.list = await press(page, list, () => listOpened(page));
   // The list's opening settles before the next press.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   result.pause = await press(page, pause, () =>
