@@ -68,7 +68,7 @@ export async function launchWebKit(settings: LaunchSettings): Promise<EngineDriv
     try {
       return await launchOnce(settings);
     } catch (error) {
-      if (attempt >= 3) throw error;
+      if (attempt >= startTries) throw error;
     }
   }
 }
@@ -143,8 +143,10 @@ async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
   }
 }
 
-// A browser started beside another on a loaded machine may take a good while to report.
-const sessionTimeoutMs = 60_000;
+// A browser started beside another on a loaded machine may take a good while to report;
+// one that hangs stays hung, and a later try, begun apart from the others, mostly starts.
+const sessionTimeoutMs = 45_000;
+const startTries = 5;
 const requestTimeoutMs = 60_000;
 
 async function request<T>(
