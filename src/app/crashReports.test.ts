@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, it } from 'vitest';
+import { capturingTransport } from '../platform/browser/capturingTransport';
 import type { CrashReportInitOptions } from '../platform';
 import { AppLog } from '../platform';
 import { BrowserCrashReporter } from '../platform/browser/crashReports';
@@ -14,20 +15,6 @@ interface SentEvent {
   breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
 }
 
-/** A Sentry transport that keeps the events it is handed instead of sending them. */
-function capturingTransport(events: SentEvent[]): Sentry.BrowserOptions['transport'] {
-  return (options) =>
-    Sentry.createTransport(options, (request) => {
-      const body =
-        typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-      for (const line of body.split('\n')) {
-        const item = JSON.parse(line) as SentEvent & { type?: string };
-        if ('release' in item || 'tags' in item) events.push(item);
-      }
-      return Promise.resolve({ statusCode: 200 });
-    });
-}
-
 describe('crash reports through the Sentry client', () => {
   afterEach(async () => {
     await Sentry.close();
@@ -40,7 +27,7 @@ describe('crash reports through the Sentry client', () => {
     const events: SentEvent[] = [];
     const reporter = new BrowserCrashReporter(
       new AppLog(new FakeDeveloperLog()),
-      capturingTransport(events),
+      capturingTransport((event) => events.push(event as SentEvent)),
     );
     await reporter.init(
       (options) => {
@@ -72,7 +59,7 @@ describe('crash reports through the Sentry client', () => {
     const events: SentEvent[] = [];
     const reporter = new BrowserCrashReporter(
       new AppLog(new FakeDeveloperLog()),
-      capturingTransport(events),
+      capturingTransport((event) => events.push(event as SentEvent)),
     );
     await reporter.init(
       (options) => {
@@ -105,7 +92,7 @@ describe('crash reports through the Sentry client', () => {
     let firstScreen: () => void = () => undefined;
     const reporter = new BrowserCrashReporter(
       new AppLog(new FakeDeveloperLog()),
-      capturingTransport(events),
+      capturingTransport((event) => events.push(event as SentEvent)),
       () => new Promise<void>((resolve) => (firstScreen = resolve)),
     );
     await reporter.init(configure, () => undefined);

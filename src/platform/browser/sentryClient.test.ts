@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, it } from 'vitest';
+import { capturingTransport } from './capturingTransport';
 import { afterNextPaint } from '../afterPaint';
 import { AppLog } from '../log';
 import { FakeDeveloperLog } from '../fake';
@@ -16,23 +17,10 @@ interface SentEvent {
   breadcrumbs?: Crumb[];
 }
 
-function capturingTransport(events: SentEvent[]): Sentry.BrowserOptions['transport'] {
-  return (options) =>
-    Sentry.createTransport(options, (request) => {
-      const body =
-        typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-      for (const line of body.split('\n')) {
-        const item = JSON.parse(line) as SentEvent;
-        if ('exception' in item) events.push(item);
-      }
-      return Promise.resolve({ statusCode: 200 });
-    });
-}
-
 async function startReporter(events: SentEvent[]): Promise<BrowserCrashReporter> {
   const reporter = new BrowserCrashReporter(
     new AppLog(new FakeDeveloperLog()),
-    capturingTransport(events),
+    capturingTransport((event) => events.push(event as SentEvent)),
     () => Promise.resolve(),
   );
   await reporter.init(
