@@ -50,15 +50,31 @@ function startXvfb(): Promise<{ process: ChildProcess; display: string }> {
   });
 }
 
+/**
+ * Ends a child and, for the driver, the process group it leads: an ended WebKitWebDriver
+ * leaves its browser running, even once the browser's X server is gone.
+ */
+function end(child: ChildProcess): void {
+  try {
+    if (child.pid !== undefined && groups.has(child)) process.kill(-child.pid, 'SIGTERM');
+    else child.kill();
+  } catch {
+    // Already gone.
+  }
+}
+
 function stop(child: ChildProcess): Promise<void> {
   running.delete(child);
-  // A browser that outlives its driver must not hold this worker open through the pipes.
   child.stdout?.destroy();
   child.stderr?.destroy();
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  if (child.exitCode !== null || child.signalCode !== null) {
+    // The leader may be gone while the browser it started is not.
+    end(child);
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
     child.once('exit', () => resolve());
-    child.kill();
+    end(child);
   });
 }
 
@@ -81,9 +97,10 @@ export async function launchWebKit(settings: LaunchSettings): Promise<EngineDriv
 }
 
 const running = new Set<ChildProcess>();
+const groups = new WeakSet<ChildProcess>();
 // A worker that ends (or is ended) takes its browsers' processes with it.
 process.once('exit', () => {
-  for (const child of running) child.kill();
+  for (const child of running) end(child);
 });
 
 async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
@@ -93,6 +110,8 @@ async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
   const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
     // The browser writes to its driver's output: the last lines go with a failed start.
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, the browser's processes in it, so that all of them can be ended.
+    detached: true,
     env: {
       ...(settings.sound === false ? withoutSound() : process.env),
       DISPLAY: xvfb.display,
@@ -105,6 +124,7 @@ async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
     },
   });
   running.add(driver);
+  groups.add(driver);
   const output = lastLines(driver);
   const base = `http://127.0.0.1:${port}`;
   try {
