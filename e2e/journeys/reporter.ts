@@ -12,7 +12,8 @@ export default class JourneyReporter implements Reporter {
         for (const test of suite.children.allTests()) {
           const state = test.result().state;
           if (state === 'passed') enginePassed++;
-          else if (state === 'failed') engineFailed++;
+          // A browser that did not start skips every step: each is a step that failed.
+          else if (state === 'failed' || suite.state() === 'failed') engineFailed++;
         }
         passed += enginePassed;
         failed += engineFailed;

@@ -10,9 +10,9 @@ function launch(engine: EngineName, settings: LaunchSettings): Promise<EngineDri
   return engine === 'webkit' ? launchWebKit(settings) : launchPuppeteer(engine, settings);
 }
 
-// A browser's start is tried up to five times, and on a loaded machine one try may wait
-// 45 s for the browser to report: what starts one has room for all of them.
-const startingMs = 300_000;
+// A browser's start is tried up to twice, and on a loaded machine one try may wait 45 s for
+// the browser to report: what starts one has room for both and the walk after.
+const startingMs = 180_000;
 
 /** The journey's steps in one engine, one test a step, in order, in one browser. */
 export function runJourneys(engine: EngineName): void {

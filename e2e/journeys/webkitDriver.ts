@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import type { EngineDriver, FramePath, Key, LaunchSettings } from './driver';
@@ -49,19 +50,38 @@ function startXvfb(): Promise<{ process: ChildProcess; display: string }> {
   });
 }
 
+/**
+ * Ends a child and, for the driver, the process group it leads: an ended WebKitWebDriver
+ * leaves its browser running, even once the browser's X server is gone.
+ */
+function end(child: ChildProcess): void {
+  try {
+    if (child.pid !== undefined && groups.has(child)) process.kill(-child.pid, 'SIGTERM');
+    else child.kill();
+  } catch {
+    // Already gone.
+  }
+}
+
 function stop(child: ChildProcess): Promise<void> {
   running.delete(child);
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  child.stdout?.destroy();
+  child.stderr?.destroy();
+  if (child.exitCode !== null || child.signalCode !== null) {
+    // The leader may be gone while the browser it started is not.
+    end(child);
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
     child.once('exit', () => resolve());
-    child.kill();
+    end(child);
   });
 }
 
 /**
  * WebKitGTK's MiniBrowser, under its own Xvfb, through WebKitWebDriver's W3C WebDriver.
- * On a busy machine a browser now and then never reports to its driver: such a start is
- * given up after a while and made again.
+ * A browser that dies before it reports leaves its driver waiting for good: such a start is
+ * given up after a while and made once more, and the error says what became of the browser.
  */
 export async function launchWebKit(settings: LaunchSettings): Promise<EngineDriver> {
   for (let attempt = 1; ; attempt++) {
@@ -69,14 +89,18 @@ export async function launchWebKit(settings: LaunchSettings): Promise<EngineDriv
       return await launchOnce(settings);
     } catch (error) {
       if (attempt >= startTries) throw error;
+      console.log(
+        `webkit: start ${String(attempt)} of ${String(startTries)} failed: ${String(error)}`,
+      );
     }
   }
 }
 
 const running = new Set<ChildProcess>();
+const groups = new WeakSet<ChildProcess>();
 // A worker that ends (or is ended) takes its browsers' processes with it.
 process.once('exit', () => {
-  for (const child of running) child.kill();
+  for (const child of running) end(child);
 });
 
 async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
@@ -84,7 +108,10 @@ async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
   running.add(xvfb.process);
   const port = await freePort();
   const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-    stdio: 'ignore',
+    // The browser writes to its driver's output: the last lines go with a failed start.
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, the browser's processes in it, so that all of them can be ended.
+    detached: true,
     env: {
       ...(settings.sound === false ? withoutSound() : process.env),
       DISPLAY: xvfb.display,
@@ -97,6 +124,8 @@ async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
     },
   });
   running.add(driver);
+  groups.add(driver);
+  const output = lastLines(driver);
   const base = `http://127.0.0.1:${port}`;
   try {
     for (let attempt = 0; ; attempt++) {
@@ -113,21 +142,12 @@ async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
       'POST',
       '/session',
       sessionTimeoutMs,
-      {
-        capabilities: {
-          alwaysMatch: {
-            browserName: 'MiniBrowser',
-            proxy: {
-              proxyType: 'manual',
-              httpProxy: new URL(settings.proxy).host,
-              sslProxy: new URL(settings.proxy).host,
-              noProxy: ['127.0.0.1', 'localhost'],
-            },
-            'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
-          },
-        },
-      },
-    );
+      { capabilities: { alwaysMatch: sessionCapabilities(settings.proxy) } },
+    ).catch((error: unknown) => {
+      throw new Error(
+        `WebKit did not start (${browserState(driver)}): ${String(error)}\n${output().join('\n')}`,
+      );
+    });
     const session = `${base}/session/${created.sessionId}`;
     const webkit = new WebKitDriver(
       `MiniBrowser/WebKitGTK ${created.capabilities.browserVersion}`,
@@ -143,10 +163,57 @@ async function launchOnce(settings: LaunchSettings): Promise<EngineDriver> {
   }
 }
 
-// A browser started beside another on a loaded machine may take a good while to report;
-// one that hangs stays hung, and a later try, begun apart from the others, mostly starts.
+/**
+ * What a session asks of MiniBrowser. No `noProxy` list: WebKitGTK 2.50 hands the browser
+ * that list as pointers to strings it has already freed, in an array without its closing
+ * null, and the browser crashes as it starts now and then (about one start in six with
+ * three at once), its driver never answering. Loopback requests take the proxy too, which
+ * passes them on.
+ */
+function sessionCapabilities(proxy: string): Record<string, unknown> {
+  const host = new URL(proxy).host;
+  return {
+    browserName: 'MiniBrowser',
+    proxy: { proxyType: 'manual', httpProxy: host, sslProxy: host },
+    'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+  };
+}
+
+/** Whether the driver's browser still runs: the driver does not say when it died. */
+function browserState(driver: ChildProcess): string {
+  if (driver.pid === undefined) return 'no driver';
+  try {
+    const children = readFileSync(
+      `/proc/${String(driver.pid)}/task/${String(driver.pid)}/children`,
+      'utf8',
+    );
+    return children.trim() === '' ? 'the browser is gone' : 'the browser runs but did not report';
+  } catch {
+    return 'the driver is gone';
+  }
+}
+
+/** The last lines a child wrote, kept as it runs. */
+function lastLines(child: ChildProcess, count = 30): () => string[] {
+  const lines: string[] = [];
+  const keep = (chunk: Buffer) => {
+    lines.push(
+      ...chunk
+        .toString()
+        .split('\n')
+        .filter((line) => line !== ''),
+    );
+    lines.splice(0, Math.max(0, lines.length - count));
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return () => [...lines];
+}
+
+// A healthy start reports in a second or two, a few on a loaded machine; one more try is
+// kept for the rare start that fails for a reason of its own.
 const sessionTimeoutMs = 45_000;
-const startTries = 5;
+const startTries = 2;
 const requestTimeoutMs = 60_000;
 
 async function request<T>(
