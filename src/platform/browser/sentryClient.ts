@@ -138,9 +138,11 @@ class PressBreadcrumbs {
 }
 
 /**
- * The client's defaults, but for two that cost every press: its DOM breadcrumbs describe
- * the element inside each click (ours wait for the paint), and its wrapping of every
- * listener, timer and frame callback repeats what the global handlers already report.
+ * The client's defaults, but for those that cost every press: its DOM breadcrumbs describe
+ * the element inside each click (ours wait for the paint), its history breadcrumbs wrap
+ * `pushState` (the page stack pushes an entry per page, at an address that never changes,
+ * and leaves breadcrumbs of its own), and its wrapping of every listener, timer and frame
+ * callback repeats what the global handlers already report.
  */
 type Integration = Extract<NonNullable<Sentry.BrowserOptions['integrations']>, unknown[]>[number];
 
@@ -149,7 +151,7 @@ function integrations(defaults: Integration[]): Integration[] {
     .filter((integration) => integration.name !== 'BrowserApiErrors')
     .map((integration) =>
       integration.name === 'Breadcrumbs'
-        ? Sentry.breadcrumbsIntegration({ dom: false })
+        ? Sentry.breadcrumbsIntegration({ dom: false, history: false })
         : integration,
     );
 }

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import { memo, useMemo, useRef } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { afterNextPaint } from '../../platform';
 import { useHolder } from '../../state';
 import { TooltipsShown } from '../../ui';
 import { PageContext } from './pageContext';
@@ -16,10 +16,36 @@ const shownPage = {
   visibility: 'visible',
 } as const;
 const hiddenPage = { ...shownPage, visibility: 'hidden' } as const;
+const stack = { position: 'absolute', inset: 0 } as const;
 
 const PageContent = memo(function PageContent({ page }: { readonly page: PageRecord }) {
   return page.render();
 });
+
+/**
+ * `onTop`, but a page going behind another keeps `true` until the paint that shows the page
+ * over it: what only the page in front draws (its tooltips) goes in a transition after it.
+ */
+function useOnTopUntilCovered(onTop: boolean): boolean {
+  const [shown, setShown] = useState(onTop);
+  // Back on top: shown in the same render.
+  if (onTop && !shown) setShown(true);
+  useEffect(() => {
+    if (onTop || !shown) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) {
+        startTransition(() => {
+          setShown(false);
+        });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [onTop, shown]);
+  return onTop || shown;
+}
 
 function PageHost({
   model,
@@ -34,6 +60,7 @@ function PageHost({
 }) {
   const host = useRef<HTMLDivElement>(null);
   usePageFocus(host, onTop, initial);
+  const tooltipsShown = useOnTopUntilCovered(onTop);
   const context = useMemo(
     () => ({ model, pageId: page.id, storage: new Map<string, unknown>() }),
     [model, page.id],
@@ -49,7 +76,7 @@ function PageHost({
       style={onTop ? shownPage : hiddenPage}
     >
       <PageContext.Provider value={context}>
-        <TooltipsShown.Provider value={onTop}>
+        <TooltipsShown.Provider value={tooltipsShown}>
           <PageErrorBoundary onError={model.reportUncaught}>
             <PageContent page={page} />
           </PageErrorBoundary>
@@ -63,7 +90,8 @@ function PageHost({
 export function PageStackView({ model }: { readonly model: PageStackModel }) {
   const pages = useHolder(model, selectPages, (a, b) => a === b);
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
+    // A plain element: a push re-renders it, and a styled one would rebuild its styles.
+    <div style={stack}>
       {pages.map((page, index) => (
         <PageHost
           key={page.id}
@@ -73,6 +101,6 @@ export function PageStackView({ model }: { readonly model: PageStackModel }) {
           initial={index === 0}
         />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,13 +1,16 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
 } from 'react';
-import { useHolder } from '../../state';
+import { flushSync } from 'react-dom';
+import { afterNextPaint } from '../../platform';
 import type { PageNavigator } from '../../navigation';
 import type { BackInterceptor, PageStackModel } from './pageStackModel';
 
@@ -79,10 +82,58 @@ export function usePageShown(): () => boolean {
   return useCallback(() => model.contains(pageId), [model, pageId]);
 }
 
-/** Whether the calling page is the top one, the page in front. */
+/**
+ * Whether the calling page is the top one, the page in front. A page coming on top is told
+ * at once; one going behind a pushed page is told after the paint that shows the new page
+ * over it, so the press that pushes re-renders nothing of the page below.
+ */
 export function usePageOnTop(): boolean {
   const { model, pageId } = usePageContext();
-  return useHolder(model, (state) => state.pages.at(-1)?.id === pageId);
+  const isTop = useCallback(() => model.state.pages.at(-1)?.id === pageId, [model, pageId]);
+  const [onTop, setOnTop] = useState(isTop);
+  const told = useRef(onTop);
+  useEffect(() => {
+    let live = true;
+    let leaving = false;
+    const tell = (value: boolean) => {
+      told.current = value;
+      setOnTop(value);
+    };
+    const follow = () => {
+      if (leaving) return;
+      const top = isTop();
+      if (top === told.current) return;
+      if (top) {
+        tell(true);
+        return;
+      }
+      leaving = true;
+      void afterNextPaint().then(() => {
+        leaving = false;
+        if (!live) return;
+        if (!isTop()) {
+          startTransition(() => {
+            tell(false);
+          });
+          return;
+        }
+        // Back on top before it was told: it is told both, in two commits, since what it
+        // drew for being in front (the system bar, the banner) went to the page above.
+        flushSync(() => {
+          tell(false);
+        });
+        tell(true);
+      });
+    };
+    // A change between the render and this effect is caught up with here.
+    follow();
+    const unsubscribe = model.subscribe(follow);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [model, isTop]);
+  return onTop;
 }
 
 /** The calling page's own storage, kept while the page is on the stack. */

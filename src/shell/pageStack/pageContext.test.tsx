@@ -1,0 +1,113 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCrashReporter, FakeNavigationHistory } from '../../platform/fake';
+import { OverlayBack } from '../overlays/overlayBack';
+import { usePageOnTop } from './pageContext';
+import { PageStackModel } from './pageStackModel';
+import { PageStackView } from './PageStackView';
+
+/** Frames run only when the test paints one. */
+let frames: FrameRequestCallback[] = [];
+
+/** Runs the frame's callbacks; what waits for the paint goes on in a task after them. */
+function paint() {
+  const callbacks = frames;
+  frames = [];
+  act(() => {
+    for (const callback of callbacks) callback(performance.now());
+  });
+}
+
+/** A page stack whose pages log what `usePageOnTop` tells each of them, commit by commit. */
+function setUp() {
+  const told: string[] = [];
+  function Probe({ name }: { readonly name: string }) {
+    const onTop = usePageOnTop();
+    useEffect(() => {
+      told.push(`${name} ${onTop ? 'in front' : 'behind'}`);
+    }, [name, onTop]);
+    return null;
+  }
+  const model = new PageStackModel({
+    history: new FakeNavigationHistory(),
+    overlayBack: new OverlayBack(),
+    crashReports: new FakeCrashReporter(),
+    buildRoute: (name) => () => <Probe name={name} />,
+    buildMissingRoute: () => () => null,
+  });
+  model.start('/a');
+  render(<PageStackView model={model} />);
+  return { model, told };
+}
+
+describe('usePageOnTop', () => {
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('tells the page below it is behind only after the paint of the push', async () => {
+    const { model, told } = setUp();
+    act(() => {
+      model.pushRoute('/b');
+    });
+    expect(told).toEqual(['/a in front', '/b in front']);
+    paint();
+    await waitFor(() => {
+      expect(told).toEqual(['/a in front', '/b in front', '/a behind']);
+    });
+  });
+
+  it.each([
+    ['before the paint of the push', false],
+    ['after it', true],
+  ])(
+    'tells a page uncovered %s that it is behind, then in front again',
+    async (_when, paintedFirst) => {
+      const { model, told } = setUp();
+      act(() => {
+        model.pushRoute('/b');
+      });
+      if (paintedFirst) {
+        paint();
+        await waitFor(() => {
+          expect(told.at(-1)).toBe('/a behind');
+        });
+      }
+      act(() => {
+        model.pop();
+      });
+      paint();
+      // Its effects for being in front run again: the page above had taken them over.
+      await waitFor(() => {
+        expect(told.filter((line) => line.startsWith('/a'))).toEqual([
+          '/a in front',
+          '/a behind',
+          '/a in front',
+        ]);
+      });
+    },
+  );
+
+  it('tells a page uncovered once it was told it is behind within the pop itself', async () => {
+    const { model, told } = setUp();
+    act(() => {
+      model.pushRoute('/b');
+    });
+    paint();
+    await waitFor(() => {
+      expect(told.at(-1)).toBe('/a behind');
+    });
+    act(() => {
+      model.pop();
+    });
+    expect(told.at(-1)).toBe('/a in front');
+  });
+});
