@@ -199,8 +199,8 @@ const region = (page, name) => page.getByRole('region', { name });
 
 /**
  * A measurer over one page: `measure(label, target, shown)` presses `target`, waits until
- * `shown` (a locator that becomes visible, or a function) or an interstitial that came
- * over it, records the press under `label`, closes the interstitial and lets the page settle.
+ * `shown` (a locator that becomes visible, or a function that resolves then) or an
+ * interstitial that came over it, records the press under `label`, closes the interstitial and lets the page settle.
  */
 function measurer(page, result) {
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
@@ -213,10 +213,10 @@ function measurer(page, result) {
       await closeAd();
       await settle(page);
     }
-    const answered = typeof shown === 'function' ? shown : () => shown.or(ad).first().waitFor();
-    result[label] = await press(page, target, answered);
+    const shownNow = typeof shown === 'function' ? shown : () => shown.waitFor();
+    result[label] = await press(page, target, () => Promise.race([shownNow(), ad.waitFor()]));
     await closeAd();
-    if (typeof shown !== 'function') await shown.waitFor();
+    await shownNow();
     await settle(page);
     await closeAd();
   };
