@@ -9,7 +9,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import {
   useMenuAnchor,
   useOverlayBack,
@@ -17,6 +17,7 @@ import {
   useShellServices,
   type FrameAction,
 } from '../../shell';
+import { useBuiltWhenIdle } from '../../ui';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
 import { menuItemHeight, schemeColors } from './themeRoles';
@@ -84,21 +85,29 @@ function SetAsIconButton({ kind }: { readonly kind: RingtoneKind }) {
 function SetAsMenu({
   kinds,
   anchor,
+  owner,
   onClose,
 }: {
   readonly kinds: readonly RingtoneKind[];
   readonly anchor: HTMLElement | null;
+  /** The control that opens the menu, always the same one. */
+  readonly owner: RefObject<HTMLElement | null>;
   readonly onClose: () => void;
 }) {
   const run = useSetAs();
   const colors = schemeColors(useTheme());
   useOverlayBack(anchor !== null, onClose);
+  // Inside the screen's own region, so screen readers find it within the page; the same
+  // place each time, so the menu built beforehand is not moved as it opens.
+  const container = useCallback(() => owner.current?.closest('section') ?? null, [owner]);
+  const built = useBuiltWhenIdle();
   return (
     <Menu
       anchorEl={anchor}
       open={anchor !== null}
-      // Inside the screen's own region, so screen readers find it within the page.
-      container={anchor?.closest('section')}
+      container={container}
+      // Built out of sight once the page is idle, so the press only shows it.
+      keepMounted={built}
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
       transformOrigin={{ vertical: 'top', horizontal: 'left' }}
@@ -124,10 +133,12 @@ function SetAsMenu({
 
 function SetAsMenuButton({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
   const menu = useMenuAnchor();
+  const owner = useRef<HTMLButtonElement>(null);
   return (
     <>
       <Tooltip title={combinedText}>
         <IconButton
+          ref={owner}
           aria-label={combinedText}
           aria-haspopup="menu"
           aria-expanded={menu.anchor !== null}
@@ -137,16 +148,18 @@ function SetAsMenuButton({ kinds }: { readonly kinds: readonly RingtoneKind[] })
           <AddAlertOutlined />
         </IconButton>
       </Tooltip>
-      <SetAsMenu kinds={kinds} anchor={menu.anchor} onClose={menu.close} />
+      <SetAsMenu kinds={kinds} anchor={menu.anchor} owner={owner} onClose={menu.close} />
     </>
   );
 }
 
 function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
   const menu = useMenuAnchor();
+  const owner = useRef<HTMLLIElement>(null);
   return (
     <>
       <MenuItem
+        ref={owner}
         aria-haspopup="menu"
         aria-expanded={menu.anchor !== null}
         onClick={menu.open}
@@ -164,7 +177,7 @@ function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) 
           <ChevronRight />
         </Box>
       </MenuItem>
-      <SetAsMenu kinds={kinds} anchor={menu.anchor} onClose={menu.close} />
+      <SetAsMenu kinds={kinds} anchor={menu.anchor} owner={owner} onClose={menu.close} />
     </>
   );
 }

@@ -4,8 +4,10 @@ import MenuItem from '@mui/material/MenuItem';
 import { useMenuAnchor, useOverlayBack } from '../../shell';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
+import { useCallback, useMemo, useRef } from 'react';
 import { valueEquals } from '../../config';
 import { useHolder } from '../../state';
+import { useBuiltWhenIdle } from '../../ui';
 import { usePlayerPage } from './playerPage';
 import { speedOf } from './regions';
 import { formatSpeedLabel } from './timeFormat';
@@ -30,11 +32,36 @@ export function SpeedButton() {
   const theme = useTheme();
   const colors = schemeColors(theme);
   useOverlayBack(anchor !== null, close);
+  const button = useRef<HTMLButtonElement>(null);
+  // Inside the screen's own region, so screen readers find it within the page; the same
+  // place each time, so the menu built beforehand is not moved as it opens.
+  const container = useCallback(() => button.current?.closest('section') ?? null, []);
+  const built = useBuiltWhenIdle();
+  // The same items while the speed stays, so opening the menu does not redraw them.
+  const items = useMemo(
+    () =>
+      speedEntries.map(([value, label]) => (
+        <MenuItem
+          key={label}
+          disabled={!isActive}
+          selected={isActive && value === speed}
+          onClick={() => {
+            close();
+            run('setSpeed', () => player.setSpeed(value));
+          }}
+          sx={{ ...menuItemHeight, color: colors.onBackground }}
+        >
+          {label}
+        </MenuItem>
+      )),
+    [isActive, speed, close, run, player, colors.onBackground],
+  );
 
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
+          ref={button}
           // The name holds what the button shows, so a voice command by its face finds it.
           aria-label={`Change playback speed, ${formatSpeedLabel(speed)}`}
           aria-haspopup="menu"
@@ -54,27 +81,15 @@ export function SpeedButton() {
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
-        // Inside the screen's own region, so screen readers find it within the page.
-        container={anchor?.closest('section')}
+        container={container}
+        // Built out of sight once the page is idle, so the press only shows it.
+        keepMounted={built}
         onClose={close}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
         slotProps={{ paper: { sx: { backgroundColor: colors.background } } }}
       >
-        {speedEntries.map(([value, label]) => (
-          <MenuItem
-            key={label}
-            disabled={!isActive}
-            selected={isActive && value === speed}
-            onClick={() => {
-              close();
-              run('setSpeed', () => player.setSpeed(value));
-            }}
-            sx={{ ...menuItemHeight, color: colors.onBackground }}
-          >
-            {label}
-          </MenuItem>
-        ))}
+        {items}
       </Menu>
     </>
   );
