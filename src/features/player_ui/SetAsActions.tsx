@@ -41,6 +41,17 @@ function KindIcon({ kind }: { readonly kind: RingtoneKind }) {
 
 const combinedText = 'Set as...';
 
+/**
+ * A ref for the control that opens a menu, and the menu's place: inside the screen's own
+ * region, so screen readers find it within the page, and the same place each time, so the
+ * menu built beforehand is not moved as it opens.
+ */
+function useMenuPlace<T extends HTMLElement>(): [RefObject<T | null>, () => Element | null] {
+  const owner = useRef<T>(null);
+  const container = useCallback(() => owner.current?.closest('section') ?? null, []);
+  return [owner, container];
+}
+
 /** `setAs` from inside the page: its player, the app's message area, whether it is shown. */
 function useSetAs(): (kind: RingtoneKind, closeMenu?: () => void) => void {
   const { player } = usePlayerPage();
@@ -85,21 +96,18 @@ function SetAsIconButton({ kind }: { readonly kind: RingtoneKind }) {
 function SetAsMenu({
   kinds,
   anchor,
-  owner,
+  container,
   onClose,
 }: {
   readonly kinds: readonly RingtoneKind[];
   readonly anchor: HTMLElement | null;
-  /** The control that opens the menu, always the same one. */
-  readonly owner: RefObject<HTMLElement | null>;
+  /** Where the menu is drawn: the same place each time. */
+  readonly container: () => Element | null;
   readonly onClose: () => void;
 }) {
   const run = useSetAs();
   const colors = schemeColors(useTheme());
   useOverlayBack(anchor !== null, onClose);
-  // Inside the screen's own region, so screen readers find it within the page; the same
-  // place each time, so the menu built beforehand is not moved as it opens.
-  const container = useCallback(() => owner.current?.closest('section') ?? null, [owner]);
   const built = useBuiltWhenIdle();
   return (
     <Menu
@@ -133,7 +141,7 @@ function SetAsMenu({
 
 function SetAsMenuButton({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
   const menu = useMenuAnchor();
-  const owner = useRef<HTMLButtonElement>(null);
+  const [owner, container] = useMenuPlace<HTMLButtonElement>();
   return (
     <>
       <Tooltip title={combinedText}>
@@ -148,14 +156,14 @@ function SetAsMenuButton({ kinds }: { readonly kinds: readonly RingtoneKind[] })
           <AddAlertOutlined />
         </IconButton>
       </Tooltip>
-      <SetAsMenu kinds={kinds} anchor={menu.anchor} owner={owner} onClose={menu.close} />
+      <SetAsMenu kinds={kinds} anchor={menu.anchor} container={container} onClose={menu.close} />
     </>
   );
 }
 
 function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
   const menu = useMenuAnchor();
-  const owner = useRef<HTMLLIElement>(null);
+  const [owner, container] = useMenuPlace<HTMLLIElement>();
   return (
     <>
       <MenuItem
@@ -177,7 +185,7 @@ function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) 
           <ChevronRight />
         </Box>
       </MenuItem>
-      <SetAsMenu kinds={kinds} anchor={menu.anchor} owner={owner} onClose={menu.close} />
+      <SetAsMenu kinds={kinds} anchor={menu.anchor} container={container} onClose={menu.close} />
     </>
   );
 }
