@@ -20,7 +20,7 @@ import {
 import { useBuiltWhenIdle } from '../../ui';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
-import { menuItemHeight, schemeColors } from './themeRoles';
+import { menuItemHeight, noRipple, pressFill, schemeColors } from './themeRoles';
 
 const kindTexts: Readonly<Record<RingtoneKind, string>> = {
   ringtone: 'Set as ringtone',
@@ -77,8 +77,10 @@ function SetAsIconButton({ kind }: { readonly kind: RingtoneKind }) {
   return (
     <Tooltip title={kindTexts[kind]}>
       <IconButton
+        {...noRipple}
         aria-label={kindTexts[kind]}
         color="inherit"
+        sx={pressFill}
         onClick={() => {
           run(kind);
         }}
@@ -146,7 +148,9 @@ function SetAsMenuButton({ kinds }: { readonly kinds: readonly RingtoneKind[] })
     <>
       <Tooltip title={combinedText}>
         <IconButton
+          {...noRipple}
           ref={owner}
+          sx={pressFill}
           aria-label={combinedText}
           aria-haspopup="menu"
           aria-expanded={menu.anchor !== null}

@@ -12,7 +12,7 @@ import { DurationWheels } from './DurationWheels';
 import { usePlayerPage } from './playerPage';
 import { isActiveOf } from './regions';
 import { sleepTimerLabel, type SleepTimerState } from './sleepTimer';
-import { schemeColors, textRole } from './themeRoles';
+import { noRipple, pressFill, schemeColors, textRole } from './themeRoles';
 
 const selectTimer = (state: SleepTimerState) => state;
 
@@ -71,6 +71,7 @@ export function SleepTimerButton() {
   return (
     <>
       <Button
+        {...noRipple}
         variant="outlined"
         disabled={!isActive}
         startIcon={timer.counting ? <Cancel /> : <NightlightRound />}
@@ -100,6 +101,7 @@ export function SleepTimerButton() {
             border: `0.3px solid ${colors.onBackgroundAt(0.5)}`,
             color: colors.onBackgroundAt(0.38),
           },
+          ...pressFill,
         }}
       >
         {sleepTimerLabel(timer)}

@@ -11,7 +11,7 @@ import { useBuiltWhenIdle } from '../../ui';
 import { usePlayerPage } from './playerPage';
 import { speedOf } from './regions';
 import { formatSpeedLabel } from './timeFormat';
-import { menuItemHeight, schemeColors, textRole } from './themeRoles';
+import { menuItemHeight, noRipple, pressFill, schemeColors, textRole } from './themeRoles';
 
 export const speedEntries: readonly (readonly [number, string])[] = [
   [0.25, '0.25x'],
@@ -61,6 +61,7 @@ export function SpeedButton() {
     <>
       <Tooltip title="Change playback speed">
         <Button
+          {...noRipple}
           ref={button}
           // The name holds what the button shows, so a voice command by its face finds it.
           aria-label={`Change playback speed, ${formatSpeedLabel(speed)}`}
@@ -73,6 +74,7 @@ export function SpeedButton() {
             color: colors.onBackground,
             textTransform: 'none',
             ...textRole(theme, 'bodyMedium'),
+            ...pressFill,
           }}
         >
           {formatSpeedLabel(speed)}
