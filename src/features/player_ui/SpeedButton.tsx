@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
 import { useMenuAnchor, useOverlayBack } from '../../shell';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { valueEquals } from '../../config';
 import { useHolder } from '../../state';
 import { useBuiltWhenIdle } from '../../ui';
@@ -24,6 +24,26 @@ export const speedEntries: readonly (readonly [number, string])[] = [
   [2.0, '2x'],
 ];
 
+interface SpeedItemProps extends Omit<MenuItemProps, 'onClick'> {
+  readonly value: number;
+  readonly onPick: (value: number) => void;
+}
+
+/**
+ * One speed of the menu, redrawn only when its own props change: picking a speed redraws
+ * the item that loses the mark and the one that takes it, not all eight.
+ */
+const SpeedItem = memo(function SpeedItem({ value, onPick, ...item }: SpeedItemProps) {
+  return (
+    <MenuItem
+      {...item}
+      onClick={() => {
+        onPick(value);
+      }}
+    />
+  );
+});
+
 /** The current speed; always opens its menu, whose items act only while the page is active. */
 export function SpeedButton() {
   const { player, run } = usePlayerPage();
@@ -37,24 +57,33 @@ export function SpeedButton() {
   // place each time, so the menu built beforehand is not moved as it opens.
   const container = useCallback(() => button.current?.closest('section') ?? null, []);
   const built = useBuiltWhenIdle();
+  const onPick = useCallback(
+    (value: number) => {
+      close();
+      run('setSpeed', () => player.setSpeed(value));
+    },
+    [close, run, player],
+  );
+  const itemSx = useMemo(
+    () => ({ ...menuItemHeight, color: colors.onBackground }),
+    [colors.onBackground],
+  );
   // The same items while the speed stays, so opening the menu does not redraw them.
   const items = useMemo(
     () =>
       speedEntries.map(([value, label]) => (
-        <MenuItem
+        <SpeedItem
           key={label}
+          value={value}
+          onPick={onPick}
           disabled={!isActive}
           selected={isActive && value === speed}
-          onClick={() => {
-            close();
-            run('setSpeed', () => player.setSpeed(value));
-          }}
-          sx={{ ...menuItemHeight, color: colors.onBackground }}
+          sx={itemSx}
         >
           {label}
-        </MenuItem>
+        </SpeedItem>
       )),
-    [isActive, speed, close, run, player, colors.onBackground],
+    [isActive, speed, onPick, itemSx],
   );
 
   return (
