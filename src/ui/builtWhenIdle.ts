@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { afterNextPaint } from '../platform';
 
 /** How long an idle moment is waited for before the work goes on anyway. */
@@ -30,7 +30,11 @@ export function useBuiltWhenIdle(): boolean {
     if (built) return;
     let live = true;
     void afterPaintWhenIdle().then(() => {
-      if (live) setBuilt(true);
+      // In slices a press can interrupt: building out of sight never delays one.
+      if (live)
+        startTransition(() => {
+          setBuilt(true);
+        });
     });
     return () => {
       live = false;
