@@ -4,7 +4,7 @@
 // Timing duration of the press (its longest event, from the input to the paint after it).
 // Then, while a track plays: the main thread's busy share over 5 s, and the presses made
 // during playback (Pause, opening the track list).
-import { figure, median, newPage, samples, spread } from './harness.mjs';
+import { figure, median, newPage, samples, spread, withBuiltApp } from './harness.mjs';
 
 const cpuSlowdown = 4;
 const goalMs = 100;
@@ -43,13 +43,14 @@ function eventProbe() {
 }
 
 /**
- * Presses `target` and waits for `answered`; then the press's duration: the longest entry
- * of its interaction. The entries arrive after the paint that follows the press; a press
- * that comes in under 16 ms leaves none and counts as 16.
+ * Presses `target` (a locator to click, or a function that makes the input) and waits for
+ * `answered`; then the press's duration: the longest entry of its interaction. The entries
+ * arrive after the paint that follows the press; a press that comes in under 16 ms leaves
+ * none and counts as 16.
  */
 async function press(page, target, answered) {
   const before = await page.evaluate(() => performance.now());
-  await target.click();
+  await (typeof target === 'function' ? target() : target.click());
   await answered();
   const handle = await page.waitForFunction(
     ([since, startedAt]) => {
@@ -188,6 +189,274 @@ async function playingRun(browser, base) {
   return result;
 }
 
+/** Lets a press's page and its deferred work settle before the next press, unmeasured. */
+const settle = (page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 700))),
+  );
+
+const region = (page, name) => page.getByRole('region', { name });
+
+/**
+ * A measurer over one page: `measure(label, target, shown)` presses `target`, waits until
+ * `shown` (a locator that becomes visible, or a function that resolves then) or an
+ * interstitial that came over it, records the press under `label`, closes the interstitial and lets the page settle.
+ */
+function measurer(page, result) {
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  const closeAd = async () => {
+    if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+  };
+  return async (label, target, shown) => {
+    // An interstitial that came up since the last press is closed first, unmeasured.
+    if (await ad.isVisible()) {
+      await closeAd();
+      await settle(page);
+    }
+    const shownNow = typeof shown === 'function' ? shown : () => shown.waitFor();
+    result[label] = await press(page, target, () => Promise.race([shownNow(), ad.waitFor()]));
+    await closeAd();
+    await shownNow();
+    await settle(page);
+    await closeAd();
+  };
+}
+
+/** A phone page on `base` with the CPU slowed, once `ready` has run at full speed. */
+async function slowedPage(browser, base, ready) {
+  const { context, page } = await phonePage(browser);
+  await page.goto(base);
+  await ready(page);
+  await settle(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page };
+}
+
+/** Parpwell's other presses: the dashboard's tiles, back, search and the player's controls. */
+async function parpwellWalk(browser, base) {
+  const dashboard = (page) => region(page, 'Dashboard page');
+  const { context, page } = await slowedPage(browser, base, async (p) => {
+    await p.getByRole('button', { name: 'cover' }).click();
+    await dashboard(p)
+      .getByRole('button', { name: /Play Now/ })
+      .waitFor();
+  });
+  const result = {};
+  const measure = measurer(page, result);
+  const about = region(page, 'About page');
+  const webPage = region(page, 'Web view page');
+  const onDashboard = () => dashboard(page).getByRole('button', { name: /Play Now/ });
+
+  await measure(
+    'about',
+    dashboard(page).getByRole('button', { name: 'About', exact: true }),
+    about,
+  );
+  await measure('back', about.getByRole('button', { name: 'Back' }), () =>
+    about.waitFor({ state: 'hidden' }),
+  );
+  await onDashboard().waitFor();
+  await measure(
+    'privacy',
+    dashboard(page).getByRole('button', { name: /Privacy Policy/ }),
+    webPage,
+  );
+  await webPage.getByRole('button', { name: 'Back' }).click();
+  await webPage.waitFor({ state: 'hidden' });
+  await settle(page);
+
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  const results = page.getByRole('list', { name: 'Search results' });
+  await measure('search', dashboard(page).getByRole('button', { name: 'Search' }), field);
+  await field.focus();
+  await measure('letter', () => page.keyboard.press('v'), results.getByRole('button').first());
+  await measure('result', results.getByRole('button', { name: /Velmora|Parpwell/ }).first(), () =>
+    region(page, 'Audio player page').waitFor(),
+  );
+
+  const player = region(page, 'Audio player page');
+  const control = (name) => player.getByRole('button', { name, exact: true });
+  await player.getByRole('heading', { name: 'Velmora 1', exact: true }).waitFor();
+  await control('Play').click();
+  await control('Pause').waitFor();
+  await settle(page);
+  await measure(
+    'next',
+    control('Next'),
+    player.getByRole('heading', { name: 'Velmora 2', exact: true }),
+  );
+  await measure(
+    'previous',
+    control('Previous'),
+    player.getByRole('heading', { name: 'Velmora 1', exact: true }),
+  );
+  await measure(
+    'loop',
+    control('Loop'),
+    player.locator('[aria-label="Loop"][aria-pressed="true"]'),
+  );
+  const menu = page.getByRole('menu');
+  await measure('speed', player.getByRole('button', { name: /^Change playback speed/ }), menu);
+  await measure('speedItem', menu.getByRole('menuitem', { name: '2x', exact: true }), () =>
+    menu.waitFor({ state: 'hidden' }),
+  );
+  const picker = page.getByRole('spinbutton', { name: 'Seconds' });
+  await measure('sleep', control('Sleep timer'), picker);
+  await page.keyboard.press('Escape');
+  await picker.waitFor({ state: 'hidden' });
+  await settle(page);
+  await measure('setAs', control('Set as...'), menu);
+  await measure('ringtone', menu.getByRole('menuitem', { name: 'Set as ringtone' }), () =>
+    menu.waitFor({ state: 'hidden' }),
+  );
+  await settle(page);
+  await control('Track list').click();
+  await listOpened(page);
+  await settle(page);
+  const rows = player.getByRole('listbox', { name: 'Tracks' }).getByRole('option');
+  await measure('row', rows.nth(2), rows.nth(2).and(page.locator('[aria-selected="true"]')));
+  // On a phone the list is a panel over the page; its toggle closes it.
+  await measure('closeList', control('Track list'), () =>
+    page.waitForFunction(
+      () =>
+        document
+          .querySelector('[aria-label="Audio player page"] button[aria-label="Track list"]')
+          ?.getAttribute('aria-expanded') === 'false',
+    ),
+  );
+  await context.close();
+  return result;
+}
+
+/** Harbourcast's presses: the drawer, its entries, the overflow menu, other players, back. */
+async function harbourcastWalk(browser, base) {
+  const dashboard = (page) => region(page, 'Dashboard page');
+  const { context, page } = await slowedPage(browser, base, (p) =>
+    dashboard(p).getByRole('heading', { name: 'Harbourcast' }).waitFor(),
+  );
+  const result = {};
+  const measure = measurer(page, result);
+  const toolbar = dashboard(page).getByTestId('toolbar');
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  const webPage = region(page, 'Web view page');
+  const player = region(page, 'Audio player page');
+  const about = region(page, 'About page');
+  const onDashboard = () =>
+    dashboard(page)
+      .getByRole('button', { name: /Jingles/ })
+      .waitFor();
+
+  await measure('drawer', toolbar.getByRole('button', { name: 'Open navigation menu' }), drawer);
+  await measure('drawerEntry', drawer.getByRole('button', { name: /Listening Guide/ }), webPage);
+  await measure('back', webPage.getByRole('button', { name: 'Back' }), () =>
+    webPage.waitFor({ state: 'hidden' }),
+  );
+  await onDashboard();
+  await measure(
+    'otherPlayer',
+    dashboard(page).getByRole('button', { name: /Jingles/ }),
+    player.getByRole('heading', { name: 'Harbour Bells' }),
+  );
+  await page.goBack();
+  await onDashboard();
+  await settle(page);
+  const menu = page.getByRole('menu');
+  await measure('overflow', toolbar.getByRole('button', { name: 'Show menu' }), menu);
+  await measure('overflowItem', menu.getByRole('menuitem', { name: 'About' }), about);
+  await page.goBack();
+  await onDashboard();
+  await settle(page);
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  const results = page.getByRole('list', { name: 'Search results' });
+  await measure('search', toolbar.getByRole('button', { name: 'Search' }), field);
+  await field.focus();
+  await measure('letter', () => page.keyboard.press('j'), results.getByRole('button').first());
+  await measure(
+    'result',
+    results.getByRole('button', { name: /Station Jingles/ }),
+    player.getByRole('heading', { name: 'Harbour Bells' }),
+  );
+  await context.close();
+  return result;
+}
+
+/** Every other press, by app: the key in a walk's result and what the table calls it. */
+const otherPresses = [
+  [
+    'parpwell',
+    parpwellWalk,
+    [
+      ['about', "the app bar's About"],
+      ['back', "back (the app bar's)"],
+      ['privacy', 'the privacy web page tile'],
+      ['search', 'the search button'],
+      ['letter', "a query's first letter"],
+      ['result', 'a search result'],
+      ['next', 'Next'],
+      ['previous', 'Previous'],
+      ['loop', 'Loop'],
+      ['speed', 'speed (its menu)'],
+      ['speedItem', 'a speed'],
+      ['sleep', 'sleep timer (its picker)'],
+      ['setAs', '"Set as..." (its menu)'],
+      ['ringtone', '"Set as ringtone"'],
+      ['row', 'a track in the list'],
+      ['closeList', 'closing the list'],
+    ],
+  ],
+  [
+    'harbourcast',
+    harbourcastWalk,
+    [
+      ['drawer', 'the menu button (drawer)'],
+      ['drawerEntry', 'a drawer entry'],
+      ['back', "back (the app bar's)"],
+      ['otherPlayer', "another player's tile"],
+      ['overflow', 'the overflow menu'],
+      ['overflowItem', 'an overflow entry'],
+      ['search', 'the search button'],
+      ['letter', "a query's first letter"],
+      ['result', 'a search result'],
+    ],
+  ],
+];
+
+/** Prints the table of one app's other presses and returns their figures. */
+function pressTable(app, labels, runs) {
+  console.log(
+    `${app}: other presses to next paint at ${cpuSlowdown}x CPU, median of ${runs.length}:`,
+  );
+  const figures = [];
+  for (const [key, label] of labels) {
+    const values = runs.map((r) => r[key].duration);
+    const slow = median(values) > goalMs ? '  over' : '';
+    console.log(`  ${label.padEnd(30)} ${spread(values)}${slow}`);
+    const slowest = runs.reduce((a, b) => (b[key].duration > a[key].duration ? b : a));
+    if (median(values) > goalMs && slowest[key].events.length > 0)
+      console.log(`    slowest run's events: ${slowest[key].events.join(', ')}`);
+    figures.push(
+      figure(`${app} press to next paint: ${label}`, median(values), 'ms', { goal: goalMs }),
+    );
+  }
+  return figures;
+}
+
+/** The other presses of each app, Parpwell on the build given, the others on their own. */
+async function otherFigures(browser, base) {
+  const figures = [];
+  for (const [app, walk, labels] of otherPresses) {
+    const measureApp = async (appBrowser, appBase) => {
+      const runs = [];
+      for (let i = 0; i < samples; i++) runs.push(await walk(appBrowser, appBase));
+      figures.push(...pressTable(app, labels, runs));
+    };
+    if (app === 'parpwell') await measureApp(browser, base);
+    else await withBuiltApp(`presses-${app}`, measureApp, app);
+  }
+  return figures;
+}
+
 const presses = [
   ['cover', 'the cover tap'],
   ['playNow', '"Play Now"'],
@@ -195,10 +464,22 @@ const presses = [
   ['list', 'opening the track list'],
 ];
 
-/** `BENCH_PRESSES=playing` measures only the playback figures. */
+/**
+ * `BENCH_PRESSES=playing` measures only the playback figures, `BENCH_PRESSES=others` only
+ * the table of the other presses.
+ */
 const onlyPlaying = process.env.BENCH_PRESSES === 'playing';
+const onlyOthers = process.env.BENCH_PRESSES === 'others';
 
 export async function run(browser, base) {
+  if (onlyOthers) return otherFigures(browser, base);
+  const figures = await namedFigures(browser, base);
+  if (!onlyPlaying) figures.push(...(await otherFigures(browser, base)));
+  return figures;
+}
+
+/** The four presses and the playback figures, under the names they have always had. */
+async function namedFigures(browser, base) {
   const runs = [];
   for (let i = 0; i < (onlyPlaying ? 0 : samples); i++) runs.push(await oneRun(browser, base));
   console.log(

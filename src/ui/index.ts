@@ -8,3 +8,4 @@ export {
   separatelyLoadedView,
   type DeferredView,
 } from './deferredView';
+export { afterPaintWhenIdle, useBuiltWhenIdle } from './builtWhenIdle';

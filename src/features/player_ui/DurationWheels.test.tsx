@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DurationWheels } from './DurationWheels';
 
@@ -61,5 +61,32 @@ describe('DurationWheels', () => {
     Object.defineProperty(wheel, 'scrollTop', { value: 36 * 4 + 10, configurable: true });
     fireEvent.scroll(wheel);
     expect(onChange).toHaveBeenLastCalledWith(4 * 60 * s);
+  });
+
+  it('a tapped row picks its number', () => {
+    const onChange = vi.fn();
+    render(<DurationWheels onChange={onChange} />);
+    const minutes = screen.getByRole('spinbutton', { name: 'Minutes' });
+    fireEvent.click(within(minutes).getByText('7'));
+    expect(onChange).toHaveBeenLastCalledWith(7 * 60 * s);
+    expect(minutes.getAttribute('aria-valuenow')).toBe('7');
+    expect(within(minutes).getByText('7').hasAttribute('data-picked')).toBe(true);
+    expect(within(minutes).getByText('0').hasAttribute('data-picked')).toBe(false);
+  });
+
+  it('reads no layout as it opens, and scrolls to a value picked by keyboard', () => {
+    const read = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    const written = vi.spyOn(Element.prototype, 'scrollTop', 'set');
+    try {
+      render(<DurationWheels onChange={vi.fn()} />);
+      expect(read).not.toHaveBeenCalled();
+      expect(written).not.toHaveBeenCalled();
+      fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Hours' }), { key: 'PageUp' });
+      expect(written).toHaveBeenCalledWith(5 * 36);
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+      written.mockRestore();
+    }
   });
 });

@@ -1,9 +1,28 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { microsPerSecond } from './timeFormat';
 
 const itemHeight = 36;
 const visibleItems = 5;
+
+// Every row of a wheel is a plain element styled by its list's one rule: a wheel of sixty
+// styled rows would serialize sixty styles as the picker opens.
+const rowsSx = {
+  py: `${String(itemHeight * Math.floor(visibleItems / 2))}px`,
+  '& > div': {
+    height: itemHeight,
+    lineHeight: `${String(itemHeight)}px`,
+    scrollSnapAlign: 'center',
+    // Numbers end just left of the middle; the unit follows them.
+    textAlign: 'right',
+    pr: 'calc(50% + 4px)',
+    fontSize: 20,
+    cursor: 'pointer',
+    opacity: 0.5,
+    userSelect: 'none',
+  },
+  '& > div[data-picked]': { opacity: 1 },
+} as const;
 
 interface WheelProps {
   readonly label: string;
@@ -17,18 +36,26 @@ interface WheelProps {
 /** One scroll-snap wheel; focusable, moved by arrow keys as a spin button. */
 function Wheel({ label, unit, count, value, background, onChange }: WheelProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The value the scroller stands on: a new wheel stands on 0, so opening the picker
+  // reads no layout.
+  const shown = useRef(0);
 
   // Keep the wheel on the value when it changed by keyboard or a tap.
   useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    if (Math.round(element.scrollTop / itemHeight) !== value)
-      element.scrollTop = value * itemHeight;
+    if (!element || shown.current === value) return;
+    shown.current = value;
+    element.scrollTop = value * itemHeight;
   }, [value]);
 
   const choose = (next: number) => {
     const clamped = Math.min(count - 1, Math.max(0, next));
     if (clamped !== value) onChange(clamped);
+  };
+
+  const onRowTap = (event: MouseEvent) => {
+    const row = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    if (row) choose(Number(row.dataset.index));
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -80,7 +107,9 @@ function Wheel({ label, unit, count, value, background, onChange }: WheelProps) 
         onKeyDown={onKeyDown}
         data-testid={`wheel-${label}`}
         onScroll={(event) => {
-          choose(Math.round(event.currentTarget.scrollTop / itemHeight));
+          const at = Math.round(event.currentTarget.scrollTop / itemHeight);
+          shown.current = at;
+          choose(at);
         }}
         sx={{
           height: itemHeight * visibleItems,
@@ -92,28 +121,11 @@ function Wheel({ label, unit, count, value, background, onChange }: WheelProps) 
           borderRadius: 1,
         }}
       >
-        <Box aria-hidden sx={{ py: `${String(itemHeight * Math.floor(visibleItems / 2))}px` }}>
+        <Box aria-hidden onClick={onRowTap} sx={rowsSx}>
           {Array.from({ length: count }, (_, index) => (
-            <Box
-              key={index}
-              onClick={() => {
-                choose(index);
-              }}
-              sx={{
-                height: itemHeight,
-                lineHeight: `${String(itemHeight)}px`,
-                scrollSnapAlign: 'center',
-                // Numbers end just left of the middle; the unit follows them.
-                textAlign: 'right',
-                pr: 'calc(50% + 4px)',
-                fontSize: 20,
-                cursor: 'pointer',
-                opacity: index === value ? 1 : 0.5,
-                userSelect: 'none',
-              }}
-            >
+            <div key={index} data-index={index} data-picked={index === value ? '' : undefined}>
               {index}
-            </Box>
+            </div>
           ))}
         </Box>
       </Box>

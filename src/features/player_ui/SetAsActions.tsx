@@ -9,7 +9,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import {
   useMenuAnchor,
   useOverlayBack,
@@ -17,9 +17,10 @@ import {
   useShellServices,
   type FrameAction,
 } from '../../shell';
+import { useBuiltWhenIdle } from '../../ui';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
-import { menuItemHeight, schemeColors } from './themeRoles';
+import { menuItemHeight, noRipple, pressFill, schemeColors } from './themeRoles';
 
 const kindTexts: Readonly<Record<RingtoneKind, string>> = {
   ringtone: 'Set as ringtone',
@@ -39,6 +40,17 @@ function KindIcon({ kind }: { readonly kind: RingtoneKind }) {
 }
 
 const combinedText = 'Set as...';
+
+/**
+ * A ref for the control that opens a menu, and the menu's place: inside the screen's own
+ * region, so screen readers find it within the page, and the same place each time, so the
+ * menu built beforehand is not moved as it opens.
+ */
+function useMenuPlace<T extends HTMLElement>(): [RefObject<T | null>, () => Element | null] {
+  const owner = useRef<T>(null);
+  const container = useCallback(() => owner.current?.closest('section') ?? null, []);
+  return [owner, container];
+}
 
 /** `setAs` from inside the page: its player, the app's message area, whether it is shown. */
 function useSetAs(): (kind: RingtoneKind, closeMenu?: () => void) => void {
@@ -65,8 +77,10 @@ function SetAsIconButton({ kind }: { readonly kind: RingtoneKind }) {
   return (
     <Tooltip title={kindTexts[kind]}>
       <IconButton
+        {...noRipple}
         aria-label={kindTexts[kind]}
         color="inherit"
+        sx={pressFill}
         onClick={() => {
           run(kind);
         }}
@@ -84,21 +98,26 @@ function SetAsIconButton({ kind }: { readonly kind: RingtoneKind }) {
 function SetAsMenu({
   kinds,
   anchor,
+  container,
   onClose,
 }: {
   readonly kinds: readonly RingtoneKind[];
   readonly anchor: HTMLElement | null;
+  /** Where the menu is drawn: the same place each time. */
+  readonly container: () => Element | null;
   readonly onClose: () => void;
 }) {
   const run = useSetAs();
   const colors = schemeColors(useTheme());
   useOverlayBack(anchor !== null, onClose);
+  const built = useBuiltWhenIdle();
   return (
     <Menu
       anchorEl={anchor}
       open={anchor !== null}
-      // Inside the screen's own region, so screen readers find it within the page.
-      container={anchor?.closest('section')}
+      container={container}
+      // Built out of sight once the page is idle, so the press only shows it.
+      keepMounted={built}
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
       transformOrigin={{ vertical: 'top', horizontal: 'left' }}
@@ -124,10 +143,14 @@ function SetAsMenu({
 
 function SetAsMenuButton({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
   const menu = useMenuAnchor();
+  const [owner, container] = useMenuPlace<HTMLButtonElement>();
   return (
     <>
       <Tooltip title={combinedText}>
         <IconButton
+          {...noRipple}
+          ref={owner}
+          sx={pressFill}
           aria-label={combinedText}
           aria-haspopup="menu"
           aria-expanded={menu.anchor !== null}
@@ -137,16 +160,18 @@ function SetAsMenuButton({ kinds }: { readonly kinds: readonly RingtoneKind[] })
           <AddAlertOutlined />
         </IconButton>
       </Tooltip>
-      <SetAsMenu kinds={kinds} anchor={menu.anchor} onClose={menu.close} />
+      <SetAsMenu kinds={kinds} anchor={menu.anchor} container={container} onClose={menu.close} />
     </>
   );
 }
 
 function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) {
   const menu = useMenuAnchor();
+  const [owner, container] = useMenuPlace<HTMLLIElement>();
   return (
     <>
       <MenuItem
+        ref={owner}
         aria-haspopup="menu"
         aria-expanded={menu.anchor !== null}
         onClick={menu.open}
@@ -164,7 +189,7 @@ function SetAsMenuEntry({ kinds }: { readonly kinds: readonly RingtoneKind[] }) 
           <ChevronRight />
         </Box>
       </MenuItem>
-      <SetAsMenu kinds={kinds} anchor={menu.anchor} onClose={menu.close} />
+      <SetAsMenu kinds={kinds} anchor={menu.anchor} container={container} onClose={menu.close} />
     </>
   );
 }

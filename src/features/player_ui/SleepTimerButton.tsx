@@ -5,13 +5,14 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import { useOverlayBack } from '../../shell';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useHolder } from '../../state';
+import { useBuiltWhenIdle } from '../../ui';
 import { DurationWheels } from './DurationWheels';
 import { usePlayerPage } from './playerPage';
 import { isActiveOf } from './regions';
 import { sleepTimerLabel, type SleepTimerState } from './sleepTimer';
-import { schemeColors, textRole } from './themeRoles';
+import { noRipple, pressFill, schemeColors, textRole } from './themeRoles';
 
 const selectTimer = (state: SleepTimerState) => state;
 
@@ -22,13 +23,45 @@ export function SleepTimerButton() {
   const timer = useHolder(sleepTimer, selectTimer);
   const [picking, setPicking] = useState(false);
   // Each opening gets fresh wheels, even one that catches the sheet still sliding away.
-  const [openings, setOpenings] = useState(0);
+  // They are made new once the sheet is out of sight, so an opening only shows them.
+  const [wheelsMade, setWheelsMade] = useState(0);
+  const wheelsUsed = useRef(false);
+  const built = useBuiltWhenIdle();
   const theme = useTheme();
   const colors = schemeColors(theme);
-  const closePicker = () => {
+  const closePicker = useCallback(() => {
     setPicking(false);
-  };
+  }, []);
   useOverlayBack(picking, closePicker);
+  // The same content while the wheels stay, so sliding the sheet in does not redraw them.
+  const content = useMemo(
+    () => (
+      <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <DurationWheels
+          key={wheelsMade}
+          background={colors.background}
+          onChange={(micros) => {
+            sleepTimer.pick(micros);
+          }}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
+          <Button onClick={closePicker} sx={{ color: colors.primary, textTransform: 'none' }}>
+            Cancel
+          </Button>
+          <Button
+            onClick={() => {
+              sleepTimer.start();
+              closePicker();
+            }}
+            sx={{ color: colors.primary, textTransform: 'none' }}
+          >
+            Ok
+          </Button>
+        </Box>
+      </Box>
+    ),
+    [wheelsMade, colors.background, colors.primary, sleepTimer, closePicker],
+  );
 
   // Another page took the player over: the countdown has nothing left to pause.
   useEffect(() => {
@@ -38,13 +71,15 @@ export function SleepTimerButton() {
   return (
     <>
       <Button
+        {...noRipple}
         variant="outlined"
         disabled={!isActive}
         startIcon={timer.counting ? <Cancel /> : <NightlightRound />}
         onClick={() => {
           if (timer.counting) sleepTimer.stop();
           else {
-            setOpenings((count) => count + 1);
+            if (wheelsUsed.current) setWheelsMade((count) => count + 1);
+            wheelsUsed.current = true;
             setPicking(true);
           }
         }}
@@ -66,6 +101,7 @@ export function SleepTimerButton() {
             border: `0.3px solid ${colors.onBackgroundAt(0.5)}`,
             color: colors.onBackgroundAt(0.38),
           },
+          ...pressFill,
         }}
       >
         {sleepTimerLabel(timer)}
@@ -74,37 +110,24 @@ export function SleepTimerButton() {
         anchor="bottom"
         open={picking}
         onClose={closePicker}
+        // Built out of sight once the page is idle, so the press only slides it in.
+        keepMounted={built}
         slotProps={{
+          transition: {
+            onExited: () => {
+              if (!wheelsUsed.current) return;
+              wheelsUsed.current = false;
+              setWheelsMade((count) => count + 1);
+            },
+          },
           paper: {
             'aria-label': 'Sleep timer',
             sx: { backgroundColor: colors.background, color: colors.onBackground },
           },
         }}
       >
-        {/* The sheet keeps its content while it slides away; closed, it drops it. */}
-        <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-          <DurationWheels
-            key={openings}
-            background={colors.background}
-            onChange={(micros) => {
-              sleepTimer.pick(micros);
-            }}
-          />
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-            <Button onClick={closePicker} sx={{ color: colors.primary, textTransform: 'none' }}>
-              Cancel
-            </Button>
-            <Button
-              onClick={() => {
-                sleepTimer.start();
-                closePicker();
-              }}
-              sx={{ color: colors.primary, textTransform: 'none' }}
-            >
-              Ok
-            </Button>
-          </Box>
-        </Box>
+        {/* The sheet keeps its content while it slides away. */}
+        {content}
       </Drawer>
     </>
   );

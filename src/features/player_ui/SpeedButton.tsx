@@ -1,15 +1,17 @@
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
 import { useMenuAnchor, useOverlayBack } from '../../shell';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { valueEquals } from '../../config';
 import { useHolder } from '../../state';
+import { useBuiltWhenIdle } from '../../ui';
 import { usePlayerPage } from './playerPage';
 import { speedOf } from './regions';
 import { formatSpeedLabel } from './timeFormat';
-import { menuItemHeight, schemeColors, textRole } from './themeRoles';
+import { menuItemHeight, noRipple, pressFill, schemeColors, textRole } from './themeRoles';
 
 export const speedEntries: readonly (readonly [number, string])[] = [
   [0.25, '0.25x'],
@@ -22,6 +24,26 @@ export const speedEntries: readonly (readonly [number, string])[] = [
   [2.0, '2x'],
 ];
 
+interface SpeedItemProps extends Omit<MenuItemProps, 'onClick'> {
+  readonly value: number;
+  readonly onPick: (value: number) => void;
+}
+
+/**
+ * One speed of the menu, redrawn only when its own props change: picking a speed redraws
+ * the item that loses the mark and the one that takes it, not all eight.
+ */
+const SpeedItem = memo(function SpeedItem({ value, onPick, ...item }: SpeedItemProps) {
+  return (
+    <MenuItem
+      {...item}
+      onClick={() => {
+        onPick(value);
+      }}
+    />
+  );
+});
+
 /** The current speed; always opens its menu, whose items act only while the page is active. */
 export function SpeedButton() {
   const { player, run } = usePlayerPage();
@@ -30,11 +52,46 @@ export function SpeedButton() {
   const theme = useTheme();
   const colors = schemeColors(theme);
   useOverlayBack(anchor !== null, close);
+  const button = useRef<HTMLButtonElement>(null);
+  // Inside the screen's own region, so screen readers find it within the page; the same
+  // place each time, so the menu built beforehand is not moved as it opens.
+  const container = useCallback(() => button.current?.closest('section') ?? null, []);
+  const built = useBuiltWhenIdle();
+  const onPick = useCallback(
+    (value: number) => {
+      close();
+      run('setSpeed', () => player.setSpeed(value));
+    },
+    [close, run, player],
+  );
+  const itemSx = useMemo(
+    () => ({ ...menuItemHeight, color: colors.onBackground }),
+    [colors.onBackground],
+  );
+  // The same items while the speed stays, so opening the menu does not redraw them.
+  const items = useMemo(
+    () =>
+      speedEntries.map(([value, label]) => (
+        <SpeedItem
+          key={label}
+          value={value}
+          onPick={onPick}
+          disabled={!isActive}
+          selected={isActive && value === speed}
+          sx={itemSx}
+        >
+          {label}
+        </SpeedItem>
+      )),
+    [isActive, speed, onPick, itemSx],
+  );
 
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
+          {...noRipple}
+          ref={button}
           // The name holds what the button shows, so a voice command by its face finds it.
           aria-label={`Change playback speed, ${formatSpeedLabel(speed)}`}
           aria-haspopup="menu"
@@ -46,6 +103,7 @@ export function SpeedButton() {
             color: colors.onBackground,
             textTransform: 'none',
             ...textRole(theme, 'bodyMedium'),
+            ...pressFill,
           }}
         >
           {formatSpeedLabel(speed)}
@@ -54,27 +112,15 @@ export function SpeedButton() {
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
-        // Inside the screen's own region, so screen readers find it within the page.
-        container={anchor?.closest('section')}
+        container={container}
+        // Built out of sight once the page is idle, so the press only shows it.
+        keepMounted={built}
         onClose={close}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
         slotProps={{ paper: { sx: { backgroundColor: colors.background } } }}
       >
-        {speedEntries.map(([value, label]) => (
-          <MenuItem
-            key={label}
-            disabled={!isActive}
-            selected={isActive && value === speed}
-            onClick={() => {
-              close();
-              run('setSpeed', () => player.setSpeed(value));
-            }}
-            sx={{ ...menuItemHeight, color: colors.onBackground }}
-          >
-            {label}
-          </MenuItem>
-        ))}
+        {items}
       </Menu>
     </>
   );

@@ -14,7 +14,7 @@ import { useHolder } from '../../state';
 import type { ListPanelState } from './listPanel';
 import { usePlayerPage, type PlayerPageValue } from './playerPage';
 import { loopOf, playPauseOf, playPressOf, skipOf } from './regions';
-import { schemeColors } from './themeRoles';
+import { noRipple, pressFill, schemeColors } from './themeRoles';
 
 export function LoopButton() {
   const { player, run } = usePlayerPage();
@@ -22,6 +22,7 @@ export function LoopButton() {
   const colors = schemeColors(useTheme());
   return (
     <IconButton
+      {...noRipple}
       aria-label="Loop"
       aria-pressed={looping}
       disabled={!isActive}
@@ -31,6 +32,7 @@ export function LoopButton() {
       sx={{
         color: looping ? colors.primary : colors.onBackgroundAt(0.7),
         '&.Mui-disabled': { color: colors.onBackgroundAt(0.38) },
+        ...pressFill,
       }}
     >
       <Loop />
@@ -52,6 +54,7 @@ export function SkipButton({ direction }: { readonly direction: 'previous' | 'ne
 
   return (
     <IconButton
+      {...noRipple}
       aria-label={direction === 'previous' ? 'Previous' : 'Next'}
       disabled={!condition || handler === undefined}
       onClick={() => {
@@ -61,7 +64,11 @@ export function SkipButton({ direction }: { readonly direction: 'previous' | 'ne
           direction === 'previous' ? current.skipToPrevious() : current.skipToNext(),
         );
       }}
-      sx={{ color: colors.onBackground, '&.Mui-disabled': { color: colors.onBackgroundAt(0.38) } }}
+      sx={{
+        color: colors.onBackground,
+        '&.Mui-disabled': { color: colors.onBackgroundAt(0.38) },
+        ...pressFill,
+      }}
     >
       {direction === 'previous' ? (
         <SkipPrevious sx={{ fontSize: 26 }} />

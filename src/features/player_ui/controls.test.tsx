@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioPlayerActivity } from '../../config/generated/parpwell';
@@ -319,5 +319,54 @@ describe('sleep timer', () => {
       vi.advanceTimersByTime(10_000);
     });
     expect(player.callNames()).not.toContain('pause');
+  });
+});
+
+describe('menus and sheets built out of sight once the page is idle', () => {
+  const seconds = () => document.querySelector('[role="spinbutton"][aria-label="Seconds"]');
+  it.each([
+    {
+      overlay: 'the speed menu',
+      open: () => fireEvent.click(button(/^Change playback speed/)),
+      built: () => document.querySelector('[role="menu"]'),
+      shown: () => screen.getByRole('menu'),
+    },
+    {
+      overlay: 'the sleep picker',
+      open: () => fireEvent.click(button('Sleep timer')),
+      built: seconds,
+      shown: () => screen.getByRole('spinbutton', { name: 'Seconds' }),
+    },
+  ])('$overlay is hidden until its press shows the one already built', async (overlay) => {
+    const player = new ScriptedPlayer().withHandler();
+    player.publish(playingState(18, 3));
+    renderLayout(player);
+    expect(overlay.built()).toBeNull();
+    await waitFor(() => {
+      expect(overlay.built()).not.toBeNull();
+    });
+    const built = overlay.built();
+    expect(() => overlay.shown()).toThrow();
+    overlay.open();
+    expect(overlay.shown()).toBe(built);
+  });
+
+  it('the sleep picker makes fresh wheels once closed, and the next press shows them', async () => {
+    const player = new ScriptedPlayer().withHandler();
+    player.publish(playingState(18, 3));
+    renderLayout(player);
+    await waitFor(() => {
+      expect(seconds()).not.toBeNull();
+    });
+    fireEvent.click(button('Sleep timer'));
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Seconds' }), { key: 'ArrowUp' });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    // Out of sight, the wheels stand on 0:00:00 again before the next press.
+    await waitFor(() => {
+      expect(seconds()?.getAttribute('aria-valuenow')).toBe('0');
+    });
+    const fresh = seconds();
+    fireEvent.click(button('Sleep timer'));
+    expect(screen.getByRole('spinbutton', { name: 'Seconds' })).toBe(fresh);
   });
 });

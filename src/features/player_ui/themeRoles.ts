@@ -29,3 +29,21 @@ export function textRole(theme: Theme, role: TextThemeRole): CSSProperties {
  * height from the small breakpoint up, in a media rule that a plain `minHeight` loses to.
  */
 export const menuItemHeight = { '&.MuiMenuItem-root': { minHeight: 48 } } as const;
+
+/**
+ * A control whose press is answered in CSS alone, as Play's is: the kit's ripple renders the
+ * control at pointer-down and at pointer-up, on the main thread, before the click does its
+ * work. Spread into the control's props; `pressFill` goes into its `sx`.
+ */
+export const noRipple = {
+  disableRipple: true,
+  disableTouchRipple: true,
+  disableFocusRipple: true,
+} as const;
+
+/** The fill of a pressed or keyboard-focused control: the ripple's ink, its colour at 0.3. */
+export const pressFill = {
+  '&:active, &.Mui-focusVisible': {
+    backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)',
+  },
+} as const;

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { kindOf } from '../../activities/kinds';
-import { modernPictureType, type Activity } from '../../config';
+import { modernPictureType, type Activity, type AppConfig } from '../../config';
+import { StateHolder, useHolder } from '../../state';
 import { useAppConfig, useShellServices } from '../context';
 import { ActivityThemeProvider, cssColor } from '../theme';
 import { useOverlayBack } from '../overlays/useOverlayBack';
@@ -39,12 +40,12 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
   const config = useAppConfig();
   const { Banner } = useFrameSlots();
   const { corvel } = useTheme();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Held apart from the frame, so opening the drawer redraws the drawer alone.
+  const [drawerState] = useState(() => new StateHolder<DrawerState>({ open: false }));
+  const openDrawer = useCallback(() => {
+    drawerState.update({ open: true });
+  }, [drawerState]);
   const hasDrawer = activity.navigationButton === 'drawer';
-
-  useOverlayBack(drawerOpen, () => {
-    setDrawerOpen(false);
-  });
 
   const background = activity.backgroundImage;
   const modernBackground =
@@ -95,13 +96,7 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
             body={body}
             collapsing={collapsingAppBar === true}
             scrollStorageKey={scrollStorageKey}
-            onOpenDrawer={
-              hasDrawer
-                ? () => {
-                    setDrawerOpen(true);
-                  }
-                : undefined
-            }
+            onOpenDrawer={hasDrawer ? openDrawer : undefined}
           />
         ) : (
           <Box
@@ -126,18 +121,32 @@ function FrameContent({ activity, body, collapsingAppBar, scrollStorageKey }: Ac
       ) : (
         <Box sx={{ width: 0, height: 0 }} />
       )}
-      {hasDrawer ? (
-        <frameDrawer.View
-          open={drawerOpen}
-          onOpen={() => {
-            setDrawerOpen(true);
-          }}
-          onClose={() => {
-            setDrawerOpen(false);
-          }}
-          drawer={config.drawer}
-        />
-      ) : null}
+      {hasDrawer ? <DrawerSlot state={drawerState} drawer={config.drawer} /> : null}
     </Box>
   );
+}
+
+interface DrawerState {
+  readonly open: boolean;
+}
+
+const selectOpen = (state: DrawerState) => state.open;
+
+/** The drawer over its own open state; the back button closes it while it is open. */
+function DrawerSlot({
+  state,
+  drawer,
+}: {
+  readonly state: StateHolder<DrawerState>;
+  readonly drawer: AppConfig['drawer'];
+}) {
+  const open = useHolder(state, selectOpen);
+  const onOpen = useCallback(() => {
+    state.update({ open: true });
+  }, [state]);
+  const onClose = useCallback(() => {
+    state.update({ open: false });
+  }, [state]);
+  useOverlayBack(open, onClose);
+  return <frameDrawer.View open={open} onOpen={onOpen} onClose={onClose} drawer={drawer} />;
 }

@@ -5,6 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import type { Activity, DrawerConfig, DrawerDivider } from '../../config';
 import { ActivityIcon } from '../icons/ActivityIcon';
 import { cssColor, textStyleCss, withOpacity } from '../theme';
@@ -36,8 +37,15 @@ function Divider({ divider, color }: { readonly divider: DrawerDivider; readonly
   );
 }
 
-/** The navigation drawer: header, the configured items, and the About entry at the bottom. */
-export function DrawerView({ drawer, onOpenActivity, onOpenAbout }: DrawerViewProps) {
+/**
+ * The navigation drawer: header, the configured items, and the About entry at the bottom.
+ * Memoized: opening and closing the drawer leaves its content as it is.
+ */
+export const DrawerView = memo(function DrawerView({
+  drawer,
+  onOpenActivity,
+  onOpenAbout,
+}: DrawerViewProps) {
   const { corvel } = useTheme();
   const scheme = corvel.colorScheme;
   const dividerColor = cssColor(withOpacity(scheme.onBackground, 0.24));
@@ -122,4 +130,4 @@ export function DrawerView({ drawer, onOpenActivity, onOpenAbout }: DrawerViewPr
       </List>
     </Box>
   );
-}
+});

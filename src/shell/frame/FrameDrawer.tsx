@@ -1,7 +1,8 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
-import type { AppConfig } from '../../config';
+import { useCallback } from 'react';
+import type { Activity, AppConfig } from '../../config';
 import { useShellServices } from '../context';
 import { usePageOnTop, usePageStack } from '../pageStack';
 import { cssColor, muiThemeOf, ThemeProvider } from '../theme';
@@ -28,6 +29,18 @@ export function FrameDrawer({
   // so MUI does not mirror the anchor back; the content still flows as the document does.
   const rightToLeft = theme.direction === 'rtl';
   const onTop = usePageOnTop();
+  // Kept the same between renders, so the drawer's rows are not redrawn as it opens.
+  const onOpenActivity = useCallback(
+    (activity: Activity) => {
+      onClose();
+      void services.navigation.open(activity, pages);
+    },
+    [onClose, services, pages],
+  );
+  const onOpenAbout = useCallback(() => {
+    onClose();
+    pages.pushRoute('/about');
+  }, [onClose, pages]);
   return (
     <ThemeProvider theme={rightToLeft ? muiThemeOf(corvel, 'ltr') : theme}>
       {/* The drag from the start edge opens the drawer, not the browser's swipe back. */}
@@ -46,17 +59,7 @@ export function FrameDrawer({
           },
         }}
       >
-        <DrawerView
-          drawer={drawer}
-          onOpenActivity={(activity) => {
-            onClose();
-            void services.navigation.open(activity, pages);
-          }}
-          onOpenAbout={() => {
-            onClose();
-            pages.pushRoute('/about');
-          }}
-        />
+        <DrawerView drawer={drawer} onOpenActivity={onOpenActivity} onOpenAbout={onOpenAbout} />
       </SwipeableDrawer>
     </ThemeProvider>
   );

@@ -85,6 +85,10 @@ export function toMuiTheme(data: ThemeData, direction: 'ltr' | 'rtl', locale?: s
         ...variants,
       },
       components: {
+        // The document itself never scrolls (the body is fixed): locking its scroll only
+        // measures the page, a forced layout in the press that opens a menu or a sheet.
+        MuiModal: { defaultProps: { disableScrollLock: true } },
+        MuiPopover: { defaultProps: { disableScrollLock: true } },
         MuiCssBaseline: {
           styleOverrides: {
             // Outranks the toolkit's own "outline: 0" on its buttons.
