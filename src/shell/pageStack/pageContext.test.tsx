@@ -7,6 +7,13 @@ import { usePageOnTop } from './pageContext';
 import { PageStackModel } from './pageStackModel';
 import { PageStackView } from './PageStackView';
 
+/** When set, the paint every wait for the next paint resolves at. */
+const gate = vi.hoisted(() => ({ paint: undefined as Promise<void> | undefined }));
+vi.mock('../../platform', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../platform')>();
+  return { ...actual, afterNextPaint: () => gate.paint ?? actual.afterNextPaint() };
+});
+
 /** Frames run only when the test paints one. */
 let frames: FrameRequestCallback[] = [];
 
@@ -51,6 +58,7 @@ describe('usePageOnTop', () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    gate.paint = undefined;
   });
 
   it('tells the page below it is behind only after the paint of the push', async () => {
@@ -109,5 +117,29 @@ describe('usePageOnTop', () => {
       model.pop();
     });
     expect(told.at(-1)).toBe('/a in front');
+  });
+
+  it('tells a page uncovered just after it was told it is behind that it is in front again', async () => {
+    let painted = () => undefined as void;
+    gate.paint = new Promise((resolve) => {
+      painted = resolve;
+    });
+    const { model, told } = setUp();
+    act(() => {
+      model.pushRoute('/b');
+    });
+    painted();
+    // Goes on after the page's own wait for the same paint: it has just been told.
+    await gate.paint;
+    act(() => {
+      model.pop();
+    });
+    await waitFor(() => {
+      expect(told.filter((line) => line.startsWith('/a'))).toEqual([
+        '/a in front',
+        '/a behind',
+        '/a in front',
+      ]);
+    });
   });
 });

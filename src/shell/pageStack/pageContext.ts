@@ -1,6 +1,5 @@
 import {
   createContext,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -111,18 +110,15 @@ export function usePageOnTop(): boolean {
       void afterNextPaint().then(() => {
         leaving = false;
         if (!live) return;
-        if (!isTop()) {
-          startTransition(() => {
-            tell(false);
-          });
-          return;
-        }
-        // Back on top before it was told: it is told both, in two commits, since what it
-        // drew for being in front (the system bar, the banner) went to the page above.
+        // Committed in this task rather than deferred: a back press before a deferred
+        // commit would fold its "in front" into the pending "behind", and the page would
+        // redraw neither.
         flushSync(() => {
           tell(false);
         });
-        tell(true);
+        // Back on top before it was told: it is told both, in two commits, since what it
+        // drew for being in front (the system bar, the banner) went to the page above.
+        if (isTop()) tell(true);
       });
     };
     // A change between the render and this effect is caught up with here.
