@@ -120,8 +120,8 @@ describe('usePageOnTop', () => {
   });
 
   it('tells a page uncovered just after it was told it is behind that it is in front again', async () => {
-    let painted = () => undefined as void;
-    gate.paint = new Promise((resolve) => {
+    let painted: () => void = () => undefined;
+    gate.paint = new Promise<void>((resolve) => {
       painted = resolve;
     });
     const { model, told } = setUp();
