@@ -149,3 +149,68 @@ describe('TrackArtworkReader', () => {
     expect(platform.assets.reads).toEqual(['dir/x.mp3']);
   });
 });
+
+/** A stand-in for the browser's paint: what waits for it goes on at `paint()`. */
+function paintGate() {
+  const waiting: (() => void)[] = [];
+  return {
+    afterPaint: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    async paint() {
+      for (const resolve of waiting.splice(0)) resolve();
+      await flushMicrotasks(30);
+    },
+  };
+}
+
+describe('a track change that waits for the paint', () => {
+  async function gatedPlaying() {
+    const platform = createFakePlatform();
+    platform.assets.files.set(defaultArtworkAsset, 'icon');
+    const tracks = ['a', 'b', 'c'].map((name) => track(`${name}.mp3`, name.toUpperCase()));
+    tracks.forEach((t, i) => {
+      platform.assets.files.set(t.path, t.path);
+      platform.audio.pictureReader.pictures.set(t.path, picture(i + 1));
+    });
+    const gate = paintGate();
+    const registry = new ActivePlayerRegistry(platform.orientation);
+    const services = new AudioServices(platform, '', gate.afterPaint);
+    const controller = new AudioPlayerController(services, registry, '/audio_1');
+    await controller.loadTracks(new Playlist(tracks));
+    await controller.startPlayback(0);
+    await controller.handler?.started;
+    await flushMicrotasks(30);
+    await gate.paint();
+    const shown = () => ({
+      title: controller.state.state.currentItem?.title,
+      artwork: controller.state.state.artwork,
+      system: platform.audio.mediaSession.metadata?.title,
+      reads: platform.audio.pictureReader.reads,
+    });
+    return { controller, gate, shown };
+  }
+
+  it('shows the new track in the press, its picture and the system metadata after the paint', async () => {
+    const { controller, gate, shown } = await gatedPlaying();
+    expect(shown()).toEqual({ title: 'A', artwork: picture(1), system: 'A', reads: 1 });
+
+    await controller.handler?.skipToNext();
+    await flushMicrotasks(30);
+    expect(shown()).toEqual({ title: 'B', artwork: picture(1), system: 'A', reads: 1 });
+
+    await gate.paint();
+    expect(shown()).toEqual({ title: 'B', artwork: picture(2), system: 'B', reads: 2 });
+  });
+
+  it('after two presses in one frame, ends on the last track in both places', async () => {
+    const { controller, gate, shown } = await gatedPlaying();
+    await controller.handler?.skipToNext();
+    await controller.handler?.skipToNext();
+    await flushMicrotasks(30);
+    expect(shown()).toMatchObject({ title: 'C', system: 'A', reads: 1 });
+
+    // Each change's picture is read in turn, one per paint.
+    await gate.paint();
+    await gate.paint();
+    expect(shown()).toEqual({ title: 'C', artwork: picture(3), system: 'C', reads: 3 });
+  });
+});

@@ -96,6 +96,12 @@ export class ArtworkPublisher {
       this.page.update({ status: 'imageError' });
       return;
     }
+    // The press that changed the track paints first; the picture's work comes after it.
+    const { afterPaint } = this.services;
+    if (afterPaint) {
+      await afterPaint();
+      if (stale()) return;
+    }
     // Read while the default picture is written, so a slow disk delays the track's own
     // picture once, not twice. The read never fails.
     const reading = this.reader.read(item.id);

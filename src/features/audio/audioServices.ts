@@ -1,4 +1,4 @@
-import type { Platform } from '../../platform';
+import { afterNextPaint, type Platform } from '../../platform';
 import { artworkUrl } from './artwork';
 import {
   AudioHandlerSlot,
@@ -20,6 +20,12 @@ export class AudioServices {
   constructor(
     readonly platform: Pick<Platform, 'audio' | 'assets' | 'appLog'>,
     appId = '',
+    /**
+     * Resolves once a press's change has been painted: the work a track change starts that
+     * the page does not draw (artwork, the system's metadata) waits for it. Without one,
+     * that work runs at once.
+     */
+    readonly afterPaint?: () => Promise<void>,
   ) {
     // The notification channel is named after the app.
     this.sessionConfig = audioSessionConfig(appId);
@@ -32,6 +38,7 @@ export class AudioServices {
       port: platform.audio.mediaSession,
       artworkUrl: (uri) => artworkUrl(platform.audio.temporaryDirectory, uri),
       log: (line) => platform.appLog.write(line),
+      afterPaint: this.afterPaint,
     });
     return this.sessionOnce;
   }
@@ -41,5 +48,5 @@ export function createAudioServices(
   platform: Pick<Platform, 'audio' | 'assets' | 'appLog'>,
   appId: string,
 ): AudioServices {
-  return new AudioServices(platform, appId);
+  return new AudioServices(platform, appId, afterNextPaint);
 }

@@ -121,6 +121,8 @@ export interface AudioSessionOptions {
   /** Turns an item's artwork address into one the system can load. */
   readonly artworkUrl: (artUri: string) => Promise<string | undefined>;
   readonly log: (line: string) => void;
+  /** What the metadata of a new item waits for (the press's paint); at once without one. */
+  readonly afterPaint?: () => Promise<void>;
 }
 
 /**
@@ -202,8 +204,24 @@ export class AudioSession {
   }
 
   private showItem(item: QueueItem | undefined): void {
-    const { port } = this.options;
     const request = ++this.artworkRequest;
+    const { afterPaint } = this.options;
+    if (!afterPaint) {
+      this.showItemNow(item, request);
+      return;
+    }
+    afterPaint()
+      .then(() => {
+        // A later item may have come meanwhile: it is shown instead.
+        if (request === this.artworkRequest) this.showItemNow(item, request);
+      })
+      .catch((error: unknown) => {
+        this.options.log(`The media session metadata was not set: ${String(error)}`);
+      });
+  }
+
+  private showItemNow(item: QueueItem | undefined, request: number): void {
+    const { port } = this.options;
     if (!item) {
       port.setMetadata(undefined);
       return;

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { valueEquals } from '../../config';
 import { useHolder } from '../../state';
 import type { ListPanelState } from './listPanel';
@@ -43,20 +43,34 @@ export function LoopButton() {
 export function SkipButton({ direction }: { readonly direction: 'previous' | 'next' }) {
   const { player, run } = usePlayerPage();
   const view = useHolder(player.state, skipOf, valueEquals);
-  const colors = schemeColors(useTheme());
   const condition = direction === 'previous' ? view.previous : view.next;
-  const handler = player.handler;
 
   // Every render that can skip tells the background handler the known duration.
   useEffect(() => {
     if (condition) run('reportDuration', () => player.reportDuration());
   });
 
+  // A new duration comes with every track change: only the report above follows it, the
+  // button itself redraws when it is enabled or disabled.
+  return (
+    <SkipIconButton direction={direction} enabled={condition && player.handler !== undefined} />
+  );
+}
+
+const SkipIconButton = memo(function SkipIconButton({
+  direction,
+  enabled,
+}: {
+  readonly direction: 'previous' | 'next';
+  readonly enabled: boolean;
+}) {
+  const { player, run } = usePlayerPage();
+  const colors = schemeColors(useTheme());
   return (
     <IconButton
       {...noRipple}
       aria-label={direction === 'previous' ? 'Previous' : 'Next'}
-      disabled={!condition || handler === undefined}
+      disabled={!enabled}
       onClick={() => {
         const current = player.handler;
         if (!current) return;
@@ -77,7 +91,7 @@ export function SkipButton({ direction }: { readonly direction: 'previous' | 'ne
       )}
     </IconButton>
   );
-}
+});
 
 /** The play action of a press, read from the state at the moment of the press. */
 export function pressPlayPause({ player, run }: PlayerPageValue): void {
@@ -98,16 +112,9 @@ export function pressPlayPause({ player, run }: PlayerPageValue): void {
 const morphMs = 200;
 
 export function PlayPauseButton() {
-  const page = usePlayerPage();
-  const { showsPause, ring } = useHolder(page.player.state, playPauseOf, valueEquals);
+  const { player } = usePlayerPage();
+  const { showsPause, ring } = useHolder(player.state, playPauseOf, valueEquals);
   const colors = schemeColors(useTheme());
-  const glyph = (shown: boolean) => ({
-    position: 'absolute' as const,
-    fontSize: 30,
-    transition: `opacity ${String(morphMs)}ms ease-in-out, transform ${String(morphMs)}ms ease-in-out`,
-    opacity: shown ? 1 : 0,
-    transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
-  });
   return (
     <Box
       sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
@@ -121,30 +128,50 @@ export function PlayPauseButton() {
         value={100}
         sx={{ position: 'absolute', inset: 0, color: colors.primary }}
       />
-      {/* The press is answered in CSS alone, without a transition to animate: a ripple
-          renders the button at pointer-down and at pointer-up, on the main thread, before
-          the click that starts the sound. */}
-      <IconButton
-        disableRipple
-        disableTouchRipple
-        disableFocusRipple
-        aria-label={showsPause ? 'Pause' : 'Play'}
-        onClick={() => {
-          pressPlayPause(page);
-        }}
-        sx={{
-          width: 48,
-          height: 48,
-          color: colors.onBackground,
-          '&:active, &.Mui-focusVisible': { backgroundColor: colors.onBackgroundAt(0.12) },
-        }}
-      >
-        <PlayArrow sx={glyph(!showsPause)} />
-        <Pause sx={glyph(showsPause)} />
-      </IconButton>
+      <PlayPauseIconButton showsPause={showsPause} />
     </Box>
   );
 }
+
+/** Redrawn when the glyph changes, not when only the ring starts or stops spinning. */
+const PlayPauseIconButton = memo(function PlayPauseIconButton({
+  showsPause,
+}: {
+  readonly showsPause: boolean;
+}) {
+  const page = usePlayerPage();
+  const colors = schemeColors(useTheme());
+  const glyph = (shown: boolean) => ({
+    position: 'absolute' as const,
+    fontSize: 30,
+    transition: `opacity ${String(morphMs)}ms ease-in-out, transform ${String(morphMs)}ms ease-in-out`,
+    opacity: shown ? 1 : 0,
+    transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
+  });
+  return (
+    // The press is answered in CSS alone, without a transition to animate: a ripple renders
+    // the button at pointer-down and at pointer-up, on the main thread, before the click
+    // that starts the sound.
+    <IconButton
+      disableRipple
+      disableTouchRipple
+      disableFocusRipple
+      aria-label={showsPause ? 'Pause' : 'Play'}
+      onClick={() => {
+        pressPlayPause(page);
+      }}
+      sx={{
+        width: 48,
+        height: 48,
+        color: colors.onBackground,
+        '&:active, &.Mui-focusVisible': { backgroundColor: colors.onBackgroundAt(0.12) },
+      }}
+    >
+      <PlayArrow sx={glyph(!showsPause)} />
+      <Pause sx={glyph(showsPause)} />
+    </IconButton>
+  );
+});
 
 const selectFilled = (state: ListPanelState) => state.status !== 'dismissed';
 

@@ -3,16 +3,39 @@ import type { CSSProperties } from 'react';
 import type { TextThemeRole } from '../../config';
 import { cssColor, textStyleCss, withOpacity } from '../../shell';
 
-/** Colours of the screen's colour scheme by role, as CSS. */
-export function schemeColors(theme: Theme) {
+export type SchemeColors = ReturnType<typeof computeSchemeColors>;
+
+// Every control reads these on each render: a track change redraws several of them, and
+// turning a colour into CSS is not free on a slow phone.
+const colorsByTheme = new WeakMap<Theme, SchemeColors>();
+
+/** Colours of the screen's colour scheme by role, as CSS, worked out once per theme. */
+export function schemeColors(theme: Theme): SchemeColors {
+  let colors = colorsByTheme.get(theme);
+  if (!colors) {
+    colors = computeSchemeColors(theme);
+    colorsByTheme.set(theme, colors);
+  }
+  return colors;
+}
+
+function computeSchemeColors(theme: Theme) {
   const scheme = theme.corvel.colorScheme;
+  const faded = new Map<number, string>();
   return {
     primary: cssColor(scheme.primary),
     onPrimary: cssColor(scheme.onPrimary),
     primaryContainer: cssColor(scheme.primaryContainer ?? scheme.primary),
     background: cssColor(scheme.background),
     onBackground: cssColor(scheme.onBackground),
-    onBackgroundAt: (opacity: number) => cssColor(withOpacity(scheme.onBackground, opacity)),
+    onBackgroundAt: (opacity: number): string => {
+      let color = faded.get(opacity);
+      if (color === undefined) {
+        color = cssColor(withOpacity(scheme.onBackground, opacity));
+        faded.set(opacity, color);
+      }
+      return color;
+    },
     error: cssColor(scheme.error),
     onError: cssColor(scheme.onError),
     card: cssColor(theme.corvel.cardColor),
