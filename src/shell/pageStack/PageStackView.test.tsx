@@ -67,7 +67,7 @@ describe('PageStackView: a popped page', () => {
     ['a back', [], '/a'],
     ['a push straight after the back', ['/c'], '/c'],
   ])(
-    'is hidden and inert at once and unmounted after the paint (%s)',
+    'is hidden and inert at once, ends its effects, and leaves the document after the paint (%s)',
     async (_case, pushedAfter: string[], shown: string) => {
       const { model, log, host } = setUp();
       act(() => {
@@ -85,7 +85,8 @@ describe('PageStackView: a popped page', () => {
       expect(popped?.style.visibility).toBe('hidden');
       expect(popped?.getAttribute('aria-hidden')).toBe('true');
       expect(popped?.hasAttribute('inert')).toBe(true);
-      expect(log).not.toContain('/b unmounted');
+      // Its effects end with the pop; only its elements wait for the paint.
+      expect(log).toContain('/b unmounted');
       // A push waits for the history to land.
       await waitFor(() => {
         expect(host(shown)?.style.visibility).toBe('visible');
@@ -95,7 +96,6 @@ describe('PageStackView: a popped page', () => {
       paint();
       await waitFor(() => {
         expect(host('/b')).toBeNull();
-        expect(log).toContain('/b unmounted');
       });
       expect(host(shown)?.style.visibility).toBe('visible');
       expect(host('/a')).not.toBeNull();

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextPaint } from '../../platform';
 import { useHolder } from '../../state';
 import { TooltipsShown } from '../../ui';
@@ -122,13 +122,16 @@ export function PageStackView({ model }: { readonly model: PageStackModel }) {
     <div style={stack}>
       {/* One list, so a page moving to the leaving ones keeps its element and state. */}
       {[...pages, ...leaving].map((page, index) => (
-        <PageHost
-          key={page.id}
-          model={model}
-          page={page}
-          onTop={index === pages.length - 1}
-          initial={index === 0}
-        />
+        // A leaving page's effects end with the pop (its player, its timers); only its
+        // elements wait to go.
+        <Activity key={page.id} mode={index < pages.length ? 'visible' : 'hidden'}>
+          <PageHost
+            model={model}
+            page={page}
+            onTop={index === pages.length - 1}
+            initial={index === 0}
+          />
+        </Activity>
       ))}
     </div>
   );
