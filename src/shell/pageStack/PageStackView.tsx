@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextPaint } from '../../platform';
 import { useHolder } from '../../state';
 import { TooltipsShown } from '../../ui';
@@ -86,20 +86,52 @@ function PageHost({
   );
 }
 
+/**
+ * The pages taken off the stack that are still drawn, hidden and inert: taking a page's
+ * tree (an iframe, say) down costs more than a frame, so it goes in a task after the paint
+ * that shows the page below, not inside the press.
+ */
+function useLeavingPages(pages: readonly PageRecord[]): readonly PageRecord[] {
+  const [seen, setSeen] = useState(pages);
+  const [leaving, setLeaving] = useState<readonly PageRecord[]>([]);
+  if (seen !== pages) {
+    setSeen(pages);
+    const gone = seen.filter((page) => !pages.includes(page));
+    const still = leaving.filter((page) => !pages.includes(page));
+    if (gone.length > 0 || still.length !== leaving.length) setLeaving([...still, ...gone]);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setLeaving((now) => now.filter((page) => !leaving.includes(page)));
+    });
+    return () => {
+      live = false;
+    };
+  }, [leaving]);
+  return leaving;
+}
+
 /** Draws every page of the stack; only the top one is visible. */
 export function PageStackView({ model }: { readonly model: PageStackModel }) {
   const pages = useHolder(model, selectPages, (a, b) => a === b);
+  const leaving = useLeavingPages(pages);
   return (
     // A plain element: a push re-renders it, and a styled one would rebuild its styles.
     <div style={stack}>
-      {pages.map((page, index) => (
-        <PageHost
-          key={page.id}
-          model={model}
-          page={page}
-          onTop={index === pages.length - 1}
-          initial={index === 0}
-        />
+      {/* One list, so a page moving to the leaving ones keeps its element and state. */}
+      {[...pages, ...leaving].map((page, index) => (
+        // A leaving page's effects end with the pop (its player, its timers); only its
+        // elements wait to go.
+        <Activity key={page.id} mode={index < pages.length ? 'visible' : 'hidden'}>
+          <PageHost
+            model={model}
+            page={page}
+            onTop={index === pages.length - 1}
+            initial={index === 0}
+          />
+        </Activity>
       ))}
     </div>
   );

@@ -1,0 +1,104 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCrashReporter, FakeNavigationHistory } from '../../platform/fake';
+import { OverlayBack } from '../overlays/overlayBack';
+import { usePageOnTop } from './pageContext';
+import { PageStackModel } from './pageStackModel';
+import { PageStackView } from './PageStackView';
+
+/** Frames run only when the test paints one. */
+let frames: FrameRequestCallback[] = [];
+
+function paint() {
+  const callbacks = frames;
+  frames = [];
+  act(() => {
+    for (const callback of callbacks) callback(performance.now());
+  });
+}
+
+/** A page stack whose pages log their mounting and what they do while in front. */
+function setUp() {
+  const log: string[] = [];
+  function Probe({ name }: { readonly name: string }) {
+    const onTop = usePageOnTop();
+    useEffect(() => {
+      log.push(`${name} mounted`);
+      return () => {
+        log.push(`${name} unmounted`);
+      };
+    }, [name]);
+    useEffect(() => {
+      if (!onTop) return;
+      log.push(`${name} takes the front`);
+      return () => {
+        log.push(`${name} gives up the front`);
+      };
+    }, [name, onTop]);
+    return <button type="button">{name}</button>;
+  }
+  const model = new PageStackModel({
+    history: new FakeNavigationHistory(),
+    overlayBack: new OverlayBack(),
+    crashReports: new FakeCrashReporter(),
+    buildRoute: (name) => () => <Probe name={name} />,
+    buildMissingRoute: () => () => null,
+  });
+  model.start('/a');
+  const { container } = render(<PageStackView model={model} />);
+  const host = (name: string) => container.querySelector<HTMLElement>(`[data-page="${name}"]`);
+  return { model, log, host };
+}
+
+describe('PageStackView: a popped page', () => {
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a back', [], '/a'],
+    ['a push straight after the back', ['/c'], '/c'],
+  ])(
+    'is hidden and inert at once, ends its effects, and leaves the document after the paint (%s)',
+    async (_case, pushedAfter: string[], shown: string) => {
+      const { model, log, host } = setUp();
+      act(() => {
+        model.pushRoute('/b');
+      });
+      paint();
+      await waitFor(() => {
+        expect(log.at(-1)).toBe('/a gives up the front');
+      });
+      act(() => {
+        model.pop();
+        for (const route of pushedAfter) model.pushRoute(route);
+      });
+      const popped = host('/b');
+      expect(popped?.style.visibility).toBe('hidden');
+      expect(popped?.getAttribute('aria-hidden')).toBe('true');
+      expect(popped?.hasAttribute('inert')).toBe(true);
+      // Its effects end with the pop; only its elements wait for the paint.
+      expect(log).toContain('/b unmounted');
+      // A push waits for the history to land.
+      await waitFor(() => {
+        expect(host(shown)?.style.visibility).toBe('visible');
+      });
+      expect(host(shown)?.getAttribute('aria-hidden')).toBeNull();
+      expect(host('/b')?.style.visibility ?? 'gone').not.toBe('visible');
+      paint();
+      await waitFor(() => {
+        expect(host('/b')).toBeNull();
+      });
+      expect(host(shown)?.style.visibility).toBe('visible');
+      expect(host('/a')).not.toBeNull();
+    },
+  );
+});
