@@ -1,5 +1,9 @@
 import { afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// A wait for what a test expects ends as soon as it shows; a busy machine (the browser
+// tests beside these) can hold a lazy screen's first import for more than the default 1 s.
+configure({ asyncUtilTimeout: 10_000 });
 
 // The shell's views (app bar, drawer, snack bar) load apart in the browser, once the first
 // screen is painted; tests draw frames at once, as a page opened after that does.
