@@ -1,22 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCrashReporter, FakeNavigationHistory } from '../../platform/fake';
-import { OverlayBack } from '../overlays/overlayBack';
 import { usePageOnTop } from './pageContext';
-import { PageStackModel } from './pageStackModel';
-import { PageStackView } from './PageStackView';
+import { drawnPageStack, stubFrames } from './testing';
 
-/** Frames run only when the test paints one. */
-let frames: FrameRequestCallback[] = [];
-
-function paint() {
-  const callbacks = frames;
-  frames = [];
-  act(() => {
-    for (const callback of callbacks) callback(performance.now());
-  });
-}
+/** Runs the frame's callbacks; set by each test's stub. */
+let paint: () => void = () => undefined;
 
 /** A page stack whose pages log their mounting and what they do while in front. */
 function setUp() {
@@ -38,26 +27,14 @@ function setUp() {
     }, [name, onTop]);
     return <button type="button">{name}</button>;
   }
-  const model = new PageStackModel({
-    history: new FakeNavigationHistory(),
-    overlayBack: new OverlayBack(),
-    crashReports: new FakeCrashReporter(),
-    buildRoute: (name) => () => <Probe name={name} />,
-    buildMissingRoute: () => () => null,
-  });
-  model.start('/a');
-  const { container } = render(<PageStackView model={model} />);
+  const { model, container } = drawnPageStack((name) => <Probe name={name} />);
   const host = (name: string) => container.querySelector<HTMLElement>(`[data-page="${name}"]`);
   return { model, log, host };
 }
 
 describe('PageStackView: a popped page', () => {
   beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frames.push(callback);
-      return frames.length;
-    });
+    paint = stubFrames();
   });
   afterEach(() => {
     vi.unstubAllGlobals();

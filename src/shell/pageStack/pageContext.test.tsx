@@ -1,11 +1,8 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCrashReporter, FakeNavigationHistory } from '../../platform/fake';
-import { OverlayBack } from '../overlays/overlayBack';
 import { usePageOnTop } from './pageContext';
-import { PageStackModel } from './pageStackModel';
-import { PageStackView } from './PageStackView';
+import { drawnPageStack, stubFrames } from './testing';
 
 /** When set, the paint every wait for the next paint resolves at. */
 const gate = vi.hoisted(() => ({ paint: undefined as Promise<void> | undefined }));
@@ -14,17 +11,8 @@ vi.mock('../../platform', async (importOriginal) => {
   return { ...actual, afterNextPaint: () => gate.paint ?? actual.afterNextPaint() };
 });
 
-/** Frames run only when the test paints one. */
-let frames: FrameRequestCallback[] = [];
-
-/** Runs the frame's callbacks; what waits for the paint goes on in a task after them. */
-function paint() {
-  const callbacks = frames;
-  frames = [];
-  act(() => {
-    for (const callback of callbacks) callback(performance.now());
-  });
-}
+/** Runs the frame's callbacks; set by each test's stub. */
+let paint: () => void = () => undefined;
 
 /** A page stack whose pages log what `usePageOnTop` tells each of them, commit by commit. */
 function setUp() {
@@ -36,25 +24,13 @@ function setUp() {
     }, [name, onTop]);
     return null;
   }
-  const model = new PageStackModel({
-    history: new FakeNavigationHistory(),
-    overlayBack: new OverlayBack(),
-    crashReports: new FakeCrashReporter(),
-    buildRoute: (name) => () => <Probe name={name} />,
-    buildMissingRoute: () => () => null,
-  });
-  model.start('/a');
-  render(<PageStackView model={model} />);
+  const { model } = drawnPageStack((name) => <Probe name={name} />);
   return { model, told };
 }
 
 describe('usePageOnTop', () => {
   beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frames.push(callback);
-      return frames.length;
-    });
+    paint = stubFrames();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
