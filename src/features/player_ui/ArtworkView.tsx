@@ -12,15 +12,29 @@ import { schemeColors } from './themeRoles';
 
 const imageStatuses: ReadonlySet<string> = new Set(['imageChanged', 'imageLoading', 'imageError']);
 
-// Redraw for another item, other bytes, the page becoming (in)active, or a new picture
-// status; an error report or the initial status leaves the picture as it is.
+// Redraw for other bytes, the page becoming (in)active, or a new picture status; an error
+// report or the initial status leaves the picture as it is. A track change alone redraws
+// nothing: the picture shown stays until the new one's loading is published, after the
+// press's paint.
 function sameArtwork(shown: ArtworkPick, next: ArtworkPick): boolean {
   return (
     shown.isActive === next.isActive &&
-    shown.itemId === next.itemId &&
     valueEquals(shown.artwork, next.artwork) &&
     (shown.status === next.status || !imageStatuses.has(next.status))
   );
+}
+
+/** One key per picture published, so a new picture fades in on an element of its own. */
+const pictureKeys = new WeakMap<Uint8Array, string>();
+let pictureCount = 0;
+function pictureKey(bytes: Uint8Array): string {
+  let key = pictureKeys.get(bytes);
+  if (key === undefined) {
+    pictureCount += 1;
+    key = String(pictureCount);
+    pictureKeys.set(bytes, key);
+  }
+  return key;
 }
 
 // The square is the screen width / 1.3, made smaller where the main area is too short for
@@ -91,7 +105,7 @@ export function ArtworkView() {
       </Box>
     );
   } else if (view.status === 'imageChanged' && view.artwork !== undefined) {
-    content = <Picture key={view.itemId} bytes={view.artwork} />;
+    content = <Picture key={pictureKey(view.artwork)} bytes={view.artwork} />;
   }
 
   return (

@@ -13,7 +13,7 @@ import { valueEquals } from '../../config';
 import { useHolder } from '../../state';
 import type { ListPanelState } from './listPanel';
 import { usePlayerPage, type PlayerPageValue } from './playerPage';
-import { loopOf, playPauseOf, playPressOf, skipOf } from './regions';
+import { loopOf, playPauseOf, playPressOf, skipOf, type RingMode } from './regions';
 import { noRipple, pressFill, schemeColors } from './themeRoles';
 
 export function LoopButton() {
@@ -114,24 +114,50 @@ const morphMs = 200;
 export function PlayPauseButton() {
   const { player } = usePlayerPage();
   const { showsPause, ring } = useHolder(player.state, playPauseOf, valueEquals);
-  const colors = schemeColors(useTheme());
   return (
     <Box
-      sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}
+      data-ring={ring}
+      sx={{
+        position: 'relative',
+        width: 50,
+        height: 50,
+        display: 'grid',
+        placeItems: 'center',
+        '&[data-ring="full"] > [data-ring-mode="spinning"], &[data-ring="spinning"] > [data-ring-mode="full"]':
+          { display: 'none' },
+      }}
     >
-      <CircularProgress
-        aria-hidden
-        size={50}
-        // Thickness is in units of a 44-wide box: 2 pixels on a 50-pixel ring.
-        thickness={(2 * 44) / 50}
-        variant={ring === 'spinning' ? 'indeterminate' : 'determinate'}
-        value={100}
-        sx={{ position: 'absolute', inset: 0, color: colors.primary }}
-      />
+      <Rings />
       <PlayPauseIconButton showsPause={showsPause} />
     </Box>
   );
 }
+
+/**
+ * Both rings, built with the page: a track change that starts or stops the spinning flips
+ * the attribute above, so it inserts no style or keyframes rule and renders no ring.
+ */
+const Rings = memo(function Rings() {
+  const colors = schemeColors(useTheme());
+  const ring = (mode: RingMode) => (
+    <CircularProgress
+      aria-hidden
+      data-ring-mode={mode}
+      size={50}
+      // Thickness is in units of a 44-wide box: 2 pixels on a 50-pixel ring.
+      thickness={(2 * 44) / 50}
+      variant={mode === 'spinning' ? 'indeterminate' : 'determinate'}
+      value={100}
+      sx={{ position: 'absolute', inset: 0, color: colors.primary }}
+    />
+  );
+  return (
+    <>
+      {ring('full')}
+      {ring('spinning')}
+    </>
+  );
+});
 
 /** Redrawn when the glyph changes, not when only the ring starts or stops spinning. */
 const PlayPauseIconButton = memo(function PlayPauseIconButton({

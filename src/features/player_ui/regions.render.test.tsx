@@ -7,7 +7,7 @@ import { PlayerLayout } from './PlayerBody';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
-import { RegionProviders, ScriptedPlayer, pageValue, playingState } from './testing';
+import { RegionProviders, ScriptedPlayer, pageValue, playingState, tracksOf } from './testing';
 import { TitleBlock } from './TitleBlock';
 import { TrackListPanel } from './TrackListPanel';
 import { ListToggle, LoopButton, PlayPauseButton, SkipButton } from './TransportRow';
@@ -81,6 +81,20 @@ describe('region rendering', () => {
       ['artwork'],
     ],
     ['error report', { status: 'error' }, []],
+    // The picture shown stays until the new one's loading is published.
+    [
+      'track',
+      {
+        currentItem: tracksOf(18)[5],
+        selectedItem: tracksOf(18)[5],
+        queueIndex: 5,
+        selectedIndex: 5,
+        position: 0,
+        duration: 0,
+        processingState: 'loading',
+      },
+      ['title', 'seekBar', 'trackList', 'playPause', 'previous', 'next'],
+    ],
   ] as const)('redraws only its own regions for a change of %s', (_name, changes, redrawn) => {
     const player = new ScriptedPlayer().withHandler();
     player.publish(playingState(18, 4));
@@ -95,6 +109,40 @@ describe('region rendering', () => {
         .filter((name) => (counts[name] ?? 0) > 0)
         .sort(),
     ).toEqual([...redrawn].sort());
+  });
+
+  it('starts the ring spinning by one attribute, with no style added', () => {
+    const player = new ScriptedPlayer().withHandler();
+    player.publish(playingState(18, 4));
+    const page = pageValue(player, audioPlayerActivity());
+    const { container } = render(
+      <RegionProviders page={page}>
+        <PlayerLayout />
+      </RegionProviders>,
+    );
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    act(() => {
+      player.publish({ processingState: 'loading' });
+    });
+    const records = observer.takeRecords();
+    observer.disconnect();
+    expect(records.map((record) => [record.type, record.attributeName])).toEqual([
+      ['attributes', 'data-ring'],
+    ]);
+    const ring = container.querySelector('[data-ring]');
+    expect(ring?.getAttribute('data-ring')).toBe('spinning');
+    // Both rings are built with the page; the attribute picks the one shown.
+    expect(
+      [...(ring?.querySelectorAll('[data-ring-mode]') ?? [])].map((element) =>
+        element.getAttribute('data-ring-mode'),
+      ),
+    ).toEqual(['full', 'spinning']);
   });
 
   it('changes the DOM only inside the seek bar while a track plays', () => {

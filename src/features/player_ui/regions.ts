@@ -111,16 +111,10 @@ export interface ArtworkView {
   readonly isActive: boolean;
   readonly status: PlayerState['status'];
   readonly artwork: Uint8Array | undefined;
-  readonly itemId: string | undefined;
 }
 
 export function artworkOf(state: PlayerState): ArtworkView {
-  return {
-    isActive: state.isActive,
-    status: state.status,
-    artwork: state.artwork,
-    itemId: state.currentItem?.id,
-  };
+  return { isActive: state.isActive, status: state.status, artwork: state.artwork };
 }
 
 export interface SeekView {
