@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useReducer, useState, type CSSProperties } from 'react';
@@ -8,6 +8,10 @@ import { usePlayerPage } from './playerPage';
 import { seekOf } from './regions';
 import { SeekDrag, SeekGlide } from './seekDrag';
 import { schemeColors, textRole } from './themeRoles';
+
+// The bar and its times are plain elements with classes of one sheet: a new position sets
+// the times' texts and makes no style.
+const seekClasses = { bar: 'player-seek-bar', label: 'player-seek-label' } as const;
 
 /** A time laid over the slider's bottom edge, 16 pixels in from one side. */
 const SeekLabel = memo(function SeekLabel({
@@ -19,14 +23,28 @@ const SeekLabel = memo(function SeekLabel({
   readonly testId: string;
   readonly text: string;
 }) {
+  return (
+    <div data-testid={testId} data-side={side} className={seekClasses.label}>
+      {text}
+    </div>
+  );
+});
+
+const SeekSheet = memo(function SeekSheet() {
   const theme = useTheme();
   return (
-    <Box
-      data-testid={testId}
-      sx={{ ...textRole(theme, 'bodySmall'), position: 'absolute', [side]: 16, bottom: 0 }}
-    >
-      {text}
-    </Box>
+    <GlobalStyles
+      styles={{
+        [`.${seekClasses.bar}`]: { position: 'relative', height: 48 },
+        [`.${seekClasses.label}`]: {
+          ...textRole(theme, 'bodySmall'),
+          position: 'absolute',
+          bottom: 0,
+        },
+        [`.${seekClasses.label}[data-side="left"]`]: { left: 16 },
+        [`.${seekClasses.label}[data-side="right"]`]: { right: 16 },
+      }}
+    />
   );
 });
 
@@ -110,7 +128,8 @@ export function SeekBar() {
   } as CSSProperties;
 
   return (
-    <Box sx={{ position: 'relative', height: 48 }} data-region="seek-bar">
+    <div className={seekClasses.bar} data-region="seek-bar">
+      <SeekSheet />
       <Slider
         aria-label="Seek"
         getAriaValueText={() => view.positionLabel}
@@ -132,6 +151,6 @@ export function SeekBar() {
       />
       <SeekLabel side="left" testId="seek-position" text={view.positionLabel} />
       <SeekLabel side="right" testId="seek-remaining" text={view.remainingLabel} />
-    </Box>
+    </div>
   );
 }

@@ -6,6 +6,7 @@ import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useMemo } from 'react';
@@ -115,23 +116,30 @@ export function PlayPauseButton() {
   const { player } = usePlayerPage();
   const { showsPause, ring } = useHolder(player.state, playPauseOf, valueEquals);
   return (
-    <Box
-      data-ring={ring}
-      sx={{
+    <div data-ring={ring} className={playPauseClass}>
+      <Rings />
+      <PlayPauseIconButton showsPause={showsPause} />
+    </div>
+  );
+}
+
+const playPauseClass = 'player-play-pause';
+
+const ringSheet = (
+  <GlobalStyles
+    styles={{
+      [`.${playPauseClass}`]: {
         position: 'relative',
         width: 50,
         height: 50,
         display: 'grid',
         placeItems: 'center',
-        '&[data-ring="full"] > [data-ring-mode="spinning"], &[data-ring="spinning"] > [data-ring-mode="full"]':
-          { display: 'none' },
-      }}
-    >
-      <Rings />
-      <PlayPauseIconButton showsPause={showsPause} />
-    </Box>
-  );
-}
+      },
+      [`.${playPauseClass}[data-ring="full"] > [data-ring-mode="spinning"], .${playPauseClass}[data-ring="spinning"] > [data-ring-mode="full"]`]:
+        { display: 'none' },
+    }}
+  />
+);
 
 /**
  * Both rings, built with the page: a track change that starts or stops the spinning flips
@@ -153,6 +161,7 @@ const Rings = memo(function Rings() {
   );
   return (
     <>
+      {ringSheet}
       {ring('full')}
       {ring('spinning')}
     </>
