@@ -62,6 +62,9 @@ function sameList(a: TrackListView, b: TrackListView): boolean {
   );
 }
 
+const noRows: TrackListView = { rows: [], highlighted: 0, isActive: false };
+const unbuiltList = (): TrackListView => noRows;
+
 interface PanelView {
   readonly opening: boolean;
   readonly dismissed: boolean;
@@ -273,9 +276,10 @@ function useShortArea(panel: RefObject<HTMLElement | null>): boolean {
  */
 export function TrackListPanel() {
   const { player, listPanel, run } = usePlayerPage();
-  const view = useHolder(player.state, trackListOf, sameList);
   // Rows are built once the list first opens, and then only those in and near the view.
   const { opening, dismissed, moving, built } = useHolder(listPanel, selectPanel);
+  // Until then the panel shows no row, so a track change does not redraw it.
+  const view = useHolder(player.state, built ? trackListOf : unbuiltList, sameList);
   const list = useRef<HTMLUListElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);

@@ -81,7 +81,8 @@ describe('region rendering', () => {
       ['artwork'],
     ],
     ['error report', { status: 'error' }, []],
-    // The picture shown stays until the new one's loading is published.
+    // The picture shown stays until the new one's loading is published; the list, never
+    // opened, has no row to mark.
     [
       'track',
       {
@@ -93,7 +94,7 @@ describe('region rendering', () => {
         duration: 0,
         processingState: 'loading',
       },
-      ['title', 'seekBar', 'trackList', 'playPause', 'previous', 'next'],
+      ['title', 'seekBar', 'playPause', 'previous', 'next'],
     ],
   ] as const)('redraws only its own regions for a change of %s', (_name, changes, redrawn) => {
     const player = new ScriptedPlayer().withHandler();
@@ -109,6 +110,44 @@ describe('region rendering', () => {
         .filter((name) => (counts[name] ?? 0) > 0)
         .sort(),
     ).toEqual([...redrawn].sort());
+  });
+
+  it("moves the open list's mark by the attributes of the two rows it leaves and reaches", () => {
+    const player = new ScriptedPlayer().withHandler();
+    player.publish(playingState(18, 4));
+    const { page, since } = renderCounted(player);
+    act(() => {
+      page.listPanel.toggle();
+    });
+    const list = document.querySelector('[role="listbox"]')!;
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(list, { subtree: true, childList: true, attributes: true });
+    const rendered = since();
+    act(() => {
+      player.publish({
+        currentItem: tracksOf(18)[5],
+        selectedItem: tracksOf(18)[5],
+        queueIndex: 5,
+        selectedIndex: 5,
+      });
+    });
+    const changed = observer
+      .takeRecords()
+      .map((record) => [
+        record.type,
+        (record.target as Element).getAttribute('data-index'),
+        record.attributeName,
+      ]);
+    observer.disconnect();
+    expect(changed.sort()).toEqual(
+      [
+        ['attributes', '4', 'aria-selected'],
+        ['attributes', '4', 'tabindex'],
+        ['attributes', '5', 'aria-selected'],
+        ['attributes', '5', 'tabindex'],
+      ].sort(),
+    );
+    expect(rendered().trackList).toBe(1);
   });
 
   it('starts the ring spinning by one attribute, with no style added', () => {
