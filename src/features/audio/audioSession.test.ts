@@ -63,6 +63,27 @@ describe('AudioSession', () => {
     expect(port.playbackState).toBe('none');
   });
 
+  it('tells the system each change of the playback state once, through a skip and a pause', async () => {
+    const { port, register } = setup();
+    const told: string[] = [];
+    const tell = port.setPlaybackState.bind(port);
+    port.setPlaybackState = (state) => {
+      told.push(state);
+      tell(state);
+    };
+    const { handler, player } = await register();
+    await handler.play();
+    await player.advance(1_000);
+    await handler.skipToNext();
+    await player.advance(1_000);
+    expect(player.currentIndex).toBe(1);
+    await handler.pause();
+    expect(told).toEqual(['none', 'paused', 'playing', 'paused']);
+    expect(port.playbackState).toBe('paused');
+    await handler.stop();
+    expect(told).toEqual(['none', 'paused', 'playing', 'paused', 'none']);
+  });
+
   it.each([
     ['nexttrack', {}, (p: FakeAudioPlayer) => p.currentIndex, 1],
     ['seekto', { seekTime: 4_000 }, (p: FakeAudioPlayer) => p.position, 4_000],

@@ -2,6 +2,7 @@ import { combineLatest, type Subscription } from 'rxjs';
 import {
   validPositionState,
   type MediaActionDetails,
+  type MediaPlaybackState,
   type MediaSessionAction,
   type MediaSessionPort,
 } from '../../platform';
@@ -135,6 +136,9 @@ export class AudioSession {
   private subscription: Subscription | undefined;
   private artworkRequest = 0;
   private actionsInstalled = false;
+  // What the system was last told: a track change publishes several values in its press,
+  // and a playback state it already has changes nothing there.
+  private shownPlayback: MediaPlaybackState | undefined;
 
   constructor(private readonly options: AudioSessionOptions) {}
 
@@ -190,9 +194,15 @@ export class AudioSession {
       ([item, state]) => {
         if (!sameDisplay(item, shown)) this.showItem(item);
         shown = item;
-        port.setPlaybackState(
-          state.playing ? 'playing' : state.processingState === 'idle' ? 'none' : 'paused',
-        );
+        const playback: MediaPlaybackState = state.playing
+          ? 'playing'
+          : state.processingState === 'idle'
+            ? 'none'
+            : 'paused';
+        if (playback !== this.shownPlayback) {
+          this.shownPlayback = playback;
+          port.setPlaybackState(playback);
+        }
         // Until the item carries its length, the player's own measure of it stands in.
         const duration = item?.duration ? item.duration : handler.duration;
         port.setPositionState(
