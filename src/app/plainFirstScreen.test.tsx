@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppConfig, DashboardActivity } from '../config';
+import { servedTextFamilies, type AppConfig, type DashboardActivity } from '../config';
 import {
   aboutActivity,
   audioPlayerActivity,
@@ -9,7 +9,6 @@ import {
   mainDashboardActivity,
 } from '../config/generated/parpwell';
 import { FakeAssetReader } from '../platform/fake';
-import { servedTextFamilies } from '../config/fonts';
 import { plainFirstScreen, plainFontStack } from './plainFirstScreen';
 import { configStartingAt, renderShell } from './testing';
 

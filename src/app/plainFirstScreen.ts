@@ -2,10 +2,10 @@ import { kindOf } from '../activities/kinds';
 import {
   modernPictureType,
   plainFirstDashboard,
+  servedTextFamilies,
   type AppConfig,
   type DashboardItem,
 } from '../config';
-import { servedTextFamilies } from '../config/fonts';
 import type { AssetReader } from '../platform';
 import {
   buildActivityTheme,
