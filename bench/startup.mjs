@@ -58,27 +58,22 @@ export function coverPaintedAt(page) {
   return page.evaluate(() => window.benchPaint.painted);
 }
 
-async function appColdStart(browser, base) {
+/** A cold start (fresh context, empty cache) of `address`, to the cover painted. */
+async function coldStart(browser, address) {
   const { context, page } = await newPage(browser, paintProbe);
-  await page.goto(base);
+  await page.goto(address);
   const ms = await coverPaintedAt(page);
   await context.close();
-  return ms;
-}
-
-async function bareColdStart(browser, base) {
-  const { context, page } = await newPage(browser, paintProbe);
-  await page.goto(bareAddress(base));
-  const ms = await coverPaintedAt(page);
-  await context.close();
-  return ms;
+  return { cold: ms };
 }
 
 /**
- * A start with the files already at hand: the second page in a context whose service
- * worker has installed (its cache filled). The bare page has a worker of its own, so both
- * are answered the same way; the server asks for revalidation, which would put the bare
- * page's picture, not the app's, behind a request.
+ * Starts with the files already at hand: the second and the third page in a context whose
+ * service worker has installed (its cache filled). The bare page has a worker of its own, so
+ * both are answered the same way; the server asks for revalidation, which would put the bare
+ * page's picture, not the app's, behind a request. The second start is the first the worker
+ * answers, on which Chromium also writes the entry's compiled code to its cache; the third
+ * and every later one reads it back.
  */
 async function warmStart(browser, address) {
   const { context, page } = await newPage(browser, paintProbe, { serviceWorkers: 'allow' });
@@ -87,11 +82,50 @@ async function warmStart(browser, address) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  const second = await context.newPage();
-  await second.goto(address);
-  const ms = await coverPaintedAt(second);
+  const started = async () => {
+    const next = await context.newPage();
+    await next.goto(address);
+    const ms = await coverPaintedAt(next);
+    await next.close();
+    return ms;
+  };
+  const second = await started();
+  const later = await started();
   await context.close();
-  return ms;
+  return { second, later };
+}
+
+/**
+ * `start` run on the bare page and on the app in turns, each figure's samples side by side:
+ * one discarded pair first (the browser's first contexts are slow to make), and the order
+ * in a pair swapped each time, so that neither page always follows the other.
+ */
+async function sideBySide(start, bare, app) {
+  await start(bare);
+  await start(app);
+  const runs = { bare: [], app: [] };
+  for (let i = 0; i < samples; i++) {
+    const order = i % 2 === 0 ? ['bare', 'app'] : ['app', 'bare'];
+    for (const page of order) runs[page].push(await start(page === 'bare' ? bare : app));
+  }
+  const of = (page, key) => runs[page].map((run) => run[key]);
+  return (key) => ({ app: of('app', key), bare: of('bare', key) });
+}
+
+/**
+ * Prints a figure's samples: each page's median and range, the ratio of the medians (the
+ * figure held against the goal) and, as a check on the noise, the ratio within each pair,
+ * its median and middle half.
+ */
+function reportSideBySide(title, { app, bare }) {
+  console.log(`${title}, median of ${samples}:`);
+  console.log(`  app          ${spread(app)}`);
+  console.log(`  bare page    ${spread(bare)}`);
+  const ratios = app.map((ms, i) => ms / bare[i]).sort((a, b) => a - b);
+  const at = (share) => ratios[Math.floor(share * (ratios.length - 1))].toFixed(2);
+  console.log(
+    `  ratio app / bare: ${(median(app) / median(bare)).toFixed(2)}; within each pair: median ${median(ratios).toFixed(2)}, middle half ${at(0.25)}-${at(0.75)}`,
+  );
 }
 
 /** Paths (inside the build) of the scripts fetched so far, with when each was asked for. */
@@ -171,28 +205,15 @@ async function firstScreenScripts(browser, base) {
 }
 
 export async function run(browser, base, outDir) {
-  const app = [];
-  const bare = [];
-  // Alternate, so both see the same machine load; each sample in a fresh context.
-  for (let i = 0; i < samples; i++) {
-    bare.push(await bareColdStart(browser, base));
-    app.push(await appColdStart(browser, base));
-  }
-  console.log(`cold start to the cover painted, median of ${samples}:`);
-  console.log(`  app          ${spread(app)}`);
-  console.log(`  bare page    ${spread(bare)}`);
-  console.log(`  ratio app / bare: ${(median(app) / median(bare)).toFixed(2)}`);
-
-  const appWarm = [];
-  const bareWarm = [];
-  for (let i = 0; i < samples; i++) {
-    bareWarm.push(await warmStart(browser, bareAddress(base)));
-    appWarm.push(await warmStart(browser, base));
-  }
-  console.log(`warm start (worker's cache filled) to the cover painted, median of ${samples}:`);
-  console.log(`  app          ${spread(appWarm)}`);
-  console.log(`  bare page    ${spread(bareWarm)}`);
-  console.log(`  ratio app / bare: ${(median(appWarm) / median(bareWarm)).toFixed(2)}`);
+  const cold = (
+    await sideBySide((address) => coldStart(browser, address), bareAddress(base), base)
+  )('cold');
+  reportSideBySide('cold start to the cover painted', cold);
+  const warm = await sideBySide((address) => warmStart(browser, address), bareAddress(base), base);
+  const warmSecond = warm('second');
+  const warmLater = warm('later');
+  reportSideBySide("warm start (worker's cache filled) to the cover painted", warmSecond);
+  reportSideBySide('later warm starts (compiled code cached too) to the cover painted', warmLater);
 
   const scripts = await firstScreenScripts(browser, base);
   const kb = (list) => list.reduce((sum, path) => sum + gzipSize(outDir, path), 0) / 1024;
@@ -219,8 +240,13 @@ export async function run(browser, base, outDir) {
   );
   return [
     figure('cover picture', scripts.coverBytes / 1024, 'KB', { baseline: pngBytes / 1024 }),
-    figure('cold start to cover painted', median(app), 'ms', { baseline: median(bare) }),
-    figure('warm start to cover painted', median(appWarm), 'ms', { baseline: median(bareWarm) }),
+    figure('cold start to cover painted', median(cold.app), 'ms', { baseline: median(cold.bare) }),
+    figure('warm start to cover painted', median(warmSecond.app), 'ms', {
+      baseline: median(warmSecond.bare),
+    }),
+    figure('later warm starts to cover painted', median(warmLater.app), 'ms', {
+      baseline: median(warmLater.bare),
+    }),
     figure('first-screen JavaScript', firstScreenKb, 'KB gzip', { goal: 130 }),
   ];
 }

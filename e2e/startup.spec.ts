@@ -107,3 +107,24 @@ test('after a reload, one back on the cover before the kit has taken over leaves
   await expect.poll(() => page.url()).toMatch(/^data:/);
   held.release();
 });
+
+test('the launch ping goes out once the plain cover is painted, before the kit takes over', async ({
+  page,
+}) => {
+  const pings: string[] = [];
+  await page.route('https://api.corvel-builder.com/v3/ping/**', async (route) => {
+    pings.push(route.request().url());
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  const held = await holdRootView(page);
+  await page.goto(appUrl());
+  await held.askedFor;
+  await firstScreenPainted(page);
+  await expect.poll(() => pings.length).toBe(1);
+  expect(new URL(pings[0]!).searchParams.get('l')).toBe('1');
+  // The plain screen is still the one shown: the root view's code is held back.
+  await expect(page.locator('.plain-screen')).toHaveCount(1);
+  held.release();
+  await expect(page.locator('.plain-screen')).toHaveCount(0);
+  expect(pings).toHaveLength(1);
+});

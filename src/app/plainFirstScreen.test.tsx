@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppConfig, DashboardActivity } from '../config';
+import { servedTextFamilies, type AppConfig, type DashboardActivity } from '../config';
 import {
   aboutActivity,
   audioPlayerActivity,
@@ -9,7 +9,7 @@ import {
   mainDashboardActivity,
 } from '../config/generated/parpwell';
 import { FakeAssetReader } from '../platform/fake';
-import { plainFirstScreen } from './plainFirstScreen';
+import { plainFirstScreen, plainFontStack } from './plainFirstScreen';
 import { configStartingAt, renderShell } from './testing';
 
 const assets = new FakeAssetReader();
@@ -200,5 +200,23 @@ describe('the plain first screen', () => {
     });
     expect(root.pageStack.pages).toHaveLength(1);
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe("the plain first screen's text", () => {
+  it.each([
+    ...Object.keys(servedTextFamilies).map((family) => [family, 'system-ui, sans-serif']),
+    ['Georgia', '"Georgia", system-ui, sans-serif'],
+  ])("in %s is drawn in %s until the kit's face is in", (family, stack) => {
+    expect(plainFontStack(family)).toBe(stack);
+  });
+
+  it("names no bundled family in the cover's title and keeps the rest of its style", () => {
+    const { plainScreen } = drawPlain(parpwellConfig());
+    const title = within(plainScreen).getByText('cover');
+    expect(title.style.fontFamily).toContain('system-ui');
+    expect(title.style.fontFamily).not.toMatch(/Lato|Roboto/);
+    expect(title.style.fontSize).toBe('20px');
+    expect(title.style.fontWeight).toBe('700');
   });
 });

@@ -2,6 +2,7 @@ import { kindOf } from '../activities/kinds';
 import {
   modernPictureType,
   plainFirstDashboard,
+  servedTextFamilies,
   type AppConfig,
   type DashboardItem,
 } from '../config';
@@ -77,8 +78,22 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
+/**
+ * The families the plain screen's text may be drawn in. The faces the app bundles are
+ * declared only by the root view's style sheet, and until a face is in the kit draws the
+ * system's font: so does the plain screen, without first looking each bundled family up
+ * among the system's fonts (a round trip to the browser each, in the screen's first layout,
+ * which finds none or a local copy the kit never draws with).
+ */
+export function plainFontStack(family: string): string {
+  const local = Object.hasOwn(servedTextFamilies, family) ? [] : [JSON.stringify(family)];
+  return [...local, 'system-ui', 'sans-serif'].join(', ');
+}
+
 function textSpan(text: string, style: DashboardItem['titleStyle'], marginTop?: string) {
-  const span = element('span', undefined, textStyleCss(style) as Partial<CSSStyleDeclaration>);
+  const css = textStyleCss(style) as Partial<CSSStyleDeclaration>;
+  if (style.fontFamily !== undefined) css.fontFamily = plainFontStack(style.fontFamily);
+  const span = element('span', undefined, css);
   span.dir = 'auto';
   if (marginTop !== undefined) span.style.marginTop = marginTop;
   span.textContent = text;

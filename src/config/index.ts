@@ -1,6 +1,7 @@
 export * from './model';
 export { valueEquals, type Equatable } from './equality';
 export { lazy } from './lazy';
+export { servedTextFamilies } from './fonts';
 export {
   firstScreenPicture,
   modernPicturePath,

@@ -40,6 +40,16 @@ describe('the browser preference store', () => {
     await expect(preferences.setString('a', 'b')).resolves.toBeUndefined();
   });
 
+  it('reaches the storage only at the first read or write, and once', async () => {
+    localStorage.clear();
+    const reach = vi.fn(() => localStorage);
+    const preferences = await new BrowserPreferenceStore(reach).open();
+    expect(reach).not.toHaveBeenCalled();
+    await preferences.setString('a', 'b');
+    expect(preferences.getString('a')).toBe('b');
+    expect(reach).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps booleans as written', async () => {
     localStorage.clear();
     const preferences = await new BrowserPreferenceStore().open();

@@ -106,6 +106,42 @@ describe('RemoteServiceClient', () => {
     expect(platform.http.requests).toHaveLength(3);
   });
 
+  describe('with the launch ping held until the first screen is on the display', () => {
+    function held() {
+      let open: () => void = () => undefined;
+      const launchPingAfter = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      new RemoteServiceClient(config, handler, { ...platform, launchPingAfter });
+      return open;
+    }
+
+    it('sends nothing before then and the launch ping once it is', async () => {
+      const open = held();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(platform.http.requests).toEqual([]);
+      open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(platform.http.requests).toHaveLength(1);
+      expect(query(platform.http.requests[0]!)).toMatchObject({ l: '1', f: '0' });
+      // The heartbeat runs from the launch ping on.
+      await vi.advanceTimersByTimeAsync(pingIntervalMs);
+      expect(platform.http.requests).toHaveLength(2);
+    });
+
+    it('takes a return from the background before then as the launch, and pings once', async () => {
+      const open = held();
+      platform.lifecycle.emit('paused');
+      platform.lifecycle.emit('resumed');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(platform.http.requests).toHaveLength(1);
+      expect(query(platform.http.requests[0]!)).toMatchObject({ l: '1', f: '1' });
+      open();
+      await vi.advanceTimersByTimeAsync(pingIntervalMs - 1);
+      expect(platform.http.requests).toHaveLength(1);
+    });
+  });
+
   interface ResponseCase {
     name: string;
     body: string | Error;

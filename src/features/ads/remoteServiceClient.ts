@@ -21,6 +21,11 @@ export interface RemoteServiceDeps {
   readonly console: Console;
   readonly lifecycle: Lifecycle;
   readonly now?: () => number;
+  /**
+   * Holds the launch ping until it resolves (the first screen is on the display), so that
+   * the request is not made while that screen is still being drawn; at once without it.
+   */
+  readonly launchPingAfter?: Promise<void>;
 }
 
 /** The part of the interstitial handler that ping responses change. */
@@ -100,7 +105,15 @@ export class RemoteServiceClient {
     deps.lifecycle.subscribe((state) => {
       this.onLifecycle(state);
     });
-    if (config.pingEnabled) void this.ping();
+    if (!config.pingEnabled) return;
+    if (!deps.launchPingAfter) {
+      void this.ping();
+      return;
+    }
+    // A return from the background before then has sent the launch ping already.
+    void deps.launchPingAfter.then(() => {
+      if (this.firstPingPending) void this.ping();
+    });
   }
 
   adAllowedByService(): boolean {

@@ -25,6 +25,8 @@ export interface AdsStartupDeps {
   /** A uniform source in [0, 1); the platform's by default. */
   readonly random?: () => number;
   readonly now?: () => number;
+  /** When the remote service's launch ping may go out; at once without it. */
+  readonly launchPingAfter?: Promise<void>;
 }
 
 export interface AdsStarted {
@@ -63,6 +65,7 @@ export async function startAds(deps: AdsStartupDeps): Promise<AdsStarted> {
         console: platform.console,
         lifecycle: platform.lifecycle,
         ...(deps.now ? { now: deps.now } : {}),
+        ...(deps.launchPingAfter ? { launchPingAfter: deps.launchPingAfter } : {}),
       },
       random,
     );

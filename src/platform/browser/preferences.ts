@@ -1,22 +1,33 @@
 import type { PreferenceStore, Preferences } from '../preferences';
 
-/** localStorage behind the asynchronous port; any storage failure reads as absent. */
+/**
+ * localStorage behind the asynchronous port; any storage failure reads as absent. The
+ * storage is first touched at the first read or write: reaching it costs the page a
+ * round trip to the browser, which start-up, opening the store at once, need not wait for.
+ */
 export class BrowserPreferenceStore implements PreferenceStore {
   constructor(private readonly storage: () => Storage | undefined = () => window.localStorage) {}
 
   open(): Promise<Preferences> {
-    let storage: Storage | undefined;
-    try {
-      storage = this.storage();
-    } catch {
-      storage = undefined;
-    }
-    return Promise.resolve(new StoragePreferences(storage));
+    return Promise.resolve(new StoragePreferences(this.storage));
   }
 }
 
 class StoragePreferences implements Preferences {
-  constructor(private readonly storage: Storage | undefined) {}
+  private reached: { readonly storage: Storage | undefined } | undefined;
+
+  constructor(private readonly reach: () => Storage | undefined) {}
+
+  private get storage(): Storage | undefined {
+    if (!this.reached) {
+      try {
+        this.reached = { storage: this.reach() };
+      } catch {
+        this.reached = { storage: undefined };
+      }
+    }
+    return this.reached.storage;
+  }
 
   private read(key: string): string | undefined {
     try {
