@@ -1,12 +1,22 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { Activity, AppConfig } from '../../config';
+import { afterNextPaint } from '../../platform';
 import { useShellServices } from '../context';
 import { usePageOnTop, usePageStack } from '../pageStack';
 import { cssColor, muiThemeOf, ThemeProvider } from '../theme';
+import { CssTransition } from './cssTransition';
 import { DrawerView } from './DrawerView';
+
+// The kit's slide and fade measure and force a layout as the drawer opens; these do not.
+const transitions = { transition: CssTransition } as const;
+// The pages scroll inside their own frames, so the document has no scroll to lock, and
+// locking it would measure the page inside the press.
+// locking it would measure the page inside the press. The focus moves in after the paint
+// (see below), as moving it forces the layout of the drawer that is not drawn yet.
+const modalProps = { disableScrollLock: true, disableAutoFocus: true } as const;
 
 /** The navigation drawer, swiped in from the start edge. */
 export function FrameDrawer({
@@ -41,6 +51,29 @@ export function FrameDrawer({
     onClose();
     pages.pushRoute('/about');
   }, [onClose, pages]);
+  const nav = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      // The paper is what the kit's focus trap holds the focus in and gives it back from.
+      const paper = nav.current?.closest<HTMLElement>('[data-mui-focusable]');
+      if (!live || !paper || paper.contains(paper.ownerDocument.activeElement)) return;
+      paper.focus({ preventScroll: true });
+    });
+    return () => {
+      live = false;
+    };
+  }, [open]);
+  const canvas = cssColor(corvel.canvasColor);
+  const slotProps = useMemo(
+    () => ({
+      // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
+      paper: { sx: { backgroundColor: canvas, backgroundImage: 'none' } },
+      backdrop: { slots: transitions },
+    }),
+    [canvas],
+  );
   return (
     <ThemeProvider theme={rightToLeft ? muiThemeOf(corvel, 'ltr') : theme}>
       {/* The drag from the start edge opens the drawer, not the browser's swipe back. */}
@@ -52,14 +85,16 @@ export function FrameDrawer({
         onClose={onClose}
         swipeAreaWidth={20}
         disableBackdropTransition
-        slotProps={{
-          // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
-          paper: {
-            sx: { backgroundColor: cssColor(corvel.canvasColor), backgroundImage: 'none' },
-          },
-        }}
+        ModalProps={modalProps}
+        slots={transitions}
+        slotProps={slotProps}
       >
-        <DrawerView drawer={drawer} onOpenActivity={onOpenActivity} onOpenAbout={onOpenAbout} />
+        <DrawerView
+          navRef={nav}
+          drawer={drawer}
+          onOpenActivity={onOpenActivity}
+          onOpenAbout={onOpenAbout}
+        />
       </SwipeableDrawer>
     </ThemeProvider>
   );
