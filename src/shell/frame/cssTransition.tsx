@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   type CSSProperties,
+  type MouseEventHandler,
   type ReactElement,
   type Ref,
 } from 'react';
@@ -24,6 +25,14 @@ export interface CssTransitionProps {
   readonly children: ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement> }>;
   readonly style?: CSSProperties;
   readonly ref?: Ref<HTMLElement>;
+  // What the kit's slide and fade take that this one has no use for.
+  readonly appear?: boolean;
+  readonly container?: unknown;
+  readonly easing?: unknown;
+  readonly ownerState?: unknown;
+  // What the backdrop hands on to its element.
+  readonly onClick?: MouseEventHandler;
+  readonly 'aria-hidden'?: boolean;
 }
 
 // Props of the kit's transitions this one has no use for: they do not reach the element.
