@@ -125,6 +125,8 @@ describe('WebPageScreen', () => {
     act(() => {
       root.pageStack.pop();
     });
+    // Taken down after the paint that shows the page below, not inside the press.
+    expect(view.destroyed).toBe(false);
     await waitFor(() => {
       expect(view.destroyed).toBe(true);
     });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { WebPageActivity } from '../../config';
+import { afterNextPaint } from '../../platform';
 import {
   ActivityFrame,
   useAppConfig,
@@ -83,7 +84,11 @@ function WebViewBody({
         transparent,
       });
       return () => {
-        view.destroy();
+        // Taking the frame down unloads its document, which costs more than a frame: a back
+        // press shows the page below first. The page is hidden and inert meanwhile.
+        void afterNextPaint().then(() => {
+          view.destroy();
+        });
       };
     } catch (error) {
       services.platform.appLog.write(`The web view could not be created: ${String(error)}`);

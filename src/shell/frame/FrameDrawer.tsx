@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Activity, AppConfig } from '../../config';
 import { afterNextPaint } from '../../platform';
 import { useShellServices } from '../context';
@@ -17,6 +17,30 @@ const transitions = { transition: CssTransition } as const;
 // locking it would measure the page inside the press. The focus moves in after the paint
 // (see below), as moving it forces the layout of the drawer that is not drawn yet.
 const modalProps = { disableScrollLock: true, disableAutoFocus: true } as const;
+
+const noOverscroll = { 'html, body': { overscrollBehaviorX: 'none' } } as const;
+
+/**
+ * While the page is in front, the drag from the start edge opens the drawer, not the
+ * browser's swipe back. Set after the paint either way: a rule added or taken out restyles
+ * the whole document, which the press that uncovers or covers the page need not wait for,
+ * and the drawer itself is not drawn again.
+ */
+function NoOverscrollOnTop() {
+  const onTop = usePageOnTop();
+  const [applied, setApplied] = useState(onTop);
+  useEffect(() => {
+    if (onTop === applied) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setApplied(onTop);
+    });
+    return () => {
+      live = false;
+    };
+  }, [onTop, applied]);
+  return applied ? <GlobalStyles styles={noOverscroll} /> : null;
+}
 
 /** The navigation drawer, swiped in from the start edge. */
 export function FrameDrawer({
@@ -38,7 +62,6 @@ export function FrameDrawer({
   // mirror. Right to left, it is anchored on the right by hand, under a left-to-right theme
   // so MUI does not mirror the anchor back; the content still flows as the document does.
   const rightToLeft = theme.direction === 'rtl';
-  const onTop = usePageOnTop();
   // Kept the same between renders, so the drawer's rows are not redrawn as it opens.
   const onOpenActivity = useCallback(
     (activity: Activity) => {
@@ -76,8 +99,7 @@ export function FrameDrawer({
   );
   return (
     <ThemeProvider theme={rightToLeft ? muiThemeOf(corvel, 'ltr') : theme}>
-      {/* The drag from the start edge opens the drawer, not the browser's swipe back. */}
-      {onTop ? <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} /> : null}
+      <NoOverscrollOnTop />
       <SwipeableDrawer
         anchor={rightToLeft ? 'right' : 'left'}
         open={open}
