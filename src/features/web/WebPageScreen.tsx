@@ -58,6 +58,14 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageActivity
   );
 }
 
+/** Hidden by the page stack (a page left, its elements not yet gone), read without layout. */
+function hiddenInPlace(element: HTMLElement): boolean {
+  for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
+    if (at.hasAttribute('inert') || at.style.display === 'none') return true;
+  }
+  return false;
+}
+
 function WebViewBody({
   model,
   file,
@@ -84,8 +92,12 @@ function WebViewBody({
         transparent,
       });
       return () => {
-        // Taking the frame down unloads its document, which costs more than a frame: a back
-        // press shows the page below first. The page is hidden and inert meanwhile.
+        // A page left by back is hidden by now. Taking its frame down unloads its document,
+        // which costs more than a frame: the page below is painted first.
+        if (!hiddenInPlace(element)) {
+          view.destroy();
+          return;
+        }
         void afterNextPaint().then(() => {
           view.destroy();
         });
