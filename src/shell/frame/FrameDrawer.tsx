@@ -13,7 +13,6 @@ import { DrawerView } from './DrawerView';
 // The kit's slide and fade measure and force a layout as the drawer opens; these do not.
 const transitions = { transition: CssTransition } as const;
 // The pages scroll inside their own frames, so the document has no scroll to lock, and
-// locking it would measure the page inside the press.
 // locking it would measure the page inside the press. The focus moves in after the paint
 // (see below), as moving it forces the layout of the drawer that is not drawn yet.
 const modalProps = { disableScrollLock: true, disableAutoFocus: true } as const;
