@@ -1,10 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   appConfig,
   audioPlayerActivity,
   mainDashboardActivity,
 } from '../config/generated/parpwell';
-import { afterNextPaint } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import { startShell } from './RootView';
 import { createAppServices } from './services';
@@ -37,11 +36,8 @@ describe('navigation observers of the root view', () => {
     expect(navigations()).toEqual([]);
     platform.history.pressBack();
     await settle();
+    expect(navigations()).toEqual(['Analytics event v3-navigation {"to":"about"}']);
     expect(root.activityObserver.lastRouteName).toBe('/about');
-    // Reported after the paint that shows the page below.
-    await vi.waitFor(() => {
-      expect(navigations()).toEqual(['Analytics event v3-navigation {"to":"about"}']);
-    });
   });
 
   it('reports nothing when an unnamed page is left and no activity has the last route name', async () => {
@@ -49,9 +45,6 @@ describe('navigation observers of the root view', () => {
     root.pageStack.pushRoute('/not-an-activity');
     root.pageStack.pushPage(() => null);
     platform.history.pressBack();
-    await settle();
-    // A report would come after the paint that shows the page below.
-    await afterNextPaint();
     await settle();
     expect(root.pageStack.pages).toHaveLength(2);
     expect(navigations()).toEqual([]);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { aboutActivity, audioPlayerActivity } from '../config/generated/parpwell';
 import { activityToString } from '../config';
 import { FakeCrashReporter } from '../platform/fake';
@@ -98,44 +98,5 @@ describe('NavigationService.open', () => {
     navigation.addListener(listener('only'));
     await navigation.reportBackNavigation(aboutActivity());
     expect(log).toEqual(['ask only', 'v3-navigation {"to":"about"}', 'navigated only']);
-  });
-
-  describe('with frames painted by hand', () => {
-    let frames: FrameRequestCallback[] = [];
-    const paint = () => {
-      for (const frame of frames.splice(0)) frame(performance.now());
-    };
-    afterEach(() => {
-      vi.unstubAllGlobals();
-      frames = [];
-    });
-
-    it('reports a back after the paint, and an activity opened meanwhile after that', async () => {
-      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
-      const { navigation, pages, log, listener } = setUp();
-      navigation.addListener(listener('only'));
-      const back = navigation.reportBackNavigation(aboutActivity());
-      const opened = navigation.open(audioPlayerActivity(), pages);
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-      // Nothing of either runs inside the press.
-      expect(log).toEqual([]);
-      paint();
-      await back;
-      await opened;
-      expect(log).toEqual([
-        'ask only',
-        'v3-navigation {"to":"about"}',
-        'navigated only',
-        'ask only',
-        'v3-navigation {"to":"audio_player"}',
-        'navigated only',
-        `push ${audioPlayerActivity().route}`,
-      ]);
-      // With no back pending, an activity opens at once.
-      log.length = 0;
-      const again = navigation.open(aboutActivity(), pages);
-      expect(log).toEqual(['ask only']);
-      await again;
-    });
   });
 });

@@ -1,6 +1,6 @@
 import { kindOf } from '../activities/kinds';
 import { activityToString, type Activity } from '../config';
-import { afterNextPaint, type CrashReporter } from '../platform';
+import type { CrashReporter } from '../platform';
 
 /** Sees every navigation between activities; may hold one and carry it out later. */
 export interface NavigationListener {
@@ -22,8 +22,6 @@ export type LogAnalyticsEvent = (
 /** The one way screens open activities; process-wide. */
 export class NavigationService {
   private readonly listeners: NavigationListener[] = [];
-  /** The back navigations still to report, in order. */
-  private backReports: Promise<void> | undefined;
 
   constructor(
     private readonly crashReports: CrashReporter,
@@ -36,28 +34,17 @@ export class NavigationService {
 
   /** Opens `activity` on top of the current page of `pages`. */
   open(activity: Activity, pages: PageNavigator): Promise<void> {
-    const offer = () =>
-      this.offer(activity, () => {
-        pages.pushRoute(activity.route);
-      });
-    // After a back's report, so the listeners and the analytics see the presses in order.
-    return this.backReports ? this.backReports.then(offer) : offer();
+    return this.offer(activity, () => {
+      pages.pushRoute(activity.route);
+    });
   }
 
   /**
    * Runs the listener chain for a navigation that has already happened (a page left by
-   * back): listeners, analytics and `onNavigated`, with nothing pushed. It runs after the
-   * paint that shows the page below, which the back press does not hold up for it.
+   * back): listeners, analytics and `onNavigated`, with nothing pushed.
    */
   reportBackNavigation(activity: Activity): Promise<void> {
-    const report = (this.backReports ?? Promise.resolve())
-      .then(afterNextPaint)
-      .then(() => this.offer(activity, () => undefined));
-    this.backReports = report;
-    void report.then(() => {
-      if (this.backReports === report) this.backReports = undefined;
-    });
-    return report;
+    return this.offer(activity, () => undefined);
   }
 
   private async offer(activity: Activity, push: () => void): Promise<void> {
