@@ -362,6 +362,32 @@ test.describe('drawer and overflow (fixture app)', () => {
       .toEqual(['Analytics event v3-navigation {"to":"web_page"}']);
   });
 
+  test('the drawer opened by keys takes the focus, slides all the way in and gives the focus back', async ({
+    page,
+  }) => {
+    await page.goto(appUrl('fixture_drawer'));
+    await openMainDashboard(page);
+    const main = dashboardPage(page);
+    const button = main.getByRole('button', { name: 'Open navigation menu' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    const dialog = page.getByRole('dialog').filter({ has: drawer });
+    await expect(dialog).toBeVisible();
+    // The paper holding the drawer, or a control inside it, has the focus.
+    await expect
+      .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+      .toBe(true);
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+    // While it is open, the page behind is out of reach.
+    await expect(main.getByRole('button', { name: /Play Now/ })).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    await expect(button).toBeFocused();
+    await expect(main.getByRole('button', { name: /Play Now/ })).toBeVisible();
+  });
+
   for (const [locale, startEdge] of [
     ['en-US', 'left'],
     ['he', 'right'],

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appConfig, webPageActivity } from '../../config/generated/parpwell';
 import { createFakePlatform } from '../../platform/fake';
 import { renderShell, untilEvent } from '../../app/testing';
@@ -125,8 +125,29 @@ describe('WebPageScreen', () => {
     act(() => {
       root.pageStack.pop();
     });
+    // Taken down after the paint that shows the page below, not inside the press.
+    expect(view.destroyed).toBe(false);
     await waitFor(() => {
       expect(view.destroyed).toBe(true);
     });
+  });
+
+  it("takes a shown page's view down at once when its effect is undone (StrictMode's trial run)", async () => {
+    const platform = createFakePlatform();
+    const host = platform.webViews;
+    // Whether every view made so far was gone as the next one was made.
+    const goneBeforeNext: boolean[] = [];
+    const create = host.create.bind(host);
+    vi.spyOn(host, 'create').mockImplementation((...args) => {
+      goneBeforeNext.push(host.views.every((view) => view.destroyed));
+      return create(...args);
+    });
+    const shell = renderShell({ platform, strict: true });
+    act(() => {
+      shell.root.pageStack.pushRoute(pageRoute);
+    });
+    await untilEvent(host.whenCreated(2));
+    expect(goneBeforeNext).toEqual([true, true]);
+    expect(host.views.map((view) => view.destroyed)).toEqual([true, false]);
   });
 });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { WebPageActivity } from '../../config';
+import { afterNextPaint } from '../../platform';
 import {
   ActivityFrame,
   useAppConfig,
@@ -57,6 +58,14 @@ export function WebPageScreen({ activity }: { readonly activity: WebPageActivity
   );
 }
 
+/** Hidden by the page stack (a page left, its elements not yet gone), read without layout. */
+function hiddenInPlace(element: HTMLElement): boolean {
+  for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
+    if (at.hasAttribute('inert') || at.style.display === 'none') return true;
+  }
+  return false;
+}
+
 function WebViewBody({
   model,
   file,
@@ -83,7 +92,15 @@ function WebViewBody({
         transparent,
       });
       return () => {
-        view.destroy();
+        // A page left by back is hidden by now. Taking its frame down unloads its document,
+        // which costs more than a frame: the page below is painted first.
+        if (!hiddenInPlace(element)) {
+          view.destroy();
+          return;
+        }
+        void afterNextPaint().then(() => {
+          view.destroy();
+        });
       };
     } catch (error) {
       services.platform.appLog.write(`The web view could not be created: ${String(error)}`);

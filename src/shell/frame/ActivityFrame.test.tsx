@@ -240,4 +240,34 @@ describe('ActivityFrame drawer', () => {
     expect(root.pageStack.top?.name).toBe('/about');
     expect(open).not.toHaveBeenCalled();
   });
+
+  it("turns the document's swipe back off while its page is in front, and the focus goes into the drawer", async () => {
+    const { root } = renderInFrame(screenActivity({ navigationButton: 'drawer' }), <Box>body</Box>);
+    const noSwipeBack = () =>
+      [...document.querySelectorAll('style')].some((style) =>
+        /html,\s*body\s*\{\s*overscroll-behavior-x:\s*none/.test(style.textContent),
+      );
+    // The drawer is drawn after the first paint, and its rule with it.
+    await waitFor(() => {
+      expect(noSwipeBack()).toBe(true);
+    });
+    act(() => {
+      root.pageStack.pushRoute('/about');
+    });
+    await waitFor(() => {
+      expect(noSwipeBack()).toBe(false);
+    });
+    await act(() => root.pageStack.requestBack());
+    await waitFor(() => {
+      expect(noSwipeBack()).toBe(true);
+    });
+
+    const button = toolbar().getByRole('button', { name: 'Open navigation menu' });
+    button.focus();
+    fireEvent.click(button);
+    const drawer = await screen.findByRole('navigation', { name: 'Navigation menu' });
+    await waitFor(() => {
+      expect(drawer.closest('[role="dialog"]')?.contains(document.activeElement)).toBe(true);
+    });
+  });
 });

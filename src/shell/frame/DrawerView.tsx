@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import type { Activity, DrawerConfig, DrawerDivider } from '../../config';
 import { ActivityIcon } from '../icons/ActivityIcon';
 import { cssColor, textStyleCss, withOpacity } from '../theme';
@@ -15,6 +15,7 @@ export interface DrawerViewProps {
   /** An item was tapped: the drawer closes, then the activity opens. */
   readonly onOpenActivity: (activity: Activity) => void;
   readonly onOpenAbout: () => void;
+  readonly navRef?: Ref<HTMLElement>;
 }
 
 function Divider({ divider, color }: { readonly divider: DrawerDivider; readonly color: string }) {
@@ -45,6 +46,7 @@ export const DrawerView = memo(function DrawerView({
   drawer,
   onOpenActivity,
   onOpenAbout,
+  navRef,
 }: DrawerViewProps) {
   const { corvel } = useTheme();
   const scheme = corvel.colorScheme;
@@ -56,6 +58,7 @@ export const DrawerView = memo(function DrawerView({
 
   return (
     <Box
+      ref={navRef}
       component="nav"
       aria-label="Navigation menu"
       sx={{

@@ -1,12 +1,45 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Activity, AppConfig } from '../../config';
+import { afterNextPaint } from '../../platform';
 import { useShellServices } from '../context';
 import { usePageOnTop, usePageStack } from '../pageStack';
 import { cssColor, muiThemeOf, ThemeProvider } from '../theme';
+import { CssTransition } from './cssTransition';
 import { DrawerView } from './DrawerView';
+
+// The kit's slide and fade measure and force a layout as the drawer opens; these do not.
+const transitions = { transition: CssTransition } as const;
+// The pages scroll inside their own frames, so the document has no scroll to lock, and
+// locking it would measure the page inside the press. The focus moves in after the paint
+// (see below), as moving it forces the layout of the drawer that is not drawn yet.
+const modalProps = { disableScrollLock: true, disableAutoFocus: true } as const;
+
+const noOverscroll = { 'html, body': { overscrollBehaviorX: 'none' } } as const;
+
+/**
+ * While the page is in front, the drag from the start edge opens the drawer, not the
+ * browser's swipe back. Set after the paint either way: a rule added or taken out restyles
+ * the whole document, which the press that uncovers or covers the page need not wait for,
+ * and the drawer itself is not drawn again.
+ */
+function NoOverscrollOnTop() {
+  const onTop = usePageOnTop();
+  const [applied, setApplied] = useState(onTop);
+  useEffect(() => {
+    if (onTop === applied) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setApplied(onTop);
+    });
+    return () => {
+      live = false;
+    };
+  }, [onTop, applied]);
+  return applied ? <GlobalStyles styles={noOverscroll} /> : null;
+}
 
 /** The navigation drawer, swiped in from the start edge. */
 export function FrameDrawer({
@@ -28,7 +61,6 @@ export function FrameDrawer({
   // mirror. Right to left, it is anchored on the right by hand, under a left-to-right theme
   // so MUI does not mirror the anchor back; the content still flows as the document does.
   const rightToLeft = theme.direction === 'rtl';
-  const onTop = usePageOnTop();
   // Kept the same between renders, so the drawer's rows are not redrawn as it opens.
   const onOpenActivity = useCallback(
     (activity: Activity) => {
@@ -41,10 +73,32 @@ export function FrameDrawer({
     onClose();
     pages.pushRoute('/about');
   }, [onClose, pages]);
+  const nav = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      // The paper is what the kit's focus trap holds the focus in and gives it back from.
+      const paper = nav.current?.closest<HTMLElement>('[data-mui-focusable]');
+      if (!live || !paper || paper.contains(paper.ownerDocument.activeElement)) return;
+      paper.focus({ preventScroll: true });
+    });
+    return () => {
+      live = false;
+    };
+  }, [open]);
+  const canvas = cssColor(corvel.canvasColor);
+  const slotProps = useMemo(
+    () => ({
+      // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
+      paper: { sx: { backgroundColor: canvas, backgroundImage: 'none' } },
+      backdrop: { slots: transitions },
+    }),
+    [canvas],
+  );
   return (
     <ThemeProvider theme={rightToLeft ? muiThemeOf(corvel, 'ltr') : theme}>
-      {/* The drag from the start edge opens the drawer, not the browser's swipe back. */}
-      {onTop ? <GlobalStyles styles={{ 'html, body': { overscrollBehaviorX: 'none' } }} /> : null}
+      <NoOverscrollOnTop />
       <SwipeableDrawer
         anchor={rightToLeft ? 'right' : 'left'}
         open={open}
@@ -52,14 +106,16 @@ export function FrameDrawer({
         onClose={onClose}
         swipeAreaWidth={20}
         disableBackdropTransition
-        slotProps={{
-          // The drawer is canvas-coloured; only surface-coloured material lightens when raised.
-          paper: {
-            sx: { backgroundColor: cssColor(corvel.canvasColor), backgroundImage: 'none' },
-          },
-        }}
+        ModalProps={modalProps}
+        slots={transitions}
+        slotProps={slotProps}
       >
-        <DrawerView drawer={drawer} onOpenActivity={onOpenActivity} onOpenAbout={onOpenAbout} />
+        <DrawerView
+          navRef={nav}
+          drawer={drawer}
+          onOpenActivity={onOpenActivity}
+          onOpenAbout={onOpenAbout}
+        />
       </SwipeableDrawer>
     </ThemeProvider>
   );

@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TooltipsShown } from '../../ui';
 import { usePageOnTop } from './pageContext';
 import { drawnPageStack, stubFrames } from './testing';
 
@@ -10,8 +11,13 @@ let paint: () => void = () => undefined;
 /** A page stack whose pages log their mounting and what they do while in front. */
 function setUp() {
   const log: string[] = [];
+  const tooltipLog: string[] = [];
   function Probe({ name }: { readonly name: string }) {
     const onTop = usePageOnTop();
+    const tooltips = useContext(TooltipsShown);
+    useEffect(() => {
+      tooltipLog.push(`${name} tooltips ${tooltips ? 'shown' : 'hidden'}`);
+    }, [name, tooltips]);
     useEffect(() => {
       log.push(`${name} mounted`);
       return () => {
@@ -29,7 +35,7 @@ function setUp() {
   }
   const { model, container } = drawnPageStack((name) => <Probe name={name} />);
   const host = (name: string) => container.querySelector<HTMLElement>(`[data-page="${name}"]`);
-  return { model, log, host };
+  return { model, log, tooltipLog, host };
 }
 
 describe('PageStackView: a popped page', () => {
@@ -78,4 +84,33 @@ describe('PageStackView: a popped page', () => {
       expect(host('/a')).not.toBeNull();
     },
   );
+});
+
+describe('PageStackView: the tooltips of a page', () => {
+  beforeEach(() => {
+    paint = stubFrames();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('change with the paint that shows it covered, and again with the one that shows it back', async () => {
+    const { model, tooltipLog } = setUp();
+    const tooltipsOfA = () => tooltipLog.filter((line) => line.startsWith('/a tooltips')).at(-1);
+    expect(tooltipsOfA()).toBe('/a tooltips shown');
+    for (const [move, before, after] of [
+      [() => model.pushRoute('/b'), '/a tooltips shown', '/a tooltips hidden'],
+      [() => model.pop(), '/a tooltips hidden', '/a tooltips shown'],
+    ] as const) {
+      act(() => {
+        move();
+      });
+      // Nothing of it is drawn again inside the press.
+      expect(tooltipsOfA()).toBe(before);
+      paint();
+      await waitFor(() => {
+        expect(tooltipsOfA()).toBe(after);
+      });
+    }
+  });
 });

@@ -23,20 +23,20 @@ const PageContent = memo(function PageContent({ page }: { readonly page: PageRec
 });
 
 /**
- * `onTop`, but a page going behind another keeps `true` until the paint that shows the page
- * over it: what only the page in front draws (its tooltips) goes in a transition after it.
+ * `onTop` as of the last paint: a page going behind another keeps `true` until the paint that
+ * shows the page over it, and one coming back on top gets it after the paint that shows it
+ * again. What only the page in front draws (its tooltips, each a kit component that is costly
+ * to draw again) thus changes in a transition after the press that moved the page.
  */
-function useOnTopUntilCovered(onTop: boolean): boolean {
+function useOnTopAsPainted(onTop: boolean): boolean {
   const [shown, setShown] = useState(onTop);
-  // Back on top: shown in the same render.
-  if (onTop && !shown) setShown(true);
   useEffect(() => {
-    if (onTop || !shown) return;
+    if (onTop === shown) return;
     let live = true;
     void afterNextPaint().then(() => {
       if (live) {
         startTransition(() => {
-          setShown(false);
+          setShown(onTop);
         });
       }
     });
@@ -44,7 +44,7 @@ function useOnTopUntilCovered(onTop: boolean): boolean {
       live = false;
     };
   }, [onTop, shown]);
-  return onTop || shown;
+  return shown;
 }
 
 function PageHost({
@@ -60,7 +60,7 @@ function PageHost({
 }) {
   const host = useRef<HTMLDivElement>(null);
   usePageFocus(host, onTop, initial);
-  const tooltipsShown = useOnTopUntilCovered(onTop);
+  const tooltipsShown = useOnTopAsPainted(onTop);
   const context = useMemo(
     () => ({ model, pageId: page.id, storage: new Map<string, unknown>() }),
     [model, page.id],
