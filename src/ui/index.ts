@@ -9,3 +9,4 @@ export {
   type DeferredView,
 } from './deferredView';
 export { afterPaintWhenIdle, useBuiltWhenIdle } from './builtWhenIdle';
+export { BackdropShown, MenuGrow } from './MenuGrow';

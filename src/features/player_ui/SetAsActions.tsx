@@ -17,7 +17,7 @@ import {
   useShellServices,
   type FrameAction,
 } from '../../shell';
-import { useBuiltWhenIdle } from '../../ui';
+import { BackdropShown, MenuGrow, useBuiltWhenIdle } from '../../ui';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
 import { menuItemHeight, noRipple, pressFill, schemeColors } from './themeRoles';
@@ -118,11 +118,14 @@ function SetAsMenu({
       container={container}
       // Built out of sight once the page is idle, so the press only shows it.
       keepMounted={built}
+      disableScrollLock
+      slots={{ transition: MenuGrow }}
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
       transformOrigin={{ vertical: 'top', horizontal: 'left' }}
       slotProps={{
         paper: { sx: { backgroundColor: colors.background, color: colors.onBackground } },
+        backdrop: { slots: { transition: BackdropShown } },
       }}
     >
       {kinds.map((kind) => (

@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { valueEquals } from '../../config';
 import { useHolder } from '../../state';
-import { useBuiltWhenIdle } from '../../ui';
+import { BackdropShown, MenuGrow, useBuiltWhenIdle } from '../../ui';
 import { usePlayerPage } from './playerPage';
 import { speedOf } from './regions';
 import { formatSpeedLabel } from './timeFormat';
@@ -115,10 +115,15 @@ export function SpeedButton() {
         container={container}
         // Built out of sight once the page is idle, so the press only shows it.
         keepMounted={built}
+        disableScrollLock
+        slots={{ transition: MenuGrow }}
         onClose={close}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { backgroundColor: colors.background } } }}
+        slotProps={{
+          paper: { sx: { backgroundColor: colors.background } },
+          backdrop: { slots: { transition: BackdropShown } },
+        }}
       >
         {items}
       </Menu>
