@@ -1,8 +1,8 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
+import { useForkRef } from '@mui/material/utils';
 import {
   cloneElement,
-  forwardRef,
-  useCallback,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -11,7 +11,11 @@ import {
   type Ref,
 } from 'react';
 
+/** Anything else a transition is handed (the focus trap's handlers) goes to its child. */
+type PassedOn = Readonly<Record<string, unknown>>;
+
 type Phase = 'entering' | 'entered' | 'exiting' | 'exited';
+type Step = 'onEnter' | 'onEntering' | 'onEntered' | 'onExit' | 'onExiting' | 'onExited';
 type NodeCallback = (node: HTMLElement, isAppearing?: boolean) => void;
 
 /** The props a menu's popover hands its transition. */
@@ -28,6 +32,7 @@ export interface MenuGrowProps {
   /** The popover's `transitionDuration`; the animation's own lengths are fixed. */
   readonly timeout?: unknown;
   readonly style?: CSSProperties;
+  readonly ref?: Ref<HTMLElement>;
 }
 
 const enterMs = 250;
@@ -61,118 +66,134 @@ const phaseStyles: Readonly<Record<Phase, CSSProperties>> = {
  * layout to restart from the shrunk state). The popover's own callbacks (its positioning,
  * the first item's focus) still run before the paint.
  */
-export const MenuGrow = forwardRef<HTMLElement, MenuGrowProps>(function MenuGrow(
-  {
-    in: inProp = false,
-    appear = true,
-    children,
-    onEnter,
-    onEntering,
-    onEntered,
-    onExit,
-    onExiting,
-    onExited,
-    style,
-  },
+export function MenuGrow({
+  in: inProp = false,
+  appear = true,
+  children,
+  onEnter,
+  onEntering,
+  onEntered,
+  onExit,
+  onExiting,
+  onExited,
+  style,
+  timeout: _timeout,
   ref,
-) {
+  ...other
+}: MenuGrowProps & PassedOn) {
   const node = useRef<HTMLElement | null>(null);
   const [phase, setPhase] = useState<Phase>(() =>
     inProp ? (appear ? 'entering' : 'entered') : 'exited',
   );
   const first = useRef(true);
-  const callbacks = useRef({ onEnter, onEntering, onEntered, onExit, onExiting, onExited });
-  callbacks.current = { onEnter, onEntering, onEntered, onExit, onExiting, onExited };
+  const notify = useEffectEvent((step: Step, element: HTMLElement, isAppearing: boolean) => {
+    const callback = { onEnter, onEntering, onEntered, onExit, onExiting, onExited }[step];
+    callback?.(element, isAppearing);
+  });
 
+  // The opening is committed first (the modal shows itself on `onEnter`); what the popover
+  // does as the menu opens (its place, the first item's focus) runs on the commit after,
+  // when the menu can take the focus. Both before the paint.
   useLayoutEffect(() => {
     const element = node.current;
     const isFirst = first.current;
     first.current = false;
-    if (element === null || (isFirst && !inProp) || (isFirst && !appear)) return;
-    const { onEnter, onEntering, onEntered, onExit, onExiting, onExited } = callbacks.current;
+    if (element === null || (isFirst && (!inProp || !appear))) return;
+    notify(inProp ? 'onEnter' : 'onExit', element, isFirst);
+    setPhase(inProp ? 'entering' : 'exiting');
+  }, [inProp, appear]);
+
+  useLayoutEffect(() => {
+    const element = node.current;
+    if (element === null || (phase !== 'entering' && phase !== 'exiting')) return;
+    const entering = phase === 'entering';
+    notify(entering ? 'onEntering' : 'onExiting', element, false);
     let ended = false;
     const end = () => {
       if (ended) return;
       ended = true;
       clearTimeout(timer);
       element.removeEventListener('animationend', onAnimationEnd);
-      setPhase(inProp ? 'entered' : 'exited');
-      if (inProp) onEntered?.(element, isFirst);
-      else onExited?.(element);
+      setPhase(entering ? 'entered' : 'exited');
+      notify(entering ? 'onEntered' : 'onExited', element, false);
     };
     const onAnimationEnd = (event: AnimationEvent) => {
       if (event.target === element) end();
     };
-    if (inProp) {
-      onEnter?.(element, isFirst);
-      setPhase('entering');
-      onEntering?.(element, isFirst);
-    } else {
-      onExit?.(element);
-      setPhase('exiting');
-      onExiting?.(element);
-    }
     element.addEventListener('animationend', onAnimationEnd);
-    const timer = setTimeout(end, (inProp ? enterMs : exitMs) + endSlackMs);
+    const timer = setTimeout(end, (entering ? enterMs : exitMs) + endSlackMs);
     return () => {
       // A press that turns the menu back before the animation ends starts the other way.
       ended = true;
       clearTimeout(timer);
       element.removeEventListener('animationend', onAnimationEnd);
     };
-  }, [inProp, appear]);
+  }, [phase]);
 
   const childRef = (children.props as { ref?: Ref<HTMLElement> }).ref;
-  const setNode = useCallback(
-    (element: HTMLElement | null) => {
-      node.current = element;
-      for (const target of [ref, childRef]) {
-        if (typeof target === 'function') target(element);
-        else if (target) target.current = element;
-      }
-    },
-    [ref, childRef],
-  );
+  const setNode = useForkRef(node, ref, childRef);
   // Shown at once when asked to open, before the effect above moves the phase along.
   const shown: Phase = inProp && (phase === 'exited' || phase === 'exiting') ? 'entering' : phase;
   return (
     <>
       <GlobalStyles styles={keyframes} />
       {cloneElement(children, {
+        ...other,
         ref: setNode,
         style: { ...style, ...children.props.style, ...phaseStyles[shown] },
       })}
     </>
   );
-});
+}
 
 /** The props a menu's invisible backdrop hands its transition. */
 export interface BackdropShownProps {
   readonly in?: boolean;
   readonly children: ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement> }>;
   readonly style?: CSSProperties;
+  readonly timeout?: unknown;
+  readonly ref?: Ref<HTMLElement>;
 }
 
 /**
  * The menus' backdrop draws nothing, so it is shown and hidden at once; a fade of it would
  * read the layout at every opening.
  */
-export const BackdropShown = forwardRef<HTMLElement, BackdropShownProps>(function BackdropShown(
-  { in: inProp = false, children, style },
+export function BackdropShown({
+  in: inProp = false,
+  children,
+  style,
+  timeout: _timeout,
   ref,
-) {
+  ...other
+}: BackdropShownProps & PassedOn) {
   const childRef = (children.props as { ref?: Ref<HTMLElement> }).ref;
-  const setNode = useCallback(
-    (element: HTMLElement | null) => {
-      for (const target of [ref, childRef]) {
-        if (typeof target === 'function') target(element);
-        else if (target) target.current = element;
-      }
-    },
-    [ref, childRef],
-  );
+  const setNode = useForkRef(ref, childRef);
   return cloneElement(children, {
+    ...other,
     ref: setNode,
     style: { ...style, ...children.props.style, ...(inProp ? {} : { visibility: 'hidden' }) },
   });
-});
+}
+
+function keepFocus(event: { preventDefault(): void }) {
+  event.preventDefault();
+}
+
+/**
+ * A menu item's press answered in CSS alone: the kit's ripple renders the item at
+ * pointer-down and pointer-up, and the focus moving onto the pressed item redraws every
+ * item of the list, all before the click closes the menu (which puts the focus back on its
+ * opener). Keys still move the focus through the items. `menuItemPressFill` goes into `sx`.
+ */
+export const quietMenuItem = {
+  disableRipple: true,
+  disableTouchRipple: true,
+  focusRipple: false,
+  onMouseDown: keepFocus,
+} as const;
+
+/** The fill of a pressed item: the ripple's ink, its colour at 0.3. */
+export const menuItemPressFill = {
+  '&:active': { backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)' },
+} as const;

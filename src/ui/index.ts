@@ -9,4 +9,4 @@ export {
   type DeferredView,
 } from './deferredView';
 export { afterPaintWhenIdle, useBuiltWhenIdle } from './builtWhenIdle';
-export { BackdropShown, MenuGrow } from './MenuGrow';
+export { BackdropShown, MenuGrow, menuItemPressFill, quietMenuItem } from './MenuGrow';

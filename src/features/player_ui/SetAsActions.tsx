@@ -17,7 +17,13 @@ import {
   useShellServices,
   type FrameAction,
 } from '../../shell';
-import { BackdropShown, MenuGrow, useBuiltWhenIdle } from '../../ui';
+import {
+  BackdropShown,
+  MenuGrow,
+  menuItemPressFill,
+  quietMenuItem,
+  useBuiltWhenIdle,
+} from '../../ui';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
 import { menuItemHeight, noRipple, pressFill, schemeColors } from './themeRoles';
@@ -130,11 +136,12 @@ function SetAsMenu({
     >
       {kinds.map((kind) => (
         <MenuItem
+          {...quietMenuItem}
           key={kind}
           onClick={() => {
             run(kind, kinds.length >= 2 ? onClose : undefined);
           }}
-          sx={{ ...menuItemHeight, px: '8px', gap: 1.5 }}
+          sx={{ ...menuItemHeight, ...menuItemPressFill, px: '8px', gap: 1.5 }}
         >
           <KindIcon kind={kind} />
           {kindTexts[kind]}
