@@ -24,6 +24,7 @@ import {
   quietMenuItem,
   useBuiltWhenIdle,
 } from '../../ui';
+import { afterNextPaint } from '../../platform';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
 import { menuItemHeight, noRipple, pressFill, schemeColors } from './themeRoles';
@@ -64,14 +65,26 @@ function useSetAs(): (kind: RingtoneKind, closeMenu?: () => void) => void {
   const { platform, messenger } = useShellServices();
   const isShown = usePageShown();
   return (kind, closeMenu) => {
+    // The message is the answer the press paints; closing the menu (the focus going back
+    // to its opener) and the log line wait for that paint.
     const place: SetAsPlace = {
       readState: () => player.state.state,
       ringtones: platform.ringtones,
       permissions: platform.permissions,
-      appLog: platform.appLog,
+      appLog: {
+        write: (message) => {
+          void afterNextPaint().then(() => {
+            platform.appLog.write(message);
+          });
+        },
+      },
       messenger,
       isShown,
-      closeMenu: () => closeMenu?.(),
+      closeMenu: () => {
+        void afterNextPaint().then(() => {
+          if (isShown()) closeMenu?.();
+        });
+      },
     };
     // setAs reports every failure itself.
     void setAs(kind, place, closeMenu !== undefined);
