@@ -1,7 +1,11 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
+import Menu from '@mui/material/Menu';
+import { nextTask } from '../platform';
 import { useForkRef } from '@mui/material/utils';
 import {
   cloneElement,
+  useCallback,
+  useEffect,
   useEffectEvent,
   useLayoutEffect,
   useRef,
@@ -197,3 +201,48 @@ export const quietMenuItem = {
 export const menuItemPressFill = {
   '&:active': { backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)' },
 } as const;
+
+let modalStylesWarm = false;
+
+/**
+ * Draws an open menu once, out of sight, when the page is idle: the style of an open menu
+ * is then in the page's style sheet before the first one opens, so the press that opens it
+ * adds no rule (a new rule makes the browser match every element again).
+ */
+export function ModalStylesWarm() {
+  const [shown, setShown] = useState(!modalStylesWarm);
+  const box = useRef<HTMLDivElement>(null);
+  // Its own box is its container, so nothing else of the page is hidden from readers.
+  const container = useCallback(() => box.current, []);
+  useEffect(() => {
+    modalStylesWarm = true;
+    let live = true;
+    // Gone in the next task: its styles stay with the page.
+    void nextTask().then(() => {
+      if (live) setShown(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!shown) return null;
+  return (
+    <div hidden ref={box}>
+      <Menu
+        open
+        container={container}
+        disablePortal
+        hideBackdrop
+        autoFocus={false}
+        disableAutoFocus
+        disableEnforceFocus
+        disableRestoreFocus
+        disableScrollLock
+        slots={{ transition: MenuGrow }}
+        slotProps={{ list: { role: 'none' } }}
+      >
+        <span />
+      </Menu>
+    </div>
+  );
+}

@@ -20,6 +20,7 @@ import {
 import {
   BackdropShown,
   MenuGrow,
+  ModalStylesWarm,
   menuItemPressFill,
   quietMenuItem,
   useBuiltWhenIdle,
@@ -131,36 +132,39 @@ function SetAsMenu({
   useOverlayBack(anchor !== null, onClose);
   const built = useBuiltWhenIdle();
   return (
-    <Menu
-      anchorEl={anchor}
-      open={anchor !== null}
-      container={container}
-      // Built out of sight once the page is idle, so the press only shows it.
-      keepMounted={built}
-      disableScrollLock
-      slots={{ transition: MenuGrow }}
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-      slotProps={{
-        paper: { sx: { backgroundColor: colors.background, color: colors.onBackground } },
-        backdrop: { slots: { transition: BackdropShown } },
-      }}
-    >
-      {kinds.map((kind) => (
-        <MenuItem
-          {...quietMenuItem}
-          key={kind}
-          onClick={() => {
-            run(kind, kinds.length >= 2 ? onClose : undefined);
-          }}
-          sx={{ ...menuItemHeight, ...menuItemPressFill, px: '8px', gap: 1.5 }}
-        >
-          <KindIcon kind={kind} />
-          {kindTexts[kind]}
-        </MenuItem>
-      ))}
-    </Menu>
+    <>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        container={container}
+        // Built out of sight once the page is idle, so the press only shows it.
+        keepMounted={built}
+        disableScrollLock
+        slots={{ transition: MenuGrow }}
+        onClose={onClose}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        slotProps={{
+          paper: { sx: { backgroundColor: colors.background, color: colors.onBackground } },
+          backdrop: { slots: { transition: BackdropShown } },
+        }}
+      >
+        {kinds.map((kind) => (
+          <MenuItem
+            {...quietMenuItem}
+            key={kind}
+            onClick={() => {
+              run(kind, kinds.length >= 2 ? onClose : undefined);
+            }}
+            sx={{ ...menuItemHeight, ...menuItemPressFill, px: '8px', gap: 1.5 }}
+          >
+            <KindIcon kind={kind} />
+            {kindTexts[kind]}
+          </MenuItem>
+        ))}
+      </Menu>
+      {built && <ModalStylesWarm />}
+    </>
   );
 }
 

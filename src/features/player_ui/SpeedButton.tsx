@@ -11,6 +11,7 @@ import { useHolder } from '../../state';
 import {
   BackdropShown,
   MenuGrow,
+  ModalStylesWarm,
   menuItemPressFill,
   quietMenuItem,
   useBuiltWhenIdle,
@@ -146,6 +147,7 @@ export function SpeedButton() {
       >
         {items}
       </Menu>
+      {built && <ModalStylesWarm />}
     </>
   );
 }
