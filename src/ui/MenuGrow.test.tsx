@@ -80,19 +80,44 @@ describe('MenuGrow', () => {
     expect(backdrop()?.style.visibility).toBe('hidden');
   });
 
-  it('shows the menu at once when opened again before its exit ends', async () => {
-    render(<Picker onPick={vi.fn()} />);
-    fireEvent.click(opener());
-    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
-    fireEvent.click(opener());
-    const paper = document.querySelector<HTMLElement>('.MuiPopover-paper')!;
-    expect(paper.style.visibility).not.toBe('hidden');
-    expect(paper.style.animation).toMatch(/^menuGrowIn /);
-    await waitFor(() => {
-      expect(paper.style.animation).toBe('');
+  it('turns an exit back at once when the menu is opened again before it ends', async () => {
+    // The test page has no animations: each one is recorded and ended by hand.
+    const runs: { keyframes: Keyframe[]; cancel: ReturnType<typeof vi.fn>; finish: () => void }[] =
+      [];
+    const animate = vi.fn(function (this: HTMLElement, keyframes: Keyframe[]) {
+      let finish: () => void = () => undefined;
+      const finished = new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      const run = { keyframes, cancel: vi.fn(), finish };
+      runs.push(run);
+      return { finished, cancel: run.cancel } as unknown as Animation;
     });
-    expect(screen.getByRole('menu')).toBeTruthy();
-    expect(paper.style.opacity).toBe('');
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
+    HTMLElement.prototype.animate = animate;
+    try {
+      render(<Picker onPick={vi.fn()} />);
+      fireEvent.click(opener());
+      fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+      fireEvent.click(opener());
+      const paper = document.querySelector<HTMLElement>('.MuiPopover-paper')!;
+      expect(runs.map((run) => run.keyframes.map((frame) => frame.opacity))).toEqual([
+        [0, 1],
+        [1, 0],
+        [0, 1],
+      ]);
+      expect(runs[1]!.cancel).toHaveBeenCalled();
+      expect(paper.style.visibility).not.toBe('hidden');
+      expect(paper.style.opacity).toBe('');
+      await act(async () => {
+        runs[2]!.finish();
+        await Promise.resolve();
+      });
+      expect(screen.getByRole('menu')).toBeTruthy();
+    } finally {
+      if (own) Object.defineProperty(HTMLElement.prototype, 'animate', own);
+      else delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
   });
 
   it('keeps the focus where it is when an item is pressed, and the press still picks it', () => {

@@ -1,4 +1,3 @@
-import GlobalStyles from '@mui/material/GlobalStyles';
 import Menu from '@mui/material/Menu';
 import { nextTask } from '../platform';
 import { useForkRef } from '@mui/material/utils';
@@ -46,28 +45,21 @@ const endSlackMs = 100;
 const shrunk = 'scale(0.75, 0.5625)';
 const ease = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-const keyframes = {
-  '@keyframes menuGrowIn': {
-    from: { opacity: 0, transform: shrunk },
-    to: { opacity: 1, transform: 'none' },
-  },
-  '@keyframes menuGrowOut': {
-    from: { opacity: 1, transform: 'none' },
-    to: { opacity: 0, transform: shrunk },
-  },
-};
+const grown: Keyframe = { opacity: 1, transform: 'none' };
+const small: Keyframe = { opacity: 0, transform: shrunk };
 
+// The animation runs on the element itself; these are the styles it ends in.
 const phaseStyles: Readonly<Record<Phase, CSSProperties>> = {
-  entering: { animation: `menuGrowIn ${String(enterMs)}ms ${ease}` },
+  entering: {},
   entered: {},
-  exiting: { opacity: 0, transform: shrunk, animation: `menuGrowOut ${String(exitMs)}ms ${ease}` },
+  exiting: { opacity: 0, transform: shrunk },
   exited: { opacity: 0, transform: shrunk, visibility: 'hidden' },
 };
 
 /**
- * The menus' grow-in: a CSS animation started by a class of style, so opening a menu that
- * was built out of sight forces no layout of its own (a script-driven transition reads the
- * layout to restart from the shrunk state). The popover's own callbacks (its positioning,
+ * The menus' grow-in: an animation of the element's own (no style sheet, no class), so
+ * opening a menu that was built out of sight forces no layout of its own (a transition
+ * driven by styles reads the layout to restart from the shrunk state). The popover's own callbacks (its positioning,
  * the first item's focus) still run before the paint.
  */
 export function MenuGrow({
@@ -117,20 +109,24 @@ export function MenuGrow({
       if (ended) return;
       ended = true;
       clearTimeout(timer);
-      element.removeEventListener('animationend', onAnimationEnd);
       setPhase(entering ? 'entered' : 'exited');
       notify(entering ? 'onEntered' : 'onExited', element, false);
     };
-    const onAnimationEnd = (event: AnimationEvent) => {
-      if (event.target === element) end();
-    };
-    element.addEventListener('animationend', onAnimationEnd);
+    const animation =
+      typeof element.animate === 'function'
+        ? element.animate(entering ? [small, grown] : [grown, small], {
+            duration: entering ? enterMs : exitMs,
+            easing: ease,
+          })
+        : undefined;
+    // A cancelled animation (the menu turned back) rejects; its cleanup has run already.
+    animation?.finished.then(end, () => undefined);
     const timer = setTimeout(end, (entering ? enterMs : exitMs) + endSlackMs);
     return () => {
       // A press that turns the menu back before the animation ends starts the other way.
       ended = true;
       clearTimeout(timer);
-      element.removeEventListener('animationend', onAnimationEnd);
+      animation?.cancel();
     };
   }, [phase]);
 
@@ -138,16 +134,11 @@ export function MenuGrow({
   const setNode = useForkRef(node, ref, childRef);
   // Shown at once when asked to open, before the effect above moves the phase along.
   const shown: Phase = inProp && (phase === 'exited' || phase === 'exiting') ? 'entering' : phase;
-  return (
-    <>
-      <GlobalStyles styles={keyframes} />
-      {cloneElement(children, {
-        ...other,
-        ref: setNode,
-        style: { ...style, ...children.props.style, ...phaseStyles[shown] },
-      })}
-    </>
-  );
+  return cloneElement(children, {
+    ...other,
+    ref: setNode,
+    style: { ...style, ...children.props.style, ...phaseStyles[shown] },
+  });
 }
 
 /** The props a menu's invisible backdrop hands its transition. */
