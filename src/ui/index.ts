@@ -9,3 +9,10 @@ export {
   type DeferredView,
 } from './deferredView';
 export { afterPaintWhenIdle, useBuiltWhenIdle } from './builtWhenIdle';
+export {
+  BackdropShown,
+  MenuGrow,
+  ModalStylesWarm,
+  menuItemPressFill,
+  quietMenuItem,
+} from './MenuGrow';

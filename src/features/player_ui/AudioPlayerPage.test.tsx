@@ -142,9 +142,12 @@ describe('AudioPlayerPage', () => {
       },
     ]);
     expect(services.messenger.state.current?.text).toBe('Notification set');
-    expect(screen.getByRole('button', { name: 'Set as...' }).getAttribute('aria-expanded')).toBe(
-      'false',
-    );
+    // The message is the press's answer; the menu closes after its paint.
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Set as...' }).getAttribute('aria-expanded')).toBe(
+        'false',
+      );
+    });
   });
 
   it('nests the set-as menu in its overflow entry, with each glyph before its text', async () => {
@@ -187,7 +190,9 @@ describe('AudioPlayerPage', () => {
       await Promise.resolve();
     });
     expect(services.messenger.state.current?.text).toBe('Alarm set');
-    expect(entry.getAttribute('aria-expanded')).toBe('false');
+    await waitFor(() => {
+      expect(entry.getAttribute('aria-expanded')).toBe('false');
+    });
   });
 
   it('offers the ringtone alone when notification and alarm are not allowed', async () => {

@@ -17,7 +17,15 @@ import {
   useShellServices,
   type FrameAction,
 } from '../../shell';
-import { useBuiltWhenIdle } from '../../ui';
+import {
+  BackdropShown,
+  MenuGrow,
+  ModalStylesWarm,
+  menuItemPressFill,
+  quietMenuItem,
+  useBuiltWhenIdle,
+} from '../../ui';
+import { afterNextPaint } from '../../platform';
 import { usePlayerPage } from './playerPage';
 import { RingtoneKind, setAs, type SetAsPlace } from './setAs';
 import { menuItemHeight, noRipple, pressFill, schemeColors } from './themeRoles';
@@ -58,14 +66,26 @@ function useSetAs(): (kind: RingtoneKind, closeMenu?: () => void) => void {
   const { platform, messenger } = useShellServices();
   const isShown = usePageShown();
   return (kind, closeMenu) => {
+    // The message is the answer the press paints; closing the menu (the focus going back
+    // to its opener) and the log line wait for that paint.
     const place: SetAsPlace = {
       readState: () => player.state.state,
       ringtones: platform.ringtones,
       permissions: platform.permissions,
-      appLog: platform.appLog,
+      appLog: {
+        write: (message) => {
+          void afterNextPaint().then(() => {
+            platform.appLog.write(message);
+          });
+        },
+      },
       messenger,
       isShown,
-      closeMenu: () => closeMenu?.(),
+      closeMenu: () => {
+        void afterNextPaint().then(() => {
+          if (isShown()) closeMenu?.();
+        });
+      },
     };
     // setAs reports every failure itself.
     void setAs(kind, place, closeMenu !== undefined);
@@ -112,32 +132,39 @@ function SetAsMenu({
   useOverlayBack(anchor !== null, onClose);
   const built = useBuiltWhenIdle();
   return (
-    <Menu
-      anchorEl={anchor}
-      open={anchor !== null}
-      container={container}
-      // Built out of sight once the page is idle, so the press only shows it.
-      keepMounted={built}
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-      slotProps={{
-        paper: { sx: { backgroundColor: colors.background, color: colors.onBackground } },
-      }}
-    >
-      {kinds.map((kind) => (
-        <MenuItem
-          key={kind}
-          onClick={() => {
-            run(kind, kinds.length >= 2 ? onClose : undefined);
-          }}
-          sx={{ ...menuItemHeight, px: '8px', gap: 1.5 }}
-        >
-          <KindIcon kind={kind} />
-          {kindTexts[kind]}
-        </MenuItem>
-      ))}
-    </Menu>
+    <>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        container={container}
+        // Built out of sight once the page is idle, so the press only shows it.
+        keepMounted={built}
+        disableScrollLock
+        slots={{ transition: MenuGrow }}
+        onClose={onClose}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+        slotProps={{
+          paper: { sx: { backgroundColor: colors.background, color: colors.onBackground } },
+          backdrop: { slots: { transition: BackdropShown } },
+        }}
+      >
+        {kinds.map((kind) => (
+          <MenuItem
+            {...quietMenuItem}
+            key={kind}
+            onClick={() => {
+              run(kind, kinds.length >= 2 ? onClose : undefined);
+            }}
+            sx={{ ...menuItemHeight, ...menuItemPressFill, px: '8px', gap: 1.5 }}
+          >
+            <KindIcon kind={kind} />
+            {kindTexts[kind]}
+          </MenuItem>
+        ))}
+      </Menu>
+      {built && <ModalStylesWarm />}
+    </>
   );
 }
 

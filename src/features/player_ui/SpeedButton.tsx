@@ -4,10 +4,18 @@ import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
 import { useMenuAnchor, useOverlayBack } from '../../shell';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { valueEquals } from '../../config';
+import { afterNextPaint } from '../../platform';
 import { useHolder } from '../../state';
-import { useBuiltWhenIdle } from '../../ui';
+import {
+  BackdropShown,
+  MenuGrow,
+  ModalStylesWarm,
+  menuItemPressFill,
+  quietMenuItem,
+  useBuiltWhenIdle,
+} from '../../ui';
 import { usePlayerPage } from './playerPage';
 import { speedOf } from './regions';
 import { formatSpeedLabel } from './timeFormat';
@@ -36,6 +44,7 @@ interface SpeedItemProps extends Omit<MenuItemProps, 'onClick'> {
 const SpeedItem = memo(function SpeedItem({ value, onPick, ...item }: SpeedItemProps) {
   return (
     <MenuItem
+      {...quietMenuItem}
       {...item}
       onClick={() => {
         onPick(value);
@@ -57,15 +66,26 @@ export function SpeedButton() {
   // place each time, so the menu built beforehand is not moved as it opens.
   const container = useCallback(() => button.current?.closest('section') ?? null, []);
   const built = useBuiltWhenIdle();
+  // The speed picked shows on the face and in the menu in the press; the player takes it
+  // after the paint, and its own speed shows again once it has answered.
+  const [picked, setPicked] = useState<number | null>(null);
+  const shown = picked ?? speed;
   const onPick = useCallback(
     (value: number) => {
+      setPicked(value);
       close();
-      run('setSpeed', () => player.setSpeed(value));
+      void afterNextPaint().then(() => {
+        run('setSpeed', () =>
+          player.setSpeed(value).finally(() => {
+            setPicked(null);
+          }),
+        );
+      });
     },
     [close, run, player],
   );
   const itemSx = useMemo(
-    () => ({ ...menuItemHeight, color: colors.onBackground }),
+    () => ({ ...menuItemHeight, ...menuItemPressFill, color: colors.onBackground }),
     [colors.onBackground],
   );
   // The same items while the speed stays, so opening the menu does not redraw them.
@@ -77,13 +97,13 @@ export function SpeedButton() {
           value={value}
           onPick={onPick}
           disabled={!isActive}
-          selected={isActive && value === speed}
+          selected={isActive && value === shown}
           sx={itemSx}
         >
           {label}
         </SpeedItem>
       )),
-    [isActive, speed, onPick, itemSx],
+    [isActive, shown, onPick, itemSx],
   );
 
   return (
@@ -93,7 +113,7 @@ export function SpeedButton() {
           {...noRipple}
           ref={button}
           // The name holds what the button shows, so a voice command by its face finds it.
-          aria-label={`Change playback speed, ${formatSpeedLabel(speed)}`}
+          aria-label={`Change playback speed, ${formatSpeedLabel(shown)}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={open}
@@ -106,7 +126,7 @@ export function SpeedButton() {
             ...pressFill,
           }}
         >
-          {formatSpeedLabel(speed)}
+          {formatSpeedLabel(shown)}
         </Button>
       </Tooltip>
       <Menu
@@ -115,13 +135,19 @@ export function SpeedButton() {
         container={container}
         // Built out of sight once the page is idle, so the press only shows it.
         keepMounted={built}
+        disableScrollLock
+        slots={{ transition: MenuGrow }}
         onClose={close}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { backgroundColor: colors.background } } }}
+        slotProps={{
+          paper: { sx: { backgroundColor: colors.background } },
+          backdrop: { slots: { transition: BackdropShown } },
+        }}
       >
         {items}
       </Menu>
+      {built && <ModalStylesWarm />}
     </>
   );
 }

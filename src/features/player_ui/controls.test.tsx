@@ -198,17 +198,20 @@ describe('controls on an active page', () => {
     expect(player.callNames().filter((n) => n !== 'reportDuration')).toEqual([call]);
   });
 
-  it('loop and speed call the player; the face shows the published speed', () => {
+  it('loop and speed call the player; the face shows the published speed', async () => {
     const player = new ScriptedPlayer().withHandler();
     player.publish(playingState(18, 3));
     renderLayout(player);
     fireEvent.click(button('Loop'));
     fireEvent.click(button(/^Change playback speed/));
     fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
-    expect(player.calls.filter(([name]) => name === 'toggleLoop' || name === 'setSpeed')).toEqual([
-      ['toggleLoop'],
-      ['setSpeed', 2],
-    ]);
+    // The picked speed is on the face in the press; the player is asked after the paint.
+    expect(button(/^Change playback speed/).textContent).toBe('2.0x');
+    await waitFor(() => {
+      expect(player.calls.filter(([name]) => name === 'toggleLoop' || name === 'setSpeed')).toEqual(
+        [['toggleLoop'], ['setSpeed', 2]],
+      );
+    });
     act(() => {
       player.publish({ speed: 2, loopMode: 'one' });
     });

@@ -4,6 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent } from 'react';
 import { useHolder } from '../../state';
+import { MenuGrow } from '../../ui';
 import type { Messenger, MessengerState } from './messenger';
 import { cssColor, textStyleCss } from '../theme';
 
@@ -41,6 +42,8 @@ export function MessengerView({ messenger }: { readonly messenger: Messenger }) 
       key={current?.id}
       open={current !== undefined}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Grows in as the kit's does, without reading the layout inside the press it answers.
+      slots={{ transition: MenuGrow }}
       // Above the banner strip of the screen in front, as a phone's snack bar floats over it.
       sx={{
         pb: bottomInset > 0 ? 0 : 'env(safe-area-inset-bottom)',
