@@ -34,6 +34,8 @@ export interface MenuGrowProps {
   readonly onExited?: NodeCallback;
   /** The popover's `transitionDuration`; the animation's own lengths are fixed. */
   readonly timeout?: unknown;
+  /** The kit's state of the component holding the transition; no element takes it. */
+  readonly ownerState?: unknown;
   readonly style?: CSSProperties;
   readonly ref?: Ref<HTMLElement>;
 }
@@ -74,6 +76,7 @@ export function MenuGrow({
   onExited,
   style,
   timeout: _timeout,
+  ownerState: _ownerState,
   ref,
   ...other
 }: MenuGrowProps & PassedOn) {
@@ -147,6 +150,7 @@ export interface BackdropShownProps {
   readonly children: ReactElement<{ style?: CSSProperties; ref?: Ref<HTMLElement> }>;
   readonly style?: CSSProperties;
   readonly timeout?: unknown;
+  readonly ownerState?: unknown;
   readonly ref?: Ref<HTMLElement>;
 }
 
@@ -159,6 +163,7 @@ export function BackdropShown({
   children,
   style,
   timeout: _timeout,
+  ownerState: _ownerState,
   ref,
   ...other
 }: BackdropShownProps & PassedOn) {
