@@ -54,6 +54,19 @@ function renderCounted(player: ScriptedPlayer) {
   return { page, since };
 }
 
+/** The whole player page's layout, playing the track at index 4 of 18. */
+function renderPlayingLayout() {
+  const player = new ScriptedPlayer().withHandler();
+  player.publish(playingState(18, 4));
+  const page = pageValue(player, audioPlayerActivity());
+  const { container } = render(
+    <RegionProviders page={page}>
+      <PlayerLayout />
+    </RegionProviders>,
+  );
+  return { player, container };
+}
+
 const none = Object.fromEntries(Object.keys(regions).map((name) => [name, 0]));
 
 describe('region rendering', () => {
@@ -151,14 +164,7 @@ describe('region rendering', () => {
   });
 
   it('starts the ring spinning by one attribute, with no style added', () => {
-    const player = new ScriptedPlayer().withHandler();
-    player.publish(playingState(18, 4));
-    const page = pageValue(player, audioPlayerActivity());
-    const { container } = render(
-      <RegionProviders page={page}>
-        <PlayerLayout />
-      </RegionProviders>,
-    );
+    const { player, container } = renderPlayingLayout();
     const observer = new MutationObserver(() => undefined);
     observer.observe(document.documentElement, {
       subtree: true,
@@ -185,14 +191,7 @@ describe('region rendering', () => {
   });
 
   it('changes the DOM only inside the seek bar while a track plays', () => {
-    const player = new ScriptedPlayer().withHandler();
-    player.publish(playingState(18, 4));
-    const page = pageValue(player, audioPlayerActivity());
-    const { container } = render(
-      <RegionProviders page={page}>
-        <PlayerLayout />
-      </RegionProviders>,
-    );
+    const { player, container } = renderPlayingLayout();
     const seekBar = container.querySelector('[data-region="seek-bar"]')!;
     const outside: Node[] = [];
     const inside: Node[] = [];
