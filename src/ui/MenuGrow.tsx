@@ -1,5 +1,6 @@
-import Menu from '@mui/material/Menu';
+import Menu, { type MenuProps } from '@mui/material/Menu';
 import { nextTask } from '../platform';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useForkRef } from '@mui/material/utils';
 import {
   cloneElement,
@@ -197,6 +198,33 @@ export const quietMenuItem = {
 export const menuItemPressFill = {
   '&:active': { backgroundColor: 'color-mix(in srgb, currentColor 30%, transparent)' },
 } as const;
+
+/**
+ * A menu that opens under the top-start corner of its anchor with the grow-in above, no
+ * backdrop fade and no scroll lock (the document never scrolls, and the lock lays the page
+ * out again inside the press).
+ */
+export function GrownMenu({
+  paperSx,
+  ...menu
+}: Omit<MenuProps, 'slots' | 'slotProps' | 'anchorOrigin' | 'transformOrigin'> & {
+  /** The paper's colours: what differs between the menus. */
+  readonly paperSx?: SxProps<Theme>;
+}) {
+  return (
+    <Menu
+      disableScrollLock
+      {...menu}
+      slots={{ transition: MenuGrow }}
+      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'left' }}
+      slotProps={{
+        ...(paperSx === undefined ? {} : { paper: { sx: paperSx } }),
+        backdrop: { slots: { transition: BackdropShown } },
+      }}
+    />
+  );
+}
 
 let modalStylesWarm = false;
 

@@ -11,6 +11,7 @@ export {
 export { afterPaintWhenIdle, useBuiltWhenIdle } from './builtWhenIdle';
 export {
   BackdropShown,
+  GrownMenu,
   MenuGrow,
   ModalStylesWarm,
   menuItemPressFill,

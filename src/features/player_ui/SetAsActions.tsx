@@ -5,7 +5,6 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,8 +17,7 @@ import {
   type FrameAction,
 } from '../../shell';
 import {
-  BackdropShown,
-  MenuGrow,
+  GrownMenu,
   ModalStylesWarm,
   menuItemPressFill,
   quietMenuItem,
@@ -133,21 +131,14 @@ function SetAsMenu({
   const built = useBuiltWhenIdle();
   return (
     <>
-      <Menu
+      <GrownMenu
         anchorEl={anchor}
         open={anchor !== null}
         container={container}
         // Built out of sight once the page is idle, so the press only shows it.
         keepMounted={built}
-        disableScrollLock
-        slots={{ transition: MenuGrow }}
         onClose={onClose}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{
-          paper: { sx: { backgroundColor: colors.background, color: colors.onBackground } },
-          backdrop: { slots: { transition: BackdropShown } },
-        }}
+        paperSx={{ backgroundColor: colors.background, color: colors.onBackground }}
       >
         {kinds.map((kind) => (
           <MenuItem
@@ -162,7 +153,7 @@ function SetAsMenu({
             {kindTexts[kind]}
           </MenuItem>
         ))}
-      </Menu>
+      </GrownMenu>
       {built && <ModalStylesWarm />}
     </>
   );

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Menu from '@mui/material/Menu';
 import MenuItem, { type MenuItemProps } from '@mui/material/MenuItem';
 import { useMenuAnchor, useOverlayBack } from '../../shell';
 import { useTheme } from '@mui/material/styles';
@@ -9,8 +8,7 @@ import { valueEquals } from '../../config';
 import { afterNextPaint } from '../../platform';
 import { useHolder } from '../../state';
 import {
-  BackdropShown,
-  MenuGrow,
+  GrownMenu,
   ModalStylesWarm,
   menuItemPressFill,
   quietMenuItem,
@@ -129,24 +127,17 @@ export function SpeedButton() {
           {formatSpeedLabel(shown)}
         </Button>
       </Tooltip>
-      <Menu
+      <GrownMenu
         anchorEl={anchor}
         open={anchor !== null}
         container={container}
         // Built out of sight once the page is idle, so the press only shows it.
         keepMounted={built}
-        disableScrollLock
-        slots={{ transition: MenuGrow }}
         onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{
-          paper: { sx: { backgroundColor: colors.background } },
-          backdrop: { slots: { transition: BackdropShown } },
-        }}
+        paperSx={{ backgroundColor: colors.background }}
       >
         {items}
-      </Menu>
+      </GrownMenu>
       {built && <ModalStylesWarm />}
     </>
   );
