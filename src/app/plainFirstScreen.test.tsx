@@ -1,10 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { servedTextFamilies, type AppConfig, type DashboardActivity } from '../config';
+import {
+  servedTextFamilies,
+  type AppConfig,
+  type DashboardActivity,
+  type DashboardButton,
+  type TextStyle,
+} from '../config';
 import {
   aboutActivity,
   audioPlayerActivity,
   appConfig as parpwellConfig,
+  coverButton,
   coverDashboardActivity,
   mainDashboardActivity,
 } from '../config/generated/parpwell';
@@ -218,5 +225,67 @@ describe("the plain first screen's text", () => {
     expect(title.style.fontFamily).not.toMatch(/Lato|Roboto/);
     expect(title.style.fontSize).toBe('20px');
     expect(title.style.fontWeight).toBe('700');
+  });
+});
+
+describe("a plain tile's button", () => {
+  const cover = coverDashboardActivity();
+  const button = coverButton();
+  /** One tile on a dashboard of the cover's kind, with the given texts' styles. */
+  function tileWith(titleStyle: TextStyle, subtitleStyle?: TextStyle): HTMLElement {
+    const activity: DashboardActivity = {
+      ...cover,
+      route: '/dashboard_1700000000_00000000bb',
+      itemRefs: [{ activityRoute: '/dashboard_1700000000_00000000bb', itemKey: '/tile' }],
+    };
+    const item: DashboardButton = {
+      ...button,
+      titleStyle,
+      ...(subtitleStyle ? { subtitle: 'below', subtitleStyle } : {}),
+    };
+    const base = parpwellConfig();
+    const config: AppConfig = {
+      ...base,
+      activityEntries: [...base.activityEntries, { items: { '/tile': item }, activity }],
+      startRoute: activity.route,
+    };
+    const { plainScreen } = drawPlain(config);
+    return within(plainScreen).getByRole('button');
+  }
+  const lato = (fontSize: number, fontWeight?: number): TextStyle => ({
+    fontFamily: 'Lato',
+    fontSize,
+    ...(fontWeight !== undefined ? { fontWeight } : {}),
+    color: 0xff000000,
+  });
+
+  // The control's own font is left only where a text inherits it.
+  it.each<[string, TextStyle, TextStyle | undefined, Record<string, string>]>([
+    [
+      'a title alone gives it its font',
+      lato(20, 700),
+      undefined,
+      { fontFamily: 'system-ui, sans-serif', fontSize: '20px', fontWeight: '700', fontStyle: '' },
+    ],
+    [
+      'a subtitle without a weight leaves it the control weight',
+      lato(25, 700),
+      lato(15),
+      { fontFamily: 'system-ui, sans-serif', fontSize: '25px', fontWeight: '', fontStyle: '' },
+    ],
+    [
+      'a title without a family leaves it the control family',
+      { fontSize: 18, fontStyle: 'italic', color: 0xff000000 },
+      undefined,
+      { fontFamily: '', fontSize: '18px', fontWeight: '', fontStyle: 'italic' },
+    ],
+  ])('%s', (_, titleStyle, subtitleStyle, expected) => {
+    const tile = tileWith(titleStyle, subtitleStyle);
+    expect({
+      fontFamily: tile.style.fontFamily,
+      fontSize: tile.style.fontSize,
+      fontWeight: tile.style.fontWeight,
+      fontStyle: tile.style.fontStyle,
+    }).toEqual(expected);
   });
 });

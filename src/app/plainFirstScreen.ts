@@ -90,10 +90,31 @@ export function plainFontStack(family: string): string {
   return [...local, 'system-ui', 'sans-serif'].join(', ');
 }
 
-function textSpan(text: string, style: DashboardItem['titleStyle'], marginTop?: string) {
+function textCss(style: DashboardItem['titleStyle']): Partial<CSSStyleDeclaration> {
   const css = textStyleCss(style) as Partial<CSSStyleDeclaration>;
   if (style.fontFamily !== undefined) css.fontFamily = plainFontStack(style.fontFamily);
-  const span = element('span', undefined, css);
+  return css;
+}
+
+const fontParts = ['fontFamily', 'fontSize', 'fontWeight', 'fontStyle'] as const;
+
+/**
+ * The font the tile's button takes itself: each part that every text of the tile sets for
+ * itself, as the title has it. The button draws no text of its own, but its layout still
+ * loads its own font (the engine's control font, which no text of the screen uses
+ * otherwise); a part some text leaves to inherit stays the control's.
+ */
+function tileFont(item: DashboardItem): Partial<CSSStyleDeclaration> {
+  const texts = [textCss(item.titleStyle)];
+  if (item.subtitle !== undefined) texts.push(textCss(item.subtitleStyle));
+  const font: Partial<CSSStyleDeclaration> = {};
+  for (const part of fontParts)
+    if (texts.every((css) => css[part] !== undefined)) font[part] = texts[0]?.[part];
+  return font;
+}
+
+function textSpan(text: string, style: DashboardItem['titleStyle'], marginTop?: string) {
+  const span = element('span', undefined, textCss(style));
   span.dir = 'auto';
   if (marginTop !== undefined) span.style.marginTop = marginTop;
   span.textContent = text;
@@ -125,6 +146,7 @@ function tile(item: DashboardItem, assets: AssetReader, onTap: () => void): HTML
     backgroundColor: cssColor(item.color),
     borderRadius: `${shape.borderRadius}px`,
   });
+  Object.assign(button.style, tileFont(item));
   button.type = 'button';
   // The outline is drawn by the sheet's ::after, in the tile's own width and colour.
   button.style.setProperty('--plain-border-width', `${shape.borderWidth}px`);
