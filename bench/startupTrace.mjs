@@ -13,6 +13,7 @@ const categories = [
   'loading',
   'v8.execute',
   'ServiceWorker',
+  'fonts',
 ].join(',');
 
 /** The main thread's work, by what it was, in ms. */
@@ -85,15 +86,26 @@ function mainThreadWork(events, untilMs) {
   const until = from + untilMs * 1000;
   const totals = Object.fromEntries(kinds.map(([kind]) => [kind, 0]));
   let busy = 0;
+  // Each look-up of a font among the system's, a synchronous round trip to the browser
+  // inside a layout (its time is part of the layout's); one inside another counts once.
+  const lookups = [];
   for (const event of events) {
     if (event.pid !== start.pid || event.tid !== tid || event.ph !== 'X') continue;
     if (event.ts < from || event.ts > until) continue;
     const ms = (event.dur ?? 0) / 1000;
     if (event.name === 'RunTask') busy += ms;
     for (const [kind, names] of kinds) if (names.includes(event.name)) totals[kind] += ms;
+    if (event.name === 'FontCache::GetFontPlatformData') lookups.push(event);
+  }
+  const fonts = { count: 0, ms: 0, until: 0 };
+  for (const event of lookups.sort((a, b) => a.ts - b.ts)) {
+    if (event.ts < fonts.until) continue;
+    fonts.count += 1;
+    fonts.ms += (event.dur ?? 0) / 1000;
+    fonts.until = event.ts + (event.dur ?? 0);
   }
   // Nested events of one kind (a function call inside a script's evaluation) count once.
-  return { ...totals, busy };
+  return { ...totals, busy, 'font look-ups': fonts.count, 'their ms': fonts.ms };
 }
 
 function short(name, base) {
