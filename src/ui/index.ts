@@ -17,3 +17,4 @@ export {
   menuItemPressFill,
   quietMenuItem,
 } from './MenuGrow';
+export { BackdropFade, SheetSlide } from './SheetTransitions';
