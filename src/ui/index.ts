@@ -17,4 +17,3 @@ export {
   menuItemPressFill,
   quietMenuItem,
 } from './MenuGrow';
-export { BackdropFade, SheetSlide } from './SheetTransitions';

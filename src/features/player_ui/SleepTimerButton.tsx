@@ -3,12 +3,12 @@ import NightlightRound from '@mui/icons-material/NightlightRound';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
-import { useOverlayBack } from '../../shell';
+import { CssTransition, useOverlayBack } from '../../shell';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useHolder } from '../../state';
 import { afterNextPaint } from '../../platform';
-import { BackdropFade, SheetSlide, useBuiltWhenIdle } from '../../ui';
+import { useBuiltWhenIdle } from '../../ui';
 import { DurationWheels } from './DurationWheels';
 import { usePlayerPage } from './playerPage';
 import { isActiveOf } from './regions';
@@ -129,9 +129,11 @@ export function SleepTimerButton() {
         // Built out of sight once the page is idle, so the press only slides it in.
         keepMounted={built}
         disableAutoFocus
-        slots={{ transition: SheetSlide }}
+        // The kit's slide measures the sheet and its backdrop's fade forces a layout as the
+        // sheet opens; these write only the end state.
+        slots={{ transition: CssTransition }}
         slotProps={{
-          backdrop: { slots: { transition: BackdropFade } },
+          backdrop: { slots: { transition: CssTransition } },
           transition: {
             onExited: () => {
               if (!wheelsUsed.current) return;

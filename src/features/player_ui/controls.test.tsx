@@ -389,6 +389,27 @@ describe('menus and sheets built out of sight once the page is idle', () => {
     },
   );
 
+  it('the sleep picker slides in without measuring the page in its press', async () => {
+    const player = new ScriptedPlayer().withHandler();
+    player.publish(playingState(18, 3));
+    renderLayout(player);
+    await waitFor(() => {
+      expect(seconds()).not.toBeNull();
+    });
+    // The kit's slide measures the sheet and its backdrop's fade reads the scroll offset.
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get');
+    try {
+      fireEvent.click(button('Sleep timer'));
+      expect(screen.getByRole('dialog', { name: 'Sleep timer' })).toBeTruthy();
+      expect(measured).not.toHaveBeenCalled();
+      expect(scrolled).not.toHaveBeenCalled();
+    } finally {
+      measured.mockRestore();
+      scrolled.mockRestore();
+    }
+  });
+
   it('the sleep picker makes fresh wheels once closed, and the next press shows them', async () => {
     const player = new ScriptedPlayer().withHandler();
     player.publish(playingState(18, 3));
