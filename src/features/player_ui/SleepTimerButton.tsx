@@ -129,6 +129,9 @@ export function SleepTimerButton() {
         // Built out of sight once the page is idle, so the press only slides it in.
         keepMounted={built}
         disableAutoFocus
+        // The pages scroll inside their own frames: the document has no scroll to lock, and
+        // locking it would measure the page inside the press.
+        disableScrollLock
         // The kit's slide measures the sheet and its backdrop's fade forces a layout as the
         // sheet opens; these write only the end state.
         slots={{ transition: CssTransition }}
