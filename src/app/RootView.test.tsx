@@ -38,6 +38,26 @@ describe('RootView', () => {
 });
 
 describe('MessengerView', () => {
+  // First in the file: no message has been drawn yet, so no tone's look is in the page.
+  it('has the look of both tones in the page before a message comes, so showing one adds none', async () => {
+    const { services } = renderShell();
+    const styles = () =>
+      Array.from(document.querySelectorAll('style'), (style) => style.textContent).join('\n');
+    // Drawn out of sight once the page is idle: the error colour's rule is there already.
+    await waitFor(() => {
+      expect(styles()).toContain('#cf6679');
+    });
+    await waitFor(() => {
+      expect(document.querySelector('[role="none"].MuiSnackbarContent-root')).toBeNull();
+    });
+    const before = styles();
+    act(() => {
+      services.messenger.show({ text: 'Could not play', tone: 'error', mode: 'replace' });
+    });
+    expect((await screen.findByRole('status')).textContent).toBe('Could not play');
+    expect(styles()).toBe(before);
+  });
+
   it('shows app-wide messages, the error tone on the error colour', async () => {
     const { services } = renderShell();
     act(() => {

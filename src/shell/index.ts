@@ -49,6 +49,7 @@ export {
 } from './frame/slots';
 export { ErrorPanel, type ErrorPanelProps } from './frame/ErrorPanel';
 export { ScrollView } from './frame/ScrollView';
+export { CssTransition } from './frame/cssTransition';
 export {
   appBarActions,
   configuredAction,

@@ -1,5 +1,5 @@
 import Menu, { type MenuProps } from '@mui/material/Menu';
-import { nextTask } from '../platform';
+import { afterNextPaint, nextTask } from '../platform';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useForkRef } from '@mui/material/utils';
 import {
@@ -206,15 +206,26 @@ export const menuItemPressFill = {
  */
 export function GrownMenu({
   paperSx,
+  open,
   ...menu
-}: Omit<MenuProps, 'slots' | 'slotProps' | 'anchorOrigin' | 'transformOrigin'> & {
+}: Omit<
+  MenuProps,
+  'slots' | 'slotProps' | 'anchorOrigin' | 'transformOrigin' | 'autoFocus' | 'disableAutoFocus'
+> & {
   /** The paper's colours: what differs between the menus. */
   readonly paperSx?: SxProps<Theme>;
 }) {
+  const focusIn = useFocusAfterPaint(open);
   return (
     <Menu
       disableScrollLock
       {...menu}
+      open={open}
+      // The press paints the menu first; the focus goes to its item in the task after that
+      // paint (focusing forces a style pass of the page). The popover's own focus stays off,
+      // so nothing else takes the focus in between; it still goes back to the opener.
+      autoFocus={focusIn}
+      disableAutoFocus
       slots={{ transition: MenuGrow }}
       anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
       transformOrigin={{ vertical: 'top', horizontal: 'left' }}
@@ -224,6 +235,23 @@ export function GrownMenu({
       }}
     />
   );
+}
+
+/** True from the task after the first paint of an opening until it closes. */
+function useFocusAfterPaint(open: boolean): boolean {
+  const [paintedOpen, setPaintedOpen] = useState(false);
+  if (!open && paintedOpen) setPaintedOpen(false);
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setPaintedOpen(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [open]);
+  return open && paintedOpen;
 }
 
 let modalStylesWarm = false;

@@ -3,10 +3,11 @@ import NightlightRound from '@mui/icons-material/NightlightRound';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
-import { useOverlayBack } from '../../shell';
+import { CssTransition, useOverlayBack } from '../../shell';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useHolder } from '../../state';
+import { afterNextPaint } from '../../platform';
 import { useBuiltWhenIdle } from '../../ui';
 import { DurationWheels } from './DurationWheels';
 import { usePlayerPage } from './playerPage';
@@ -33,6 +34,21 @@ export function SleepTimerButton() {
     setPicking(false);
   }, []);
   useOverlayBack(picking, closePicker);
+  // The press paints the sheet first; the focus goes into it in the task after that paint
+  // (focusing forces a style pass of the page). It still goes back to the button on close.
+  const sheet = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!picking) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      const paper = sheet.current;
+      if (live && paper !== null && !paper.contains(paper.ownerDocument.activeElement))
+        paper.focus();
+    });
+    return () => {
+      live = false;
+    };
+  }, [picking]);
   // The same content while the wheels stay, so sliding the sheet in does not redraw them.
   const content = useMemo(
     () => (
@@ -112,7 +128,15 @@ export function SleepTimerButton() {
         onClose={closePicker}
         // Built out of sight once the page is idle, so the press only slides it in.
         keepMounted={built}
+        disableAutoFocus
+        // The pages scroll inside their own frames: the document has no scroll to lock, and
+        // locking it would measure the page inside the press.
+        disableScrollLock
+        // The kit's slide measures the sheet and its backdrop's fade forces a layout as the
+        // sheet opens; these write only the end state.
+        slots={{ transition: CssTransition }}
         slotProps={{
+          backdrop: { slots: { transition: CssTransition } },
           transition: {
             onExited: () => {
               if (!wheelsUsed.current) return;
@@ -121,6 +145,7 @@ export function SleepTimerButton() {
             },
           },
           paper: {
+            ref: sheet,
             'aria-label': 'Sleep timer',
             sx: { backgroundColor: colors.background, color: colors.onBackground },
           },

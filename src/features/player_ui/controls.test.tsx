@@ -354,6 +354,62 @@ describe('menus and sheets built out of sight once the page is idle', () => {
     expect(overlay.shown()).toBe(built);
   });
 
+  it.each([
+    {
+      overlay: 'the speed menu',
+      opener: /^Change playback speed/,
+      // The mark is on the speed playing, and the focus goes there.
+      inside: () => screen.getByRole('menuitem', { name: '1.0x' }),
+    },
+    {
+      overlay: 'the sleep picker',
+      opener: 'Sleep timer',
+      inside: () => screen.getByRole('dialog', { name: 'Sleep timer' }),
+    },
+  ])(
+    '$overlay shows in its press, then takes the focus and gives it back on Escape',
+    async ({ opener, inside }) => {
+      const player = new ScriptedPlayer().withHandler();
+      player.publish(playingState(18, 3));
+      renderLayout(player);
+      const control = button(opener);
+      control.focus();
+      fireEvent.click(control);
+      // Drawn in the press; the focus is still on the control that opened it.
+      expect(inside()).toBeTruthy();
+      expect(document.activeElement).toBe(control);
+      await waitFor(() => {
+        expect(document.activeElement).toBe(inside());
+      });
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      await waitFor(() => {
+        expect(document.activeElement).toBe(control);
+      });
+      expect(control.getAttribute('aria-expanded') ?? 'false').toBe('false');
+    },
+  );
+
+  it('the sleep picker slides in without measuring the page in its press', async () => {
+    const player = new ScriptedPlayer().withHandler();
+    player.publish(playingState(18, 3));
+    renderLayout(player);
+    await waitFor(() => {
+      expect(seconds()).not.toBeNull();
+    });
+    // The kit's slide measures the sheet and its backdrop's fade reads the scroll offset.
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get');
+    try {
+      fireEvent.click(button('Sleep timer'));
+      expect(screen.getByRole('dialog', { name: 'Sleep timer' })).toBeTruthy();
+      expect(measured).not.toHaveBeenCalled();
+      expect(scrolled).not.toHaveBeenCalled();
+    } finally {
+      measured.mockRestore();
+      scrolled.mockRestore();
+    }
+  });
+
   it('the sleep picker makes fresh wheels once closed, and the next press shows them', async () => {
     const player = new ScriptedPlayer().withHandler();
     player.publish(playingState(18, 3));

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { startTransition, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { nextTask } from '../../platform';
 import { useHolder } from '../../state';
-import { MenuGrow } from '../../ui';
+import { MenuGrow, afterPaintWhenIdle } from '../../ui';
 import type { Messenger, MessengerState } from './messenger';
 import { cssColor, textStyleCss } from '../theme';
 
@@ -12,6 +13,80 @@ const selectCurrent = (state: MessengerState) => state.current;
 const selectBottomInset = (state: MessengerState) => state.bottomInset;
 /** How far a snack bar must be dragged down to go away. */
 const dismissDistance = 40;
+
+const anchorOrigin = { vertical: 'bottom', horizontal: 'center' } as const;
+
+/** The value, once the page has painted and is idle after it last changed. */
+function useIdleValue<T>(value: T): T | undefined {
+  const [idle, setIdle] = useState<T | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void afterPaintWhenIdle().then(() => {
+      if (live)
+        startTransition(() => {
+          setIdle(value);
+        });
+    });
+    return () => {
+      live = false;
+    };
+  }, [value]);
+  return idle;
+}
+
+// Above the banner strip of the screen in front, as a phone's snack bar floats over it.
+const barSx = (bottomInset: number) => ({
+  pb: bottomInset > 0 ? 0 : 'env(safe-area-inset-bottom)',
+  bottom: { xs: bottomInset + 8, sm: bottomInset + 24 },
+});
+const dragSx = (drag: number) => ({
+  transform: `translateY(${drag}px)`,
+  touchAction: 'none',
+  width: '100%',
+});
+
+/**
+ * Draws a snack bar once, out of sight, for the inset it stands at: its style rules are then
+ * in the page's sheet before a message comes, so the press that shows one adds no rule (a
+ * new rule makes the browser match every element again). Gone in the next task.
+ */
+function SnackbarStylesWarm({
+  bottomInset,
+  errorSx,
+}: {
+  readonly bottomInset: number;
+  /** The content's look for an error, the other tone it takes. */
+  readonly errorSx: SxProps<Theme>;
+}) {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => {
+      if (live) setShown(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!shown) return null;
+  return (
+    <div hidden>
+      {[{}, errorSx].map((contentSx, index) => (
+        <Snackbar
+          key={index}
+          open
+          anchorOrigin={anchorOrigin}
+          slots={{ transition: MenuGrow }}
+          sx={barSx(bottomInset)}
+        >
+          <Box sx={dragSx(0)}>
+            <SnackbarContent role="none" message={<bdi />} sx={contentSx} />
+          </Box>
+        </Snackbar>
+      ))}
+    </div>
+  );
+}
 
 /** Draws the message on screen; a downward swipe dismisses it. */
 export function MessengerView({ messenger }: { readonly messenger: Messenger }) {
@@ -36,41 +111,40 @@ export function MessengerView({ messenger }: { readonly messenger: Messenger }) 
     setDrag(0);
   };
 
+  const errorSx = {
+    backgroundColor: cssColor(corvel.errorColor),
+    ...textStyleCss(corvel.textTheme.titleMedium),
+    color: cssColor(corvel.colorScheme.onError),
+  };
+  const warmInset = useIdleValue(bottomInset);
   const error = current?.tone === 'error';
   return (
-    <Snackbar
-      key={current?.id}
-      open={current !== undefined}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Grows in as the kit's does, without reading the layout inside the press it answers.
-      slots={{ transition: MenuGrow }}
-      // Above the banner strip of the screen in front, as a phone's snack bar floats over it.
-      sx={{
-        pb: bottomInset > 0 ? 0 : 'env(safe-area-inset-bottom)',
-        bottom: { xs: bottomInset + 8, sm: bottomInset + 24 },
-      }}
-    >
-      <Box
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        sx={{ transform: `translateY(${drag}px)`, touchAction: 'none', width: '100%' }}
+    <>
+      {warmInset !== undefined && current === undefined && (
+        <SnackbarStylesWarm key={warmInset} bottomInset={warmInset} errorSx={errorSx} />
+      )}
+      <Snackbar
+        key={current?.id}
+        open={current !== undefined}
+        anchorOrigin={anchorOrigin}
+        // Grows in as the kit's does, without reading the layout inside the press it answers.
+        slots={{ transition: MenuGrow }}
+        sx={barSx(bottomInset)}
       >
-        <SnackbarContent
-          role="status"
-          message={current ? <bdi>{current.text}</bdi> : undefined}
-          sx={
-            error
-              ? {
-                  backgroundColor: cssColor(corvel.errorColor),
-                  ...textStyleCss(corvel.textTheme.titleMedium),
-                  color: cssColor(corvel.colorScheme.onError),
-                }
-              : {}
-          }
-        />
-      </Box>
-    </Snackbar>
+        <Box
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+          sx={dragSx(drag)}
+        >
+          <SnackbarContent
+            role="status"
+            message={current ? <bdi>{current.text}</bdi> : undefined}
+            sx={error ? errorSx : {}}
+          />
+        </Box>
+      </Snackbar>
+    </>
   );
 }
