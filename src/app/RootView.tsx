@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { isConfigComplete, type AppConfig } from '../config';
 import {
   ActivityThemeProvider,
@@ -9,10 +9,10 @@ import {
   PageStackView,
   ShellProviders,
 } from '../shell';
+import { installPressRipple } from '../ui';
 import { AppServicesContext, StagedPagesContext } from './context';
 import { frameSlots } from './frameSlots';
 import { buildRouteTable } from './routeTable';
-import { RippleWarmUp } from './rippleWarmUp';
 import { LateRouteScreen, preloadScreen } from './screens';
 import type { AppServices } from './services';
 import { startShellRoot, type ShellRoot, type ShellRoutes } from './shellRoot';
@@ -72,6 +72,7 @@ export function RootView({
   readonly config: AppConfig;
   readonly root: ShellRoot;
 }) {
+  useEffect(() => installPressRipple(document), []);
   return (
     <AppServicesContext.Provider value={services}>
       <StagedPagesContext.Provider value={root.stagedPages}>
@@ -81,9 +82,6 @@ export function RootView({
             <PageStackView model={root.pageStack} />
             <MessengerView messenger={services.messenger} />
             <NoticeDialog notices={services.notices} overlayBack={services.overlayBack} />
-            {/* The browser app's, like the staging: the tiles draw their own ripple, so the
-                toolkit's is first drawn by a press on the player page otherwise. */}
-            {root.stagedPages ? <RippleWarmUp /> : null}
           </ActivityThemeProvider>
         </ShellProviders>
       </StagedPagesContext.Provider>
