@@ -9,6 +9,8 @@
  * `'& .MuiTouchRipple-child': { backgroundColor }`) still applies.
  */
 
+import { afterPaintWhenIdle } from './builtWhenIdle';
+
 /** The class every one of the kit's buttons carries. */
 const buttonClass = 'MuiButtonBase-root';
 /** The kit's buttons whose ripple grows from their centre, wherever they are pressed. */
@@ -74,7 +76,10 @@ function rippleHost(button: HTMLElement): HTMLElement {
   return layer;
 }
 
-function pressOf(button: HTMLElement, event: PointerEvent): Press {
+function pressOf(
+  button: HTMLElement,
+  event: Pick<PointerEvent, 'clientX' | 'clientY' | 'pointerType'>,
+): Press {
   // Measured before the press's own handlers change the page, while the layout is clean.
   const rect = button.getBoundingClientRect();
   const box = { width: button.clientWidth, height: button.clientHeight };
@@ -139,9 +144,14 @@ function pressOf(button: HTMLElement, event: PointerEvent): Press {
 
 /**
  * Draws the ripple of every press on a kit button in `doc` until the returned function is
- * called. Installing twice in one document keeps one set of listeners.
+ * called. Installing twice in one document keeps one set of listeners. Once `warmUp`
+ * resolves, one ripple is drawn and released on a button out of the document: the first
+ * press then runs code already compiled.
  */
-export function installPressRipple(doc: Document): () => void {
+export function installPressRipple(
+  doc: Document,
+  warmUp: () => Promise<void> = afterPaintWhenIdle,
+): () => void {
   const installed = installs.get(doc);
   if (installed) {
     installed.count += 1;
@@ -214,9 +224,16 @@ export function installPressRipple(doc: Document): () => void {
   const sheet = doc.createElement('style');
   sheet.textContent = styleText;
   doc.head.append(sheet);
+  let live = true;
+  void warmUp().then(() => {
+    const button = doc.createElement('button');
+    if (!live || !('animate' in button)) return;
+    pressOf(button, { clientX: 1, clientY: 1, pointerType: 'mouse' }).release();
+  });
   installs.set(doc, {
     count: 1,
     remove: () => {
+      live = false;
       for (const [type, listener] of listeners)
         doc.removeEventListener(type, listener, { capture: true });
       sheet.remove();

@@ -55,7 +55,7 @@ beforeEach(() => {
     configurable: true,
     value: fakeAnimate,
   });
-  uninstall = installPressRipple(document);
+  uninstall = installPressRipple(document, () => new Promise(() => undefined));
 });
 
 afterEach(() => {
@@ -98,6 +98,35 @@ describe('pressRippleGeometry', () => {
 });
 
 describe('the press ripple of the kit buttons', () => {
+  it('draws one ripple out of the document once warmed up, and nothing in the page', async () => {
+    let warm!: () => void;
+    const again = installPressRipple(
+      document,
+      () =>
+        new Promise((resolve) => {
+          warm = resolve;
+        }),
+    );
+    // Installed once: the second install only counts, and takes no warm-up of its own.
+    expect(warm).toBeUndefined();
+    again();
+    uninstall();
+    const body = document.body.innerHTML;
+    uninstall = installPressRipple(
+      document,
+      () =>
+        new Promise((resolve) => {
+          warm = resolve;
+        }),
+    );
+    await act(async () => {
+      warm();
+      await Promise.resolve();
+    });
+    expect(drawn.map((animation) => animation.element.isConnected)).toEqual([false, false]);
+    expect(document.body.innerHTML).toBe(body);
+  });
+
   it.each([
     { name: 'a button', view: <Button>Go</Button>, centred: false },
     { name: 'a list item', view: <ListItemButton>Go</ListItemButton>, centred: false },
