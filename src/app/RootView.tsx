@@ -13,6 +13,7 @@ import { installPressRipple } from '../ui';
 import { AppServicesContext, StagedPagesContext } from './context';
 import { frameSlots } from './frameSlots';
 import { buildRouteTable } from './routeTable';
+import { RippleWarmUp } from './rippleWarmUp';
 import { LateRouteScreen, preloadScreen } from './screens';
 import type { AppServices } from './services';
 import { startShellRoot, type ShellRoot, type ShellRoutes } from './shellRoot';
@@ -82,6 +83,9 @@ export function RootView({
             <PageStackView model={root.pageStack} />
             <MessengerView messenger={services.messenger} />
             <NoticeDialog notices={services.notices} overlayBack={services.overlayBack} />
+            {/* The browser app's, like the staging: a kit button mounts the kit's ripple (for
+                its focus ripple) at its first blur, inside the press that moves the focus. */}
+            {root.stagedPages ? <RippleWarmUp /> : null}
           </ActivityThemeProvider>
         </ShellProviders>
       </StagedPagesContext.Provider>
