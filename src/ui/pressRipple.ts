@@ -24,6 +24,11 @@ export const pressRippleClasses = {
   leaving: 'MuiTouchRipple-childLeaving',
   /** Ours: what the theme hides in a button that draws no ripple (`disableRipple`). */
   layer: 'press-ripple',
+  /**
+   * The label the theme puts in the class name of a button that draws no ripple: the press
+   * then leaves it alone, without measuring it or writing into it.
+   */
+  quiet: 'quiet-press',
 } as const;
 
 /** How long a ripple grows, and how long it fades once released (the kit's). */
@@ -174,7 +179,13 @@ export function installPressRipple(
     if (!(target instanceof Element)) return;
     const button = target.closest<HTMLElement>(`.${buttonClass}`);
     // Without the Web Animations API (an old engine) the press shows no ripple.
-    if (!button || button.classList.contains('Mui-disabled') || !('animate' in button)) return;
+    if (
+      !button ||
+      button.classList.contains('Mui-disabled') ||
+      button.className.includes(pressRippleClasses.quiet) ||
+      !('animate' in button)
+    )
+      return;
     presses.set(event.pointerId, pressOf(button, event));
   };
   const up = (event: PointerEvent) => {

@@ -191,20 +191,24 @@ describe('the press ripple of the kit buttons', () => {
     },
   );
 
-  it('draws nothing in a disabled button, and hides its layer in one without a ripple', () => {
+  it('leaves a disabled button and one without a ripple alone', () => {
     render(
       <Shown>
         <Button disabled>Off</Button>
         <Button disableRipple>Quiet</Button>
+        <IconButton disableRipple aria-label="Quiet icon">
+          x
+        </IconButton>
       </Shown>,
     );
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'Off' }), { pointerId: 1 });
+    for (const [pointerId, name] of ['Off', 'Quiet', 'Quiet icon'].entries()) {
+      const button = screen.getByRole('button', { name });
+      const measured = vi.spyOn(button, 'getBoundingClientRect');
+      fireEvent.pointerDown(button, { pointerId });
+      expect(measured).not.toHaveBeenCalled();
+      expect(button.querySelector('.press-ripple')).toBeNull();
+    }
     expect(drawn).toHaveLength(0);
-    const quiet = screen.getByRole('button', { name: 'Quiet' });
-    fireEvent.pointerDown(quiet, { pointerId: 2 });
-    const layer = quiet.querySelector('.press-ripple');
-    expect(layer).not.toBeNull();
-    expect(getComputedStyle(layer!).display).toBe('none');
   });
 
   it.each([

@@ -99,7 +99,11 @@ export function toMuiTheme(data: ThemeData, direction: 'ltr' | 'rtl', locale?: s
               variants: [
                 {
                   props: { disableRipple: true },
-                  style: { [`& > .${pressRippleClasses.layer}`]: { display: 'none' } },
+                  style: {
+                    // Ends up in the generated class name, where the press looks for it.
+                    label: pressRippleClasses.quiet,
+                    [`& > .${pressRippleClasses.layer}`]: { display: 'none' },
+                  },
                 },
               ],
             },
