@@ -94,8 +94,9 @@ function pressOf(
     centred
       ? undefined
       : {
-          x: event.clientX - rect.left - button.clientLeft,
-          y: event.clientY - rect.top - button.clientTop,
+          // In whole pixels, as the mouse events the kit's ripple measured from are.
+          x: Math.floor(event.clientX) - rect.left - button.clientLeft,
+          y: Math.floor(event.clientY) - rect.top - button.clientTop,
         },
   );
   let ripple: HTMLElement | undefined;
