@@ -202,6 +202,70 @@ test.describe('about page', () => {
     await expect(tooltip).toHaveCount(0);
   });
 
+  test('a held press grows the ink ripple from the press in the control colour, then fades it', async ({
+    page,
+  }) => {
+    await page.goto(appUrl());
+    await openMainDashboard(page);
+    // What is drawn in a control: each ripple's place, size, ink colour and its animations.
+    const ripplesOf = (control: Locator) =>
+      control.evaluate((element) =>
+        [...element.querySelectorAll<HTMLElement>('.MuiTouchRipple-ripple')].map((ripple) => {
+          const child = ripple.firstElementChild as HTMLElement;
+          const box = element.getBoundingClientRect();
+          const drawn = ripple.getBoundingClientRect();
+          return {
+            // Rounded to the pixel, as the press point is.
+            centre: [
+              Math.round(drawn.left + drawn.width / 2 - box.left),
+              Math.round(drawn.top + drawn.height / 2 - box.top),
+            ],
+            ink: getComputedStyle(child).backgroundColor,
+            shown: getComputedStyle(ripple.parentElement!).display !== 'none',
+            growing: ripple.getAnimations().length,
+          };
+        }),
+      );
+    const holdAt = async (control: Locator, x: number, y: number) => {
+      const box = (await control.boundingBox())!;
+      await page.mouse.move(box.x + x, box.y + y);
+      await page.mouse.down();
+    };
+
+    // An icon button's ripple grows from its centre, in its own colour (the app bar's white).
+    const about = dashboardPage(page).getByRole('button', { name: 'About' });
+    await holdAt(about, 10, 12);
+    const size = await about.evaluate((element) => element.clientWidth);
+    expect(await ripplesOf(about)).toEqual([
+      {
+        centre: [Math.round(size / 2), Math.round(size / 2)],
+        ink: 'rgb(255, 255, 255)',
+        shown: true,
+        growing: 1,
+      },
+    ]);
+    await page.mouse.up();
+
+    // The about page's button: from the press point, in the colour the page sets on the ink.
+    const developer = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    await expect(developer).toBeVisible();
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await holdAt(developer, 20, 10);
+    const [pressed, ...more] = await ripplesOf(developer);
+    expect(more).toEqual([]);
+    expect(pressed).toMatchObject({ ink: 'rgb(53, 190, 64)', shown: true, growing: 1 });
+    for (const [drawnAt, pressedAt] of [
+      [pressed!.centre[0]!, 20],
+      [pressed!.centre[1]!, 10],
+    ])
+      expect(Math.abs(drawnAt! - pressedAt!)).toBeLessThanOrEqual(1);
+    await page.mouse.up();
+    // Faded out and taken away once released.
+    await expect.poll(() => ripplesOf(developer)).toEqual([]);
+  });
+
   test('the flexible gaps share a tall screen 1 to 3 + 1; a short one scrolls', async ({
     page,
   }) => {

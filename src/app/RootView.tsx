@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { isConfigComplete, type AppConfig } from '../config';
 import {
   ActivityThemeProvider,
@@ -9,6 +9,7 @@ import {
   PageStackView,
   ShellProviders,
 } from '../shell';
+import { installPressRipple } from '../ui';
 import { AppServicesContext, StagedPagesContext } from './context';
 import { frameSlots } from './frameSlots';
 import { buildRouteTable } from './routeTable';
@@ -72,6 +73,7 @@ export function RootView({
   readonly config: AppConfig;
   readonly root: ShellRoot;
 }) {
+  useEffect(() => installPressRipple(document), []);
   return (
     <AppServicesContext.Provider value={services}>
       <StagedPagesContext.Provider value={root.stagedPages}>
@@ -81,8 +83,8 @@ export function RootView({
             <PageStackView model={root.pageStack} />
             <MessengerView messenger={services.messenger} />
             <NoticeDialog notices={services.notices} overlayBack={services.overlayBack} />
-            {/* The browser app's, like the staging: the tiles draw their own ripple, so the
-                toolkit's is first drawn by a press on the player page otherwise. */}
+            {/* The browser app's, like the staging: a kit button mounts the kit's ripple (for
+                its focus ripple) at its first blur, inside the press that moves the focus. */}
             {root.stagedPages ? <RippleWarmUp /> : null}
           </ActivityThemeProvider>
         </ShellProviders>

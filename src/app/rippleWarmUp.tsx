@@ -23,10 +23,11 @@ const hidden = {
 } as const;
 
 /**
- * Draws one of the toolkit's ink ripples out of sight, once, when the first screen is idle:
- * the first press on a toolkit button then finds the ripple's style rules written, and its
- * frame restyles nothing beyond its own ripple. The ripple's code comes with the toolkit's
- * buttons, so only the drawing waits.
+ * Draws one of the toolkit's ink ripples out of sight, once, when the first screen is idle.
+ * The toolkit's buttons mount their ripple (kept for the keyboard focus ripple; the press
+ * ripple is drawn outside React) at their first blur or keyboard focus: that render then
+ * finds the ripple's style rules written, and writes none inside the press that moves the
+ * focus. The ripple's code comes with the toolkit's buttons, so only the drawing waits.
  */
 export function RippleWarmUp({ idle = whenIdle }: { readonly idle?: (work: () => void) => void }) {
   const [drawing, setDrawing] = useState(false);

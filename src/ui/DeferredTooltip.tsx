@@ -5,6 +5,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   type ReactElement,
 } from 'react';
@@ -41,7 +42,112 @@ export const TooltipsShown = createContext(true);
  */
 export const TooltipsAtOnce = createContext(false);
 
-const popperInPlace = { popper: { disablePortal: true } } as const;
+/** The kit's delays: a hover or a keyboard focus, a long touch, and a touch let go. */
+export const tooltipDelays = { enterMs: 100, touchEnterMs: 700, touchLeaveMs: 1500 } as const;
+// Once one tooltip has shown, the next opens at once until this long after one closed.
+const nextAtOnceMs = 800;
+// A touch's emulated mouse events are no hover until this long after the tooltip closed.
+const touchEndsMs = 150;
+
+let shownLately = false;
+let shownLatelyTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * When the tooltip of `node` opens and closes, as the kit's tooltip decides it (hover,
+ * keyboard focus, long touch), from native listeners: the kit's own run React handlers and
+ * state updates at every pointer-over, focus and blur of the control, inside the press.
+ * Only a change of `open` renders.
+ */
+function watchTriggers(
+  node: HTMLElement,
+  setOpen: (open: boolean) => void,
+  mayShow: () => boolean,
+): {
+  readonly stop: () => void;
+  readonly hidden: () => void;
+  /** The pointer over the tooltip itself, and off it. */
+  readonly over: () => void;
+  readonly leave: () => void;
+} {
+  let open = false;
+  let touched = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let touchTimer: ReturnType<typeof setTimeout> | undefined;
+  const later = (ms: number, work: () => void) => {
+    clearTimeout(timer);
+    timer = setTimeout(work, ms);
+  };
+  const show = () => {
+    clearTimeout(shownLatelyTimer);
+    shownLately = true;
+    if (!open && mayShow()) setOpen((open = true));
+  };
+  const closing = () => {
+    clearTimeout(shownLatelyTimer);
+    shownLatelyTimer = setTimeout(() => (shownLately = false), nextAtOnceMs);
+  };
+  const hide = () => {
+    closing();
+    if (open) setOpen((open = false));
+    setTimeout(() => (touched = false), touchEndsMs);
+  };
+  const enter = () => {
+    later(shownLately ? 0 : tooltipDelays.enterMs, show);
+  };
+  const over = () => {
+    if (!touched) enter();
+  };
+  const leave = () => {
+    later(0, hide);
+  };
+  const focus = () => {
+    if (node.matches(':focus-visible')) enter();
+  };
+  const touchStart = () => {
+    touched = true;
+    clearTimeout(timer);
+    clearTimeout(touchTimer);
+    touchTimer = setTimeout(enter, tooltipDelays.touchEnterMs);
+  };
+  const touchEnd = () => {
+    clearTimeout(touchTimer);
+    later(tooltipDelays.touchLeaveMs, hide);
+  };
+  const listeners: [string, () => void][] = [
+    ['mouseover', over],
+    ['mouseleave', leave],
+    ['focus', focus],
+    ['blur', leave],
+    ['touchstart', touchStart],
+    ['touchend', touchEnd],
+  ];
+  for (const [type, listener] of listeners)
+    node.addEventListener(type, listener, { passive: true });
+  return {
+    over,
+    leave,
+    stop: () => {
+      // A tooltip gone with its control counts as closed.
+      if (open) closing();
+      for (const [type, listener] of listeners) node.removeEventListener(type, listener);
+      clearTimeout(timer);
+      clearTimeout(touchTimer);
+    },
+    // Closed from outside (its page went behind): the next hover opens it again.
+    hidden: () => {
+      clearTimeout(timer);
+      clearTimeout(touchTimer);
+      open = false;
+    },
+  };
+}
+
+// The kit's tooltip shown and hidden by `watchTriggers`; Escape still closes it.
+const noListeners = {
+  disableHoverListener: true,
+  disableFocusListener: true,
+  disableTouchListener: true,
+} as const;
 
 interface TooltipChildProps {
   'aria-label'?: string;
@@ -76,6 +182,28 @@ export function DeferredTooltip({
   const [open, setOpen] = useState(false);
   // Closed for good, so a page coming back to the front brings no stale tooltip with it.
   if (!shown && open) setOpen(false);
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const triggers = useRef<ReturnType<typeof watchTriggers>>(undefined);
+  const mayShow = useRef(shown);
+  useEffect(() => {
+    if (!node) return;
+    const watching = watchTriggers(node, setOpen, () => mayShow.current);
+    triggers.current = watching;
+    return () => {
+      watching.stop();
+      triggers.current = undefined;
+    };
+  }, [node]);
+  useEffect(() => {
+    mayShow.current = shown;
+    if (!shown) triggers.current?.hidden();
+  }, [shown]);
+  // Hovering the tooltip itself keeps it open, as the kit's does.
+  const popper = {
+    disablePortal: true,
+    onMouseOver: () => triggers.current?.over(),
+    onMouseLeave: () => triggers.current?.leave(),
+  };
   useEffect(() => {
     if (Loaded) return;
     let live = true;
@@ -92,14 +220,14 @@ export function DeferredTooltip({
   if (Loaded && armed) {
     return (
       <Loaded
+        ref={setNode}
         title={title}
-        open={open}
+        open={open && shown}
+        {...noListeners}
         // Drawn beside its control, inside the page's landmark, not at the end of the body.
-        slotProps={popperInPlace}
-        onOpen={() => {
-          if (shown) setOpen(true);
-        }}
+        slotProps={{ popper }}
         onClose={() => {
+          triggers.current?.hidden();
           setOpen(false);
         }}
       >

@@ -17,3 +17,4 @@ export {
   menuItemPressFill,
   quietMenuItem,
 } from './MenuGrow';
+export { installPressRipple, pressRippleClasses, pressRippleGeometry } from './pressRipple';

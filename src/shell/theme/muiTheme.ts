@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { pressRippleClasses } from '../../ui';
 import { muiLocaleOf } from '../locales';
 import type { TextThemeRole } from '../../config';
 import { cssColor, withOpacity } from './colors';
@@ -89,6 +90,25 @@ export function toMuiTheme(data: ThemeData, direction: 'ltr' | 'rtl', locale?: s
         // measures the page, a forced layout in the press that opens a menu or a sheet.
         MuiModal: { defaultProps: { disableScrollLock: true } },
         MuiPopover: { defaultProps: { disableScrollLock: true } },
+        // The press ripple is drawn outside React (`installPressRipple`): the kit's renders
+        // the button at pointer-down and again at pointer-up. Its focus ripple stays.
+        MuiButtonBase: {
+          defaultProps: { disableTouchRipple: true },
+          styleOverrides: {
+            root: {
+              variants: [
+                {
+                  props: { disableRipple: true },
+                  style: {
+                    // Ends up in the generated class name, where the press looks for it.
+                    label: pressRippleClasses.quiet,
+                    [`& > .${pressRippleClasses.layer}`]: { display: 'none' },
+                  },
+                },
+              ],
+            },
+          },
+        },
         MuiCssBaseline: {
           styleOverrides: {
             // Outranks the toolkit's own "outline: 0" on its buttons.
