@@ -1,9 +1,10 @@
+import Drawer from '@mui/material/Drawer';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Activity, AppConfig } from '../../config';
-import { afterNextPaint } from '../../platform';
+import { afterNextPaint, nextTask } from '../../platform';
 import { useShellServices } from '../context';
 import { usePageOnTop, usePageStack } from '../pageStack';
 import { cssColor, muiThemeOf, ThemeProvider } from '../theme';
@@ -39,6 +40,51 @@ function NoOverscrollOnTop() {
     };
   }, [onTop, applied]);
   return applied ? <GlobalStyles styles={noOverscroll} /> : null;
+}
+
+let openStylesWarm = false;
+
+/**
+ * Draws an open drawer once, out of sight, after the closed one: the style of an open
+ * drawer's root is then in the page's style sheet before the first one opens, so the press
+ * adds no rule (a new rule makes the browser match every element of the page again).
+ */
+function OpenStylesWarm() {
+  const [shown, setShown] = useState(!openStylesWarm);
+  const box = useRef<HTMLDivElement>(null);
+  // Its own box is its container, so nothing else of the page is hidden from readers.
+  const container = useCallback(() => box.current, []);
+  useEffect(() => {
+    openStylesWarm = true;
+    let live = true;
+    // Gone in the next task: its styles stay with the page.
+    void nextTask().then(() => {
+      if (live) setShown(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!shown) return null;
+  return (
+    <div hidden ref={box}>
+      <Drawer
+        open
+        hideBackdrop
+        transitionDuration={0}
+        ModalProps={{
+          container,
+          disablePortal: true,
+          disableAutoFocus: true,
+          disableEnforceFocus: true,
+          disableRestoreFocus: true,
+          disableScrollLock: true,
+        }}
+      >
+        <span />
+      </Drawer>
+    </div>
+  );
 }
 
 /** The navigation drawer, swiped in from the start edge. */
@@ -99,6 +145,7 @@ export function FrameDrawer({
   return (
     <ThemeProvider theme={rightToLeft ? muiThemeOf(corvel, 'ltr') : theme}>
       <NoOverscrollOnTop />
+      <OpenStylesWarm />
       <SwipeableDrawer
         anchor={rightToLeft ? 'right' : 'left'}
         open={open}
