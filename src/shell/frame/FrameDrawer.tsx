@@ -14,9 +14,13 @@ import { DrawerView } from './DrawerView';
 // The kit's slide and fade measure and force a layout as the drawer opens; these do not.
 const transitions = { transition: CssTransition } as const;
 // The pages scroll inside their own frames, so the document has no scroll to lock, and
-// locking it would measure the page inside the press. The focus moves in after the paint
-// (see below), as moving it forces the layout of the drawer that is not drawn yet.
-const modalProps = { disableScrollLock: true, disableAutoFocus: true } as const;
+// locking it would measure the page inside the press. The focus moves in and back out after
+// the paint (see below), as moving it forces a layout of what the press has just changed.
+const modalProps = {
+  disableScrollLock: true,
+  disableAutoFocus: true,
+  disableRestoreFocus: true,
+} as const;
 
 const noOverscroll = { 'html, body': { overscrollBehaviorX: 'none' } } as const;
 
@@ -107,28 +111,63 @@ export function FrameDrawer({
   // mirror. Right to left, it is anchored on the right by hand, under a left-to-right theme
   // so MUI does not mirror the anchor back; the content still flows as the document does.
   const rightToLeft = theme.direction === 'rtl';
+  const nav = useRef<HTMLElement>(null);
+  // The paper is what the kit's focus trap holds the focus in.
+  const paperOf = () => nav.current?.closest<HTMLElement>('[data-mui-focusable]') ?? null;
+  // What had the focus before the drawer took it: it gets it back after the drawer closes.
+  const opener = useRef<HTMLElement | null>(null);
   // Kept the same between renders, so the drawer's rows are not redrawn as it opens.
+  const leave = useCallback(() => {
+    // The page the entry opens takes the focus after its paint. Handing it back to the
+    // opener here, inside the press, would lay out the page for a control being left.
+    const paper = paperOf();
+    const active = paper?.ownerDocument.activeElement;
+    if (paper && active instanceof HTMLElement && paper.contains(active)) active.blur();
+    onClose();
+  }, [onClose]);
   const onOpenActivity = useCallback(
     (activity: Activity) => {
-      onClose();
+      leave();
       void services.navigation.open(activity, pages);
     },
-    [onClose, services, pages],
+    [leave, services, pages],
   );
   const onOpenAbout = useCallback(() => {
-    onClose();
+    leave();
     pages.pushRoute('/about');
-  }, [onClose, pages]);
-  const nav = useRef<HTMLElement>(null);
+  }, [leave, pages]);
   useEffect(() => {
-    if (!open) return;
     let live = true;
-    void afterNextPaint().then(() => {
-      // The paper is what the kit's focus trap holds the focus in and gives it back from.
-      const paper = nav.current?.closest<HTMLElement>('[data-mui-focusable]');
-      if (!live || !paper || paper.contains(paper.ownerDocument.activeElement)) return;
-      paper.focus({ preventScroll: true });
-    });
+    if (open) {
+      // Read as the drawer opens, where a press on its button has just put the focus (or,
+      // for a drawer opened as it mounts, once it is drawn).
+      const remember = (paper: HTMLElement) => {
+        const active = paper.ownerDocument.activeElement;
+        if (active instanceof HTMLElement && active !== paper.ownerDocument.body)
+          opener.current = paper.contains(active) ? opener.current : active;
+      };
+      const paper = paperOf();
+      if (paper) remember(paper);
+      void afterNextPaint().then(() => {
+        const shown = paperOf();
+        if (!live || !shown) return;
+        if (!paper) remember(shown);
+        if (!shown.contains(shown.ownerDocument.activeElement))
+          shown.focus({ preventScroll: true });
+      });
+    } else if (opener.current) {
+      const back = opener.current;
+      opener.current = null;
+      // After the paint, as focusing lays the page out; only if nothing else took the
+      // focus meanwhile (the page an entry opened), and not into a page now behind.
+      void afterNextPaint().then(() => {
+        const paper = paperOf();
+        const active = back.ownerDocument.activeElement;
+        const free = active === null || active === back.ownerDocument.body;
+        if (!live || !back.isConnected || back.closest('[inert]') !== null) return;
+        if (free || (paper?.contains(active) ?? false)) back.focus({ preventScroll: true });
+      });
+    }
     return () => {
       live = false;
     };
