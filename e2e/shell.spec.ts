@@ -456,6 +456,35 @@ test.describe('drawer and overflow (fixture app)', () => {
     await page.getByRole('menuitem', { name: 'About' }).click();
     await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
   });
+
+  test('the overflow menu gives the focus back on Escape, and its entry hands it to the page it opens', async ({
+    page,
+  }) => {
+    await page.goto(appUrl('fixture_drawer'));
+    await openMainDashboard(page);
+    const button = dashboardPage(page)
+      .getByTestId('toolbar')
+      .getByRole('button', { name: 'Show menu' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem', { name: 'Rate' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(button).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(menu.getByRole('menuitem', { name: 'Rate' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    const about = page.getByRole('region', { name: 'About page' });
+    await expect(about).toBeVisible();
+    await expect
+      .poll(() => about.evaluate((element) => element.contains(document.activeElement)))
+      .toBe(true);
+    await page.goBack();
+    await expect(button).toBeFocused();
+  });
 });
 
 test.describe('search mode', () => {

@@ -10,6 +10,7 @@ import { usePageOnTop, usePageStack } from '../pageStack';
 import { cssColor, muiThemeOf, ThemeProvider } from '../theme';
 import { CssTransition } from './cssTransition';
 import { DrawerView } from './DrawerView';
+import { focusBackAfterPaint } from './focusBack';
 
 // The kit's slide and fade measure and force a layout as the drawer opens; these do not.
 const transitions = { transition: CssTransition } as const;
@@ -137,8 +138,8 @@ export function FrameDrawer({
     pages.pushRoute('/about');
   }, [leave, pages]);
   useEffect(() => {
-    let live = true;
     if (open) {
+      let live = true;
       // Read as the drawer opens, where a press on its button has just put the focus (or,
       // for a drawer opened as it mounts, once it is drawn).
       const remember = (paper: HTMLElement) => {
@@ -155,22 +156,13 @@ export function FrameDrawer({
         if (!shown.contains(shown.ownerDocument.activeElement))
           shown.focus({ preventScroll: true });
       });
-    } else if (opener.current) {
-      const back = opener.current;
-      opener.current = null;
-      // After the paint, as focusing lays the page out; only if nothing else took the
-      // focus meanwhile (the page an entry opened), and not into a page now behind.
-      void afterNextPaint().then(() => {
-        const paper = paperOf();
-        const active = back.ownerDocument.activeElement;
-        const free = active === null || active === back.ownerDocument.body;
-        if (!live || !back.isConnected || back.closest('[inert]') !== null) return;
-        if (free || (paper?.contains(active) ?? false)) back.focus({ preventScroll: true });
-      });
+      return () => {
+        live = false;
+      };
     }
-    return () => {
-      live = false;
-    };
+    const back = opener.current;
+    opener.current = null;
+    return back ? focusBackAfterPaint(back, paperOf) : undefined;
   }, [open]);
   const canvas = cssColor(corvel.canvasColor);
   const slotProps = useMemo(
