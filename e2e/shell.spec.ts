@@ -452,6 +452,28 @@ test.describe('drawer and overflow (fixture app)', () => {
     await expect(main.getByRole('button', { name: /Play Now/ })).toBeVisible();
   });
 
+  test('a drawer entry hands the focus to the page it opens; back gives it to the menu button', async ({
+    page,
+  }) => {
+    await page.goto(appUrl('fixture_drawer'));
+    await openMainDashboard(page);
+    const main = dashboardPage(page);
+    const button = main.getByRole('button', { name: 'Open navigation menu' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await drawer.getByRole('button', { name: 'About' }).focus();
+    await page.keyboard.press('Enter');
+    const about = page.getByRole('region', { name: 'About page' });
+    await expect(about).toBeVisible();
+    await expect(drawer).toBeHidden();
+    await expect
+      .poll(() => about.evaluate((element) => element.contains(document.activeElement)))
+      .toBe(true);
+    await page.goBack();
+    await expect(button).toBeFocused();
+  });
+
   for (const [locale, startEdge] of [
     ['en-US', 'left'],
     ['he', 'right'],
@@ -497,6 +519,35 @@ test.describe('drawer and overflow (fixture app)', () => {
     await page.screenshot({ path: test.info().outputPath('shell-overflow.png') });
     await page.getByRole('menuitem', { name: 'About' }).click();
     await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  });
+
+  test('the overflow menu gives the focus back on Escape, and its entry hands it to the page it opens', async ({
+    page,
+  }) => {
+    await page.goto(appUrl('fixture_drawer'));
+    await openMainDashboard(page);
+    const button = dashboardPage(page)
+      .getByTestId('toolbar')
+      .getByRole('button', { name: 'Show menu' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem', { name: 'Rate' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(button).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(menu.getByRole('menuitem', { name: 'Rate' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    const about = page.getByRole('region', { name: 'About page' });
+    await expect(about).toBeVisible();
+    await expect
+      .poll(() => about.evaluate((element) => element.contains(document.activeElement)))
+      .toBe(true);
+    await page.goBack();
+    await expect(button).toBeFocused();
   });
 });
 

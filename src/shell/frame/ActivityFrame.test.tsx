@@ -241,6 +241,49 @@ describe('ActivityFrame drawer', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('gives the focus back to its button once closed by the back button', async () => {
+    const { platform } = renderInFrame(
+      screenActivity({ navigationButton: 'drawer' }),
+      <Box>body</Box>,
+    );
+    // Pressed once the hidden drawer is there, as it is from the first idle on.
+    await waitFor(() => {
+      expect(document.querySelectorAll('[role="presentation"]')).toHaveLength(1);
+    });
+    const button = toolbar().getByRole('button', { name: 'Open navigation menu' });
+    button.focus();
+    fireEvent.click(button);
+    const drawer = await screen.findByRole('navigation', { name: 'Navigation menu' });
+    await waitFor(() => {
+      expect(drawer.closest('[role="dialog"]')?.contains(document.activeElement)).toBe(true);
+    });
+    await act(async () => {
+      platform.history.pressBack();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => {
+      expect(document.activeElement).toBe(button);
+    });
+  });
+
+  it('opens without writing a style rule: the open look is written while the drawer is hidden', async () => {
+    const { container } = renderInFrame(
+      screenActivity({ navigationButton: 'drawer' }),
+      <Box>body</Box>,
+    );
+    const styleText = () =>
+      [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+    // The hidden drawer is there, and the open one drawn out of sight has gone again.
+    await waitFor(() => {
+      expect(document.querySelectorAll('[role="presentation"]')).toHaveLength(1);
+    });
+    const before = styleText();
+    fireEvent.click(toolbar().getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByRole('navigation', { name: 'Navigation menu' });
+    expect(styleText()).toBe(before);
+    expect(container.querySelector('[hidden]')).toBeNull();
+  });
+
   it("turns the document's swipe back off while its page is in front, and the focus goes into the drawer", async () => {
     const { root } = renderInFrame(screenActivity({ navigationButton: 'drawer' }), <Box>body</Box>);
     const noSwipeBack = () =>

@@ -1,21 +1,27 @@
+import Drawer from '@mui/material/Drawer';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Activity, AppConfig } from '../../config';
-import { afterNextPaint } from '../../platform';
+import { afterNextPaint, nextTask } from '../../platform';
 import { useShellServices } from '../context';
 import { usePageOnTop, usePageStack } from '../pageStack';
 import { cssColor, muiThemeOf, ThemeProvider } from '../theme';
 import { CssTransition } from './cssTransition';
 import { DrawerView } from './DrawerView';
+import { focusBackAfterPaint } from './focusBack';
 
 // The kit's slide and fade measure and force a layout as the drawer opens; these do not.
 const transitions = { transition: CssTransition } as const;
 // The pages scroll inside their own frames, so the document has no scroll to lock, and
-// locking it would measure the page inside the press. The focus moves in after the paint
-// (see below), as moving it forces the layout of the drawer that is not drawn yet.
-const modalProps = { disableScrollLock: true, disableAutoFocus: true } as const;
+// locking it would measure the page inside the press. The focus moves in and back out after
+// the paint (see below), as moving it forces a layout of what the press has just changed.
+const modalProps = {
+  disableScrollLock: true,
+  disableAutoFocus: true,
+  disableRestoreFocus: true,
+} as const;
 
 const noOverscroll = { 'html, body': { overscrollBehaviorX: 'none' } } as const;
 
@@ -41,6 +47,51 @@ function NoOverscrollOnTop() {
   return applied ? <GlobalStyles styles={noOverscroll} /> : null;
 }
 
+let openStylesWarm = false;
+
+/**
+ * Draws an open drawer once, out of sight, after the closed one: the style of an open
+ * drawer's root is then in the page's style sheet before the first one opens, so the press
+ * adds no rule (a new rule makes the browser match every element of the page again).
+ */
+function OpenStylesWarm() {
+  const [shown, setShown] = useState(!openStylesWarm);
+  const box = useRef<HTMLDivElement>(null);
+  // Its own box is its container, so nothing else of the page is hidden from readers.
+  const container = useCallback(() => box.current, []);
+  useEffect(() => {
+    openStylesWarm = true;
+    let live = true;
+    // Gone in the next task: its styles stay with the page.
+    void nextTask().then(() => {
+      if (live) setShown(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!shown) return null;
+  return (
+    <div hidden ref={box}>
+      <Drawer
+        open
+        hideBackdrop
+        transitionDuration={0}
+        ModalProps={{
+          container,
+          disablePortal: true,
+          disableAutoFocus: true,
+          disableEnforceFocus: true,
+          disableRestoreFocus: true,
+          disableScrollLock: true,
+        }}
+      >
+        <span />
+      </Drawer>
+    </div>
+  );
+}
+
 /** The navigation drawer, swiped in from the start edge. */
 export function FrameDrawer({
   open,
@@ -61,31 +112,57 @@ export function FrameDrawer({
   // mirror. Right to left, it is anchored on the right by hand, under a left-to-right theme
   // so MUI does not mirror the anchor back; the content still flows as the document does.
   const rightToLeft = theme.direction === 'rtl';
+  const nav = useRef<HTMLElement>(null);
+  // The paper is what the kit's focus trap holds the focus in.
+  const paperOf = () => nav.current?.closest<HTMLElement>('[data-mui-focusable]') ?? null;
+  // What had the focus before the drawer took it: it gets it back after the drawer closes.
+  const opener = useRef<HTMLElement | null>(null);
   // Kept the same between renders, so the drawer's rows are not redrawn as it opens.
+  const leave = useCallback(() => {
+    // The page the entry opens takes the focus after its paint. Handing it back to the
+    // opener here, inside the press, would lay out the page for a control being left.
+    const paper = paperOf();
+    const active = paper?.ownerDocument.activeElement;
+    if (paper && active instanceof HTMLElement && paper.contains(active)) active.blur();
+    onClose();
+  }, [onClose]);
   const onOpenActivity = useCallback(
     (activity: Activity) => {
-      onClose();
+      leave();
       void services.navigation.open(activity, pages);
     },
-    [onClose, services, pages],
+    [leave, services, pages],
   );
   const onOpenAbout = useCallback(() => {
-    onClose();
+    leave();
     pages.pushRoute('/about');
-  }, [onClose, pages]);
-  const nav = useRef<HTMLElement>(null);
+  }, [leave, pages]);
   useEffect(() => {
-    if (!open) return;
-    let live = true;
-    void afterNextPaint().then(() => {
-      // The paper is what the kit's focus trap holds the focus in and gives it back from.
-      const paper = nav.current?.closest<HTMLElement>('[data-mui-focusable]');
-      if (!live || !paper || paper.contains(paper.ownerDocument.activeElement)) return;
-      paper.focus({ preventScroll: true });
-    });
-    return () => {
-      live = false;
-    };
+    if (open) {
+      let live = true;
+      // Read as the drawer opens, where a press on its button has just put the focus (or,
+      // for a drawer opened as it mounts, once it is drawn).
+      const remember = (paper: HTMLElement) => {
+        const active = paper.ownerDocument.activeElement;
+        if (active instanceof HTMLElement && active !== paper.ownerDocument.body)
+          opener.current = paper.contains(active) ? opener.current : active;
+      };
+      const paper = paperOf();
+      if (paper) remember(paper);
+      void afterNextPaint().then(() => {
+        const shown = paperOf();
+        if (!live || !shown) return;
+        if (!paper) remember(shown);
+        if (!shown.contains(shown.ownerDocument.activeElement))
+          shown.focus({ preventScroll: true });
+      });
+      return () => {
+        live = false;
+      };
+    }
+    const back = opener.current;
+    opener.current = null;
+    return back ? focusBackAfterPaint(back, paperOf) : undefined;
   }, [open]);
   const canvas = cssColor(corvel.canvasColor);
   const slotProps = useMemo(
@@ -99,6 +176,7 @@ export function FrameDrawer({
   return (
     <ThemeProvider theme={rightToLeft ? muiThemeOf(corvel, 'ltr') : theme}>
       <NoOverscrollOnTop />
+      <OpenStylesWarm />
       <SwipeableDrawer
         anchor={rightToLeft ? 'right' : 'left'}
         open={open}

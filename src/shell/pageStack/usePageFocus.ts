@@ -11,6 +11,9 @@ const focusable = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 
+/** How many of the controls that had the focus on a page are remembered. */
+const rememberedFocus = 8;
+
 function shown(element: HTMLElement): boolean {
   return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
 }
@@ -52,14 +55,19 @@ export function usePageFocus(
   /** The start page takes no focus when the app opens. */
   initial: boolean,
 ): void {
-  const lastFocused = useRef<HTMLElement | null>(null);
+  // The latest controls that had the focus here, the last one last: one inside a menu of
+  // the page that has gone since hands over to the control that opened the menu.
+  const lastFocused = useRef<HTMLElement[]>([]);
   const wasOnTop = useRef<boolean | undefined>(undefined);
 
   useEffect(() => {
     const element = host.current;
     if (!element) return;
     const remember = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const kept = lastFocused.current.filter((other) => other !== target && other.isConnected);
+      lastFocused.current = [...kept.slice(-(rememberedFocus - 1)), target];
     };
     element.addEventListener('focusin', remember);
     return () => {
@@ -79,13 +87,18 @@ export function usePageFocus(
     // inside the press that opened the page would force it before the first frame.
     void afterNextPaint().then(() => {
       if (cancelled || !element.isConnected) return;
-      const previous = lastFocused.current;
-      if (
-        before === false &&
-        previous?.isConnected &&
-        element.contains(previous) &&
-        shown(previous)
-      ) {
+      const previous =
+        before === false
+          ? lastFocused.current.findLast(
+              (control) =>
+                control.isConnected &&
+                element.contains(control) &&
+                // Not into a menu that has closed and is still going.
+                control.closest('[aria-hidden="true"]') === null &&
+                shown(control),
+            )
+          : undefined;
+      if (previous) {
         previous.focus({ preventScroll: true });
         return;
       }
