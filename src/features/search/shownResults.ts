@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../../platform';
 import { showsSearchResults, type ActivitySearch } from './activitySearch';
 
@@ -12,6 +12,7 @@ export function useShowsResultsAfterPaint(
   afterPaint: () => Promise<void> = afterNextPaint,
 ): boolean {
   const [shows, setShows] = useState(() => showsSearchResults(search.state));
+  const first = useRef(shows);
   useEffect(() => {
     let live = true;
     let waiting = false;
@@ -25,7 +26,7 @@ export function useShowsResultsAfterPaint(
     };
     const unsubscribe = search.subscribe(follow);
     // A change between the first render and the subscription is not missed.
-    follow();
+    if (showsSearchResults(search.state) !== first.current) follow();
     return () => {
       live = false;
       unsubscribe();
