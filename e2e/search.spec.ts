@@ -98,6 +98,32 @@ test.describe('activity search on the main dashboard', () => {
     await expect(field(page)).toBeFocused();
   });
 
+  test('a typed letter finds its results, in order, with the keyboard staying in the field', async ({
+    page,
+  }) => {
+    await openMainDashboard(page);
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.press('v');
+    await expect(field(page)).toHaveValue('v');
+    await expect(results(page).getByRole('button')).toHaveText(['Parpwell']);
+    await expect(playerTile(page)).toBeHidden();
+    await expect(field(page)).toBeFocused();
+
+    // The next letters go on into the same field and narrow the same list.
+    await page.keyboard.type('elmora 1');
+    await expect(field(page)).toHaveValue('velmora 1');
+    await expect(results(page).getByRole('button')).toHaveText(['Parpwell']);
+    await expect(field(page)).toBeFocused();
+
+    // Deleted again at once: the tiles come back and no result stays behind.
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await expect(playerTile(page)).toBeVisible();
+    await expect(results(page)).toHaveCount(0);
+    await expect(field(page)).toBeFocused();
+  });
+
   test('a tap beside the results takes the focus from the field', async ({ page }) => {
     await openMainDashboard(page);
     await dashboard(page).getByRole('button', { name: 'Search' }).click();

@@ -8,8 +8,8 @@ import {
   ActivitySearch,
   searchFailed,
   SearchResultsView,
-  showsSearchResults,
-  type SearchState,
+  searchResultsView,
+  useShowsResultsAfterPaint,
 } from '../features/search';
 import {
   useAppConfig,
@@ -18,7 +18,6 @@ import {
   type FrameSlots,
   type SearchSlotProps,
 } from '../shell';
-import { useHolder } from '../state';
 import { useAppServices } from './context';
 
 /**
@@ -62,8 +61,6 @@ function AppBanner({ activity }: { readonly activity: Activity }) {
   );
 }
 
-const selectShowsResults = (state: SearchState) => showsSearchResults(state);
-
 /** A screen's search over the tags of the app's activities. */
 function AppSearch({ activity, arrangement, onBackgroundTap, children }: SearchSlotProps) {
   const services = useAppServices();
@@ -81,22 +78,32 @@ function AppSearch({ activity, arrangement, onBackgroundTap, children }: SearchS
   );
   // The holder is not closed on unmount: nothing outside this screen listens to it, and
   // StrictMode's trial unmount would close it for good while the screen stays.
-  const showsResults = useHolder(search, selectShowsResults);
-  const onQuery = (query: string) => {
-    if (activity.searchType !== SearchType.activityTags) return;
-    if (isConfigComplete(config)) {
-      void search.search(query, config.activityEntries);
-      return;
-    }
-    // Queries typed while the other records load are searched in order once they are in.
-    whenConfigComplete(config).then(
-      () => search.search(query, config.activityEntries),
-      (error: unknown) => {
-        search.publish(searchFailed);
-        services.platform.appLog.write(`Search failed: ${String(error)}`);
-      },
-    );
-  };
+  const showsResults = useShowsResultsAfterPaint(search);
+  const { searchType } = activity;
+  // One function for the screen's life, so the field and the app bar are not drawn again.
+  const onQuery = useCallback(
+    (query: string) => {
+      if (searchType !== SearchType.activityTags) return;
+      if (isConfigComplete(config)) {
+        void search.search(query, config.activityEntries);
+        return;
+      }
+      // Queries typed while the other records load are searched in order once they are in.
+      whenConfigComplete(config).then(
+        () => search.search(query, config.activityEntries),
+        (error: unknown) => {
+          search.publish(searchFailed);
+          services.platform.appLog.write(`Search failed: ${String(error)}`);
+        },
+      );
+    },
+    [searchType, config, search, services],
+  );
+  // The matching and the results view load when the field opens, not with the first letter.
+  const prepare = useCallback(() => {
+    void search.prepare();
+    void searchResultsView.preload();
+  }, [search]);
   const results = (
     <Box sx={{ height: '100%', flexGrow: 1, display: 'flex', flexDirection: 'column' }}>
       <SearchResultsView
@@ -109,7 +116,7 @@ function AppSearch({ activity, arrangement, onBackgroundTap, children }: SearchS
       />
     </Box>
   );
-  return children({ onQuery, showsResults, results });
+  return children({ onQuery, showsResults, results, prepare });
 }
 
 /** What the app puts in the frame's slots. */

@@ -51,6 +51,17 @@ export interface ActivitySearchOptions {
   readonly yieldToInput?: () => Promise<void>;
 }
 
+let matchingCode: Promise<typeof import('./matchInSlices')> | undefined;
+
+/** The matching engine's code, loaded once; a failed load is tried again by the next caller. */
+function loadMatching(): Promise<typeof import('./matchInSlices')> {
+  matchingCode ??= import('./matchInSlices').catch((error: unknown) => {
+    matchingCode = undefined;
+    throw error;
+  });
+  return matchingCode;
+}
+
 const afterTimer = () =>
   new Promise<void>((resolve) => {
     setTimeout(resolve, 0);
@@ -83,13 +94,27 @@ export class ActivitySearch extends StateHolder<SearchState> {
   ): Promise<readonly SearchResult[]> {
     const generation = this.generation;
     const current = () => generation === this.generation;
-    // The matching engine comes with the first search; most sessions never search.
-    const [matching] = await Promise.all([import('./matchInSlices'), this.afterPaint()]);
+    // The keystroke's task only asks: even the engine's load waits for the letter's paint.
+    await this.afterPaint();
+    if (!current()) return [];
+    const matching = await loadMatching();
     if (!current()) return [];
     return matching.findActivitiesInSlices(query, entries, {
       pause: this.yieldToInput,
       current,
     });
+  }
+
+  /**
+   * Loads the matching engine ahead of the first query (search mode was entered); most
+   * sessions never search, so it does not come with the screen. Never fails: a failed load
+   * is tried again by the search.
+   */
+  prepare(): Promise<void> {
+    return loadMatching().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The results of the last search that finished. */

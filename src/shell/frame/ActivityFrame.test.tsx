@@ -182,6 +182,44 @@ describe('ActivityFrame app bar', () => {
     expect(root.pageStack.pages).toHaveLength(1);
   });
 
+  it('shows the field in the tab order only in search mode, each time it is entered', async () => {
+    const { root, platform } = renderInFrame(aboutActivity(), <p>start</p>);
+    act(() => {
+      root.pageStack.pushRoute(mainDashboardActivity().route);
+    });
+    const page = screen.getByRole('region', { name: 'Dashboard page' });
+    const field = page.querySelector<HTMLInputElement>('input[aria-label="Search"]')!;
+    const states: [string, number, boolean][] = [];
+    const note = () => {
+      states.push([
+        getComputedStyle(field).visibility,
+        field.tabIndex,
+        document.activeElement === field,
+      ]);
+    };
+    note();
+    for (let round = 0; round < 2; round++) {
+      fireEvent.click(within(page).getByRole('button', { name: 'Search' }));
+      await waitFor(() => {
+        expect(document.activeElement).toBe(field);
+      });
+      note();
+      await act(async () => {
+        platform.history.pressBack();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      note();
+    }
+    expect(states).toEqual([
+      ['hidden', -1, false],
+      ['visible', 0, true],
+      ['hidden', -1, false],
+      ['visible', 0, true],
+      ['hidden', -1, false],
+    ]);
+    expect(root.pageStack.pages).toHaveLength(2);
+  });
+
   it('shows a back control only when a page lies below, and none for navigationButton "none"', () => {
     const { root } = renderInFrame(aboutActivity(), <p>start</p>);
     expect(toolbar().queryByRole('button', { name: 'Back' })).toBeNull();

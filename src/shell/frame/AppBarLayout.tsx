@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../../platform';
 import type { Activity } from '../../config';
 import { useBackInterceptor } from '../pageStack';
 import { FrameAppBar } from './FrameAppBar';
@@ -70,13 +71,28 @@ function SearchLayout({
   readonly search: FrameSearch;
 }) {
   const showResults = search.showsResults;
-  const appBar = (
-    <FrameAppBar
-      activity={activity}
-      searchMode={searchMode}
-      onQuery={search.onQuery}
-      onOpenDrawer={onOpenDrawer}
-    />
+  const { onQuery, prepare } = search;
+  useEffect(() => {
+    if (!prepare) return;
+    let prepared = false;
+    return searchMode.subscribe(({ searching }) => {
+      if (!searching || prepared) return;
+      prepared = true;
+      // After the paint of the press that showed the field.
+      void afterNextPaint().then(prepare);
+    });
+  }, [searchMode, prepare]);
+  // The same element while its inputs stay: the results coming and going leave the app bar be.
+  const appBar = useMemo(
+    () => (
+      <FrameAppBar
+        activity={activity}
+        searchMode={searchMode}
+        onQuery={onQuery}
+        onOpenDrawer={onOpenDrawer}
+      />
+    ),
+    [activity, searchMode, onQuery, onOpenDrawer],
   );
   const resultsView = search.results;
   // Under the collapsing app bar the layer in front sets the height of what scrolls: the
@@ -85,12 +101,17 @@ function SearchLayout({
     inFront ? {} : ({ position: 'absolute', top: 0, left: 0, right: 0 } as const);
   const content = (
     <Box
+      // What switches is set on the element: a class for each side would be new style
+      // rules, and new rules restyle the whole page.
+      style={{
+        opacity: showResults ? 0 : 1,
+        visibility: showResults ? 'hidden' : 'visible',
+        ...(collapsing ? collapsingLayer(!showResults) : {}),
+      }}
       sx={{
         // Visibility changes at the end of the fade, so the body is seen fading out.
         transition: `opacity ${fadeMs}ms, visibility ${fadeMs}ms`,
-        opacity: showResults ? 0 : 1,
-        visibility: showResults ? 'hidden' : 'visible',
-        ...(collapsing ? collapsingLayer(!showResults) : { height: '100%' }),
+        ...(collapsing ? {} : { height: '100%' }),
       }}
     >
       {body}

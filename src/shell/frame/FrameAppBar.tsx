@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo, type ReactNode } from 'react';
 import type { Activity } from '../../config';
-import { useHolder } from '../../state';
 import { DeferredTooltip } from '../../ui';
 import { useLocaleSupport } from '../context';
 import { frameTextsOf } from '../locales';
@@ -17,13 +16,11 @@ import { cssColor, isOpaque, textStyleCss, withOpacity } from '../theme';
 import { iconAction, splitActions, useAppBarActions } from './actions';
 import { OverflowMenu } from './OverflowMenu';
 import { SearchField } from './SearchField';
-import type { SearchMode, SearchModeState } from './searchMode';
+import type { SearchMode } from './searchMode';
 import { toolbarHeight } from './toolbar';
 
 /** Material's default app-bar elevation. */
 const appBarElevation = 4;
-
-const selectSearching = (state: SearchModeState) => state.searching;
 
 /** The app bar: the leading button, the title, the actions and the search field over them. */
 export function FrameAppBar({
@@ -44,7 +41,6 @@ export function FrameAppBar({
   const titleStyle = style?.titleTextStyle ?? corvel.primaryTextTheme.titleLarge;
   const iconStyle = style?.iconStyle ?? corvel.primaryIconStyle;
   const actionIconStyle = style?.actionIconStyle ?? corvel.primaryIconStyle;
-  const searching = useHolder(searchMode, selectSearching);
   const texts = frameTextsOf(useLocaleSupport().locales[0]);
 
   const builtIn = useMemo(
@@ -173,7 +169,7 @@ export function FrameAppBar({
           </Box>
         </Box>
       </AppBar>
-      <SearchField searchMode={searchMode} visible={searching} onQuery={onQuery} />
+      <SearchField searchMode={searchMode} onQuery={onQuery} />
     </Box>
   );
 }

@@ -1,37 +1,56 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, type ChangeEvent } from 'react';
+import { memo, useEffect, useRef, type ChangeEvent } from 'react';
+import { useHolder } from '../../state';
 import { cssColor, withOpacity } from '../theme';
-import type { SearchMode } from './searchMode';
+import type { SearchMode, SearchModeState } from './searchMode';
 import { toolbarHeight } from './toolbar';
 
-/** The search field that covers the app bar while search mode is on. */
-export function SearchField({
+const selectSearching = (state: SearchModeState) => state.searching;
+
+/**
+ * The search field that covers the app bar while search mode is on. It follows the mode
+ * by itself, so entering and leaving it draws only the field, not the app bar under it.
+ */
+export const SearchField = memo(function SearchField({
   searchMode,
-  visible,
   onQuery,
 }: {
   readonly searchMode: SearchMode;
-  readonly visible: boolean;
   readonly onQuery: (query: string) => void;
 }) {
   const { corvel } = useTheme();
+  const visible = useHolder(searchMode, selectSearching);
+  const cover = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
   useEffect(
     () =>
       searchMode.attachField({
-        focus: () => input.current?.focus(),
+        focus: () => {
+          const field = input.current;
+          if (!field) return;
+          // Shown before the state's render so that the press's own focus call lands: a
+          // phone opens its keyboard only for a focus made inside the press.
+          if (cover.current) cover.current.style.visibility = 'visible';
+          field.tabIndex = 0;
+          field.focus();
+        },
         blur: () => input.current?.blur(),
       }),
     [searchMode],
   );
   useEffect(() => {
     // The field can take the focus only once it shows.
-    if (visible) input.current?.focus();
+    const field = input.current;
+    if (visible && field && field.ownerDocument.activeElement !== field) field.focus();
   }, [visible]);
   return (
     <Box
+      ref={cover}
       data-testid="search-field"
+      // Set on the element, not as a class: a class of its own would be a new style rule,
+      // and a new rule has the browser restyle the whole page inside the press.
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
       sx={{
         position: 'absolute',
         left: 0,
@@ -43,7 +62,6 @@ export function SearchField({
         backgroundColor: '#ffffff',
         borderBottom: `1px solid ${cssColor(withOpacity(corvel.colorScheme.onBackground, 0.3))}`,
         boxSizing: 'border-box',
-        visibility: visible ? 'visible' : 'hidden',
         zIndex: 2,
       }}
     >
@@ -74,4 +92,4 @@ export function SearchField({
       />
     </Box>
   );
-}
+});

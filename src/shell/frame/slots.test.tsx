@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { aboutActivity, appConfig, mainDashboardActivity } from '../../config/generated/parpwell';
 import type { Activity } from '../../config';
 import { createFakePlatform } from '../../platform/fake';
@@ -81,5 +81,23 @@ describe('frame slots', () => {
       target: { value: 'player' },
     });
     expect(within(page).getByText('body')).toBeTruthy();
+  });
+
+  it('ask the search to prepare once search mode is entered and drawn, not before', async () => {
+    const prepare = vi.fn();
+    renderKernel([mainDashboardActivity()], {
+      ...emptyFrameSlots,
+      Search: ({ children }) =>
+        children({ onQuery: () => undefined, showsResults: false, results: null, prepare }),
+    });
+    const page = screen.getByRole('region');
+    const searchButton = within(page).getByRole('button', { name: 'Search' });
+    expect(prepare).not.toHaveBeenCalled();
+    fireEvent.click(searchButton);
+    // Not inside the press: after the paint that showed the field.
+    expect(prepare).not.toHaveBeenCalled();
+    await waitFor(() => {
+      expect(prepare).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -7,6 +7,8 @@ export interface FrameSearch {
   /** True while the results stand in for the body. */
   readonly showsResults: boolean;
   readonly results: ReactNode;
+  /** Search mode was entered and drawn: the search may load what its first query needs. */
+  readonly prepare?: () => void;
 }
 
 export interface SearchSlotProps {
