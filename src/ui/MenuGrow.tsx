@@ -1,5 +1,6 @@
 import Menu, { type MenuProps } from '@mui/material/Menu';
-import { afterNextPaint, nextTask } from '../platform';
+import { afterNextPaint } from '../platform';
+import { useDrawnForOneTask } from './builtWhenIdle';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useForkRef } from '@mui/material/utils';
 import {
@@ -254,29 +255,16 @@ function useFocusAfterPaint(open: boolean): boolean {
   return open && paintedOpen;
 }
 
-let modalStylesWarm = false;
-
 /**
  * Draws an open menu once, out of sight, when the page is idle: the style of an open menu
  * is then in the page's style sheet before the first one opens, so the press that opens it
  * adds no rule (a new rule makes the browser match every element again).
  */
 export function ModalStylesWarm() {
-  const [shown, setShown] = useState(!modalStylesWarm);
+  const shown = useDrawnForOneTask('open menu');
   const box = useRef<HTMLDivElement>(null);
   // Its own box is its container, so nothing else of the page is hidden from readers.
   const container = useCallback(() => box.current, []);
-  useEffect(() => {
-    modalStylesWarm = true;
-    let live = true;
-    // Gone in the next task: its styles stay with the page.
-    void nextTask().then(() => {
-      if (live) setShown(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   if (!shown) return null;
   return (
     <div hidden ref={box}>

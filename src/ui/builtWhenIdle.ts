@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextPaint } from '../platform';
+import { afterNextPaint, nextTask } from '../platform';
 
 /** How long an idle moment is waited for before the work goes on anyway. */
 const idleWaitMs = 1000;
@@ -41,4 +41,28 @@ export function useBuiltWhenIdle(): boolean {
     };
   }, [built]);
   return built;
+}
+
+const drawnOnce = new Set<string>();
+
+/**
+ * True from the first render until the next task: a view drawn once out of sight, so that
+ * its style rules are in the page's sheet before a press shows the real one, and gone
+ * again. With a name, only the first component that asks for it draws it, for the page's
+ * life.
+ */
+export function useDrawnForOneTask(once?: string): boolean {
+  const [shown, setShown] = useState(() => once === undefined || !drawnOnce.has(once));
+  useEffect(() => {
+    if (once !== undefined) drawnOnce.add(once);
+    let live = true;
+    // Its styles stay with the page once it is gone.
+    void nextTask().then(() => {
+      if (live) setShown(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [once]);
+  return shown;
 }

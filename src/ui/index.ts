@@ -8,7 +8,7 @@ export {
   separatelyLoadedView,
   type DeferredView,
 } from './deferredView';
-export { afterPaintWhenIdle, useBuiltWhenIdle } from './builtWhenIdle';
+export { afterPaintWhenIdle, useBuiltWhenIdle, useDrawnForOneTask } from './builtWhenIdle';
 export {
   BackdropShown,
   GrownMenu,

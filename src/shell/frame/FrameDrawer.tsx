@@ -4,7 +4,8 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Activity, AppConfig } from '../../config';
-import { afterNextPaint, nextTask } from '../../platform';
+import { afterNextPaint } from '../../platform';
+import { useDrawnForOneTask } from '../../ui';
 import { useShellServices } from '../context';
 import { usePageOnTop, usePageStack } from '../pageStack';
 import { cssColor, muiThemeOf, ThemeProvider } from '../theme';
@@ -47,29 +48,16 @@ function NoOverscrollOnTop() {
   return applied ? <GlobalStyles styles={noOverscroll} /> : null;
 }
 
-let openStylesWarm = false;
-
 /**
  * Draws an open drawer once, out of sight, after the closed one: the style of an open
  * drawer's root is then in the page's style sheet before the first one opens, so the press
  * adds no rule (a new rule makes the browser match every element of the page again).
  */
 function OpenStylesWarm() {
-  const [shown, setShown] = useState(!openStylesWarm);
+  const shown = useDrawnForOneTask('open drawer');
   const box = useRef<HTMLDivElement>(null);
   // Its own box is its container, so nothing else of the page is hidden from readers.
   const container = useCallback(() => box.current, []);
-  useEffect(() => {
-    openStylesWarm = true;
-    let live = true;
-    // Gone in the next task: its styles stay with the page.
-    void nextTask().then(() => {
-      if (live) setShown(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   if (!shown) return null;
   return (
     <div hidden ref={box}>

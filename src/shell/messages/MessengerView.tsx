@@ -3,9 +3,8 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { startTransition, useEffect, useRef, useState, type PointerEvent } from 'react';
-import { nextTask } from '../../platform';
 import { useHolder } from '../../state';
-import { MenuGrow, afterPaintWhenIdle } from '../../ui';
+import { MenuGrow, afterPaintWhenIdle, useDrawnForOneTask } from '../../ui';
 import type { Messenger, MessengerState } from './messenger';
 import { cssColor, textStyleCss } from '../theme';
 
@@ -58,16 +57,7 @@ function SnackbarStylesWarm({
   /** The content's look for an error, the other tone it takes. */
   readonly errorSx: SxProps<Theme>;
 }) {
-  const [shown, setShown] = useState(true);
-  useEffect(() => {
-    let live = true;
-    void nextTask().then(() => {
-      if (live) setShown(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const shown = useDrawnForOneTask();
   if (!shown) return null;
   return (
     <div hidden>
