@@ -426,9 +426,8 @@ test.describe('drawer and overflow (fixture app)', () => {
       .toEqual(['Analytics event v3-navigation {"to":"web_page"}']);
   });
 
-  test('the drawer opened by keys takes the focus, slides all the way in and gives the focus back', async ({
-    page,
-  }) => {
+  /** The drawer fixture's dashboard, its menu button focused and pressed with Enter. */
+  async function openDrawerByKeys(page: Page) {
     await page.goto(appUrl('fixture_drawer'));
     await openMainDashboard(page);
     const main = dashboardPage(page);
@@ -436,6 +435,13 @@ test.describe('drawer and overflow (fixture app)', () => {
     await button.focus();
     await page.keyboard.press('Enter');
     const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    return { main, button, drawer };
+  }
+
+  test('the drawer opened by keys takes the focus, slides all the way in and gives the focus back', async ({
+    page,
+  }) => {
+    const { main, button, drawer } = await openDrawerByKeys(page);
     const dialog = page.getByRole('dialog').filter({ has: drawer });
     await expect(dialog).toBeVisible();
     // The paper holding the drawer, or a control inside it, has the focus.
@@ -455,13 +461,7 @@ test.describe('drawer and overflow (fixture app)', () => {
   test('a drawer entry hands the focus to the page it opens; back gives it to the menu button', async ({
     page,
   }) => {
-    await page.goto(appUrl('fixture_drawer'));
-    await openMainDashboard(page);
-    const main = dashboardPage(page);
-    const button = main.getByRole('button', { name: 'Open navigation menu' });
-    await button.focus();
-    await page.keyboard.press('Enter');
-    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    const { button, drawer } = await openDrawerByKeys(page);
     await drawer.getByRole('button', { name: 'About' }).focus();
     await page.keyboard.press('Enter');
     const about = page.getByRole('region', { name: 'About page' });

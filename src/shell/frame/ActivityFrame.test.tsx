@@ -204,9 +204,11 @@ describe('ActivityFrame app bar', () => {
         expect(document.activeElement).toBe(field);
       });
       note();
-      await act(async () => {
+      act(() => {
         platform.history.pressBack();
-        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await waitFor(() => {
+        expect(getComputedStyle(field).visibility).toBe('hidden');
       });
       note();
     }
@@ -295,9 +297,8 @@ describe('ActivityFrame drawer', () => {
     await waitFor(() => {
       expect(drawer.closest('[role="dialog"]')?.contains(document.activeElement)).toBe(true);
     });
-    await act(async () => {
+    act(() => {
       platform.history.pressBack();
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     await waitFor(() => {
       expect(document.activeElement).toBe(button);
