@@ -34,6 +34,7 @@ function passOn(request: IncomingMessage, response: ServerResponse, target: URL)
     { method: request.method, headers: { ...request.headers, host: target.host } },
     (answer) => {
       response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.on('error', () => response.destroy());
       answer.pipe(response);
     },
   );
@@ -69,6 +70,9 @@ export async function startOutsideProxy(): Promise<{ port: number; server: Serve
     }
   });
   server.on('connect', (_request, socket) => {
+    // The server no longer watches a tunnel's socket: a browser resetting it must not take
+    // the run down.
+    socket.on('error', () => socket.destroy());
     socket.end('HTTP/1.1 502 Bad Gateway\r\n\r\n');
   });
   return { port: await listen(server), server };
